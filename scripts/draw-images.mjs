@@ -1,0 +1,142 @@
+// Draws the app's images (our own artwork) as PNG files: node scripts/draw-images.mjs
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+function png(w, h, rgba) {
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0;
+    rgba.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** Paints layers of [inside(x, y) in unit coordinates, [r, g, b, a]] with 4x4 supersampling. */
+function render(w, h, layers, background = [0, 0, 0, 0]) {
+  const out = Buffer.alloc(w * h * 4);
+  const S = 4;
+  for (let py = 0; py < h; py++) {
+    for (let px = 0; px < w; px++) {
+      let acc = [0, 0, 0, 0];
+      for (let sy = 0; sy < S; sy++) {
+        for (let sx = 0; sx < S; sx++) {
+          const x = (px + (sx + 0.5) / S) / w;
+          const y = (py + (sy + 0.5) / S) / h;
+          let c = background;
+          for (const [inside, color] of layers) if (inside(x, y)) c = color;
+          const a = c[3] / 255;
+          acc = [acc[0] + c[0] * a, acc[1] + c[1] * a, acc[2] + c[2] * a, acc[3] + a];
+        }
+      }
+      const n = S * S;
+      const i = (py * w + px) * 4;
+      const alpha = acc[3] / n;
+      out[i] = alpha ? Math.round(acc[0] / acc[3]) : 0;
+      out[i + 1] = alpha ? Math.round(acc[1] / acc[3]) : 0;
+      out[i + 2] = alpha ? Math.round(acc[2] / acc[3]) : 0;
+      out[i + 3] = Math.round(alpha * 255);
+    }
+  }
+  return png(w, h, out);
+}
+
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
+const and = (...fs) => (x, y) => fs.every((f) => f(x, y));
+const or = (...fs) => (x, y) => fs.some((f) => f(x, y));
+const not = (f) => (x, y) => !f(x, y);
+function polygon(points) {
+  return (x, y) => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+}
+function roundRect(x0, y0, x1, y1, r) {
+  return or(rect(x0 + r, y0, x1 - r, y1), rect(x0, y0 + r, x1, y1 - r), circle(x0 + r, y0 + r, r), circle(x1 - r, y0 + r, r), circle(x0 + r, y1 - r, r), circle(x1 - r, y1 - r, r));
+}
+function thickLine(ax, ay, bx, by, t) {
+  return (x, y) => {
+    const dx = bx - ax, dy = by - ay;
+    const u = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+    return (x - ax - u * dx) ** 2 + (y - ay - u * dy) ** 2 <= (t / 2) ** 2;
+  };
+}
+function regular(cx, cy, r, n, rot) {
+  return polygon(Array.from({ length: n }, (_, k) => [cx + r * Math.cos(rot + (2 * Math.PI * k) / n), cy + r * Math.sin(rot + (2 * Math.PI * k) / n)]));
+}
+
+const WHITE = [255, 255, 255, 255];
+const DARK = [20, 30, 20, 255];
+const GREEN = [0, 0x65, 0, 255];
+
+/** A football: white ball, a dark centre patch and five patches cut by the rim. */
+function football(cx, cy, r) {
+  const ball = circle(cx, cy, r);
+  const up = -Math.PI / 2;
+  const patches = [regular(cx, cy, r * 0.32, 5, up)];
+  const seams = [];
+  for (let k = 0; k < 5; k++) {
+    const a = up + (2 * Math.PI * k) / 5;
+    patches.push(and(ball, regular(cx + Math.cos(a) * r * 0.98, cy + Math.sin(a) * r * 0.98, r * 0.3, 5, a + Math.PI)));
+    seams.push(thickLine(cx + Math.cos(a) * r * 0.3, cy + Math.sin(a) * r * 0.3, cx + Math.cos(a) * r * 0.7, cy + Math.sin(a) * r * 0.7, r * 0.05));
+  }
+  return [
+    [ball, WHITE],
+    [or(...patches, ...seams), DARK],
+  ];
+}
+
+/** No connection: wifi arcs with a slash through them. */
+function noData() {
+  const cx = 0.5, cy = 0.82;
+  const ring = (r0, r1) => and((x, y) => { const d = Math.hypot(x - cx, y - cy); return d >= r0 && d <= r1; }, (x, y) => y < cy - Math.abs(x - cx) * 0.55);
+  const arcs = or(ring(0.62, 0.72), ring(0.42, 0.52), ring(0.22, 0.32), circle(cx, cy - 0.04, 0.08));
+  const slash = thickLine(0.15, 0.1, 0.85, 0.92, 0.09);
+  const gap = thickLine(0.15, 0.1, 0.85, 0.92, 0.19);
+  return [[and(arcs, not(gap)), WHITE], [slash, WHITE]];
+}
+
+/** A thumbs-up. */
+function like() {
+  const cuff = roundRect(0.08, 0.44, 0.26, 0.92, 0.03);
+  const palm = roundRect(0.32, 0.42, 0.9, 0.92, 0.08);
+  const thumb = polygon([[0.32, 0.46], [0.46, 0.08], [0.56, 0.08], [0.6, 0.2], [0.56, 0.46]]);
+  const fingerLines = or(rect(0.6, 0.57, 0.92, 0.6), rect(0.6, 0.7, 0.92, 0.73), rect(0.6, 0.82, 0.92, 0.85));
+  return [[or(cuff, palm, thumb), WHITE], [fingerLines, [0, 0, 0, 0]]];
+}
+
+mkdirSync('assets/images', { recursive: true });
+writeFileSync('assets/images/nodata.png', render(130, 124, noData()));
+writeFileSync('assets/images/like.png', render(100, 100, like()));
+writeFileSync('assets/images/tavolen.png', render(360, 360, football(0.5, 0.5, 0.46)));
+writeFileSync('assets/icon.png', render(512, 512, football(0.5, 0.5, 0.36), GREEN));
+writeFileSync('assets/icon-foreground.png', render(512, 512, football(0.5, 0.5, 0.28)));
+writeFileSync('assets/favicon.png', render(48, 48, football(0.5, 0.5, 0.42), GREEN));
+console.log('images written');

@@ -1,0 +1,5 @@
+import { compiledSettings } from '../platform/build_settings';
+import type { Settings } from './settings';
+
+/** The deployment values, one record for the whole app. */
+export const AppConfig: Settings = compiledSettings();

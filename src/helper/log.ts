@@ -1,0 +1,16 @@
+import { platform } from '../platform';
+
+/** One plain line to the debug log. */
+export function log(line: string): void {
+  platform().log.log(line);
+}
+
+/** The app's uncaught-error log. */
+export function reportError(error: unknown): void {
+  platform().log.reportError(error);
+}
+
+/** Starts work nobody waits for; its failure ends in the error log, never unhandled. */
+export function detached(work: Promise<unknown>): void {
+  work.catch(reportError);
+}

@@ -1,0 +1,39 @@
+// Types of settings.js (plain CommonJS so app.config.ts can load it at build time).
+export interface Settings {
+  appOpenAdUnitId: string;
+  bannerAdUnitId: string;
+  interstitialAdUnitId: string;
+  adsAppId: string;
+  pushAppId: string;
+  tableApiOrigin: string;
+  tableBaseId: string;
+  tableName: string;
+  tableApiKey: string;
+  siteUrl: string;
+  standingsPageUrl: string;
+  resultsPageUrl: string;
+  privacyPolicyUrl: string;
+  storeOrigin: string;
+  storeListingUrl: string;
+  shareText: string;
+  probeHost: string;
+  appOpenAdTimeoutMs: number;
+  tableTimeoutMs: number;
+}
+export type SettingName = keyof Settings;
+export declare const TEST_AD_IDS: {
+  readonly appOpenAdUnitId: string;
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+  readonly adsAppId: string;
+};
+export declare const PLACEHOLDER_SITE: string;
+export declare const PACKAGE_NAME: string;
+/** Settings whose value must never be printed. */
+export declare const SECRET_SETTINGS: readonly SettingName[];
+/** `tableApiKey` -> `TAVOLEN_TABLE_API_KEY` */
+export declare function envName(name: SettingName): string;
+/** Builds every setting from the environment, deriving what the others imply. */
+export declare function readSettings(env: Record<string, string | undefined>): Settings;
+/** Values a release build cannot do without; named by variable, never by value. */
+export declare function missingForRelease(s: Settings): string[];

@@ -1,0 +1,66 @@
+// Deployment settings: read from TAVOLEN_* variables at build time (app.config.ts)
+// and compiled into the app. Plain CommonJS so the build, the release check and
+// the app share one list.
+
+// Google's published Android test ids: safe for development, refused for release.
+const TEST_AD_IDS = Object.freeze({
+  appOpenAdUnitId: 'ca-app-pub-3940256099942544/9257395921',
+  bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+  adsAppId: 'ca-app-pub-3940256099942544~3347511713',
+});
+
+const PLACEHOLDER_SITE = 'https://tavolen.example';
+const PACKAGE_NAME = 'com.tavolen';
+const SECRET_SETTINGS = Object.freeze(['tableApiKey']);
+
+function envName(name) {
+  return 'TAVOLEN_' + name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
+}
+
+function trimSlash(url) {
+  return url.replace(/\/+$/, '');
+}
+
+function positiveInt(raw, fallback) {
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+function readSettings(env) {
+  const get = (name) => {
+    const v = env[envName(name)];
+    return v === undefined || v.trim() === '' ? undefined : v.trim();
+  };
+  const siteUrl = trimSlash(get('siteUrl') ?? PLACEHOLDER_SITE);
+  const storeOrigin = trimSlash(get('storeOrigin') ?? 'https://play.google.com');
+  const storeListingUrl = get('storeListingUrl') ?? `${storeOrigin}/store/apps/details?id=${PACKAGE_NAME}`;
+  return {
+    appOpenAdUnitId: get('appOpenAdUnitId') ?? TEST_AD_IDS.appOpenAdUnitId,
+    bannerAdUnitId: get('bannerAdUnitId') ?? TEST_AD_IDS.bannerAdUnitId,
+    interstitialAdUnitId: get('interstitialAdUnitId') ?? TEST_AD_IDS.interstitialAdUnitId,
+    adsAppId: get('adsAppId') ?? TEST_AD_IDS.adsAppId,
+    pushAppId: get('pushAppId') ?? '',
+    tableApiOrigin: trimSlash(get('tableApiOrigin') ?? 'https://api.airtable.com'),
+    tableBaseId: get('tableBaseId') ?? '',
+    tableName: get('tableName') ?? 'Tavolen',
+    tableApiKey: get('tableApiKey') ?? '',
+    siteUrl,
+    standingsPageUrl: get('standingsPageUrl') ?? `${siteUrl}/project/football-points-table/`,
+    resultsPageUrl: get('resultsPageUrl') ?? `${siteUrl}/project/football-today-matches-result/`,
+    privacyPolicyUrl: get('privacyPolicyUrl') ?? `${siteUrl}/project/tavolen-app-privacy-policy/`,
+    storeOrigin,
+    storeListingUrl,
+    shareText: get('shareText') ?? `Tavolen App: ${storeListingUrl}`,
+    probeHost: get('probeHost') ?? 'google.com',
+    appOpenAdTimeoutMs: positiveInt(get('appOpenAdTimeoutMs'), 5000),
+    tableTimeoutMs: positiveInt(get('tableTimeoutMs'), 15000),
+  };
+}
+
+function missingForRelease(s) {
+  return ['pushAppId', 'tableBaseId', 'tableApiKey'].filter((n) => s[n] === '').map(envName);
+}
+
+module.exports = { TEST_AD_IDS, PLACEHOLDER_SITE, PACKAGE_NAME, SECRET_SETTINGS, envName, readSettings, missingForRelease };

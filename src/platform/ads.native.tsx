@@ -1,0 +1,95 @@
+// Google Mobile Ads behind the app's ads interface.
+import type { ReactElement } from 'react';
+import {
+  AdEventType,
+  AppOpenAd as GmaAppOpenAd,
+  BannerAd as GmaBannerView,
+  BannerAdSize,
+  InterstitialAd as GmaInterstitialAd,
+  MobileAds,
+} from 'react-native-google-mobile-ads';
+import type { AdsService, BannerAd, BannerListener, BannerViewProps, FullScreenAd, FullScreenCallbacks, LoadCallbacks } from './types';
+
+type GmaFullScreen = GmaAppOpenAd | GmaInterstitialAd;
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    const code = (error as Error & { code?: string }).code;
+    return code ? `${code}: ${error.message}` : error.message;
+  }
+  return String(error);
+}
+
+/** Wraps a created ad: the first ERROR is a load failure, later ones a failure to show. */
+function loadFullScreen(ad: GmaFullScreen, callbacks: LoadCallbacks<FullScreenAd>): void {
+  let loaded = false;
+  let end: FullScreenCallbacks | null = null;
+  const wrapper: FullScreenAd = {
+    show: () => ad.show(),
+    setFullScreenCallbacks(cb) {
+      end = cb;
+    },
+    dispose() {
+      ad.removeAllListeners();
+      ad.destroy();
+    },
+  };
+  ad.addAdEventListener(AdEventType.LOADED, () => {
+    loaded = true;
+    callbacks.onLoaded(wrapper);
+  });
+  ad.addAdEventListener(AdEventType.ERROR, (error) => {
+    if (!loaded) callbacks.onFailedToLoad(errorText(error));
+    else end?.onFailedToShow(errorText(error));
+  });
+  ad.addAdEventListener(AdEventType.CLOSED, () => end?.onDismissed());
+  ad.load();
+}
+
+class NativeBanner implements BannerAd {
+  readonly width = 320;
+  readonly height = 50;
+  requested = false;
+  disposed = false;
+  constructor(
+    readonly unitId: string,
+    readonly listener: BannerListener,
+  ) {}
+  // The library loads a banner when its view mounts; the view only mounts once asked to load.
+  load(): void {
+    this.requested = true;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+function BannerView({ ad }: BannerViewProps): ReactElement | null {
+  if (!(ad instanceof NativeBanner) || !ad.requested || ad.disposed) return null;
+  return (
+    <GmaBannerView
+      unitId={ad.unitId}
+      size={BannerAdSize.BANNER}
+      onAdLoaded={() => ad.listener.onLoaded(ad)}
+      onAdFailedToLoad={(error) => ad.listener.onFailedToLoad(ad, errorText(error))}
+    />
+  );
+}
+
+export const ads: AdsService = {
+  initialize() {
+    MobileAds()
+      .initialize()
+      .catch((error: unknown) => console.log('Ads SDK failed to initialize: ' + errorText(error)));
+  },
+  loadAppOpenAd(unitId, callbacks) {
+    loadFullScreen(GmaAppOpenAd.createForAdRequest(unitId, {}), callbacks);
+  },
+  loadInterstitialAd(unitId, callbacks) {
+    loadFullScreen(GmaInterstitialAd.createForAdRequest(unitId, {}), callbacks);
+  },
+  createBannerAd(unitId, listener) {
+    return new NativeBanner(unitId, listener);
+  },
+  BannerView,
+};

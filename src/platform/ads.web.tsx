@@ -1,0 +1,90 @@
+// Plainly labelled placeholder ads for the browser preview; each outcome can be
+// chosen in the address (?openAd=loaded|failed|never, ?banner=ok|fail, ?interstitial=ok|fail).
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { previewOption } from './preview_options.web';
+import type { AdsService, BannerAd, BannerListener, BannerViewProps, FullScreenAd, FullScreenCallbacks, LoadCallbacks } from './types';
+
+const LOAD_DELAY_MS = 150;
+
+class PreviewFullScreenAd implements FullScreenAd {
+  private callbacks: FullScreenCallbacks | null = null;
+  private overlay: HTMLDivElement | null = null;
+  private shown = false;
+  constructor(private readonly label: string) {}
+
+  async show(): Promise<void> {
+    if (this.shown) throw new Error('The ad has already been shown.');
+    this.shown = true;
+    const overlay = document.createElement('div');
+    overlay.setAttribute('data-testid', 'preview-fullscreen-ad');
+    overlay.style.cssText =
+      'position:fixed;inset:0;z-index:1000;background:#1b1b1b;color:#fff;display:flex;flex-direction:column;' +
+      'align-items:center;justify-content:center;font:16px sans-serif;gap:16px';
+    const title = document.createElement('div');
+    title.textContent = `${this.label} (preview placeholder)`;
+    const close = document.createElement('button');
+    close.textContent = 'Close ad';
+    close.style.cssText = 'font-size:16px;padding:8px 20px';
+    close.onclick = () => {
+      overlay.remove();
+      this.overlay = null;
+      this.callbacks?.onDismissed();
+    };
+    overlay.append(title, close);
+    document.body.append(overlay);
+    this.overlay = overlay;
+  }
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+  dispose(): void {
+    this.overlay?.remove();
+    this.overlay = null;
+    this.callbacks = null;
+  }
+}
+
+function loadPreview(option: string, okValue: string, label: string, callbacks: LoadCallbacks<FullScreenAd>): void {
+  const outcome = previewOption(option) ?? okValue;
+  if (outcome === 'never') return;
+  setTimeout(() => {
+    if (outcome === 'failed' || outcome === 'fail') callbacks.onFailedToLoad('Preview: no fill (code 3)');
+    else callbacks.onLoaded(new PreviewFullScreenAd(label));
+  }, LOAD_DELAY_MS);
+}
+
+class PreviewBanner implements BannerAd {
+  readonly width = 320;
+  readonly height = 50;
+  constructor(
+    readonly unitId: string,
+    private readonly listener: BannerListener,
+  ) {}
+  load(): void {
+    const fail = previewOption('banner') === 'fail';
+    setTimeout(() => (fail ? this.listener.onFailedToLoad(this, 'Preview: no fill (code 3)') : this.listener.onLoaded(this)), LOAD_DELAY_MS);
+  }
+  dispose(): void {}
+}
+
+function BannerView({ ad }: BannerViewProps): ReactElement {
+  return (
+    <View style={[styles.banner, { width: ad.width, height: ad.height }]} testID="preview-banner">
+      <Text style={styles.bannerText}>Preview banner ad</Text>
+    </View>
+  );
+}
+
+export const ads: AdsService = {
+  initialize() {},
+  loadAppOpenAd: (_unitId, callbacks) => loadPreview('openAd', 'loaded', 'App-open ad', callbacks),
+  loadInterstitialAd: (_unitId, callbacks) => loadPreview('interstitial', 'ok', 'Interstitial ad', callbacks),
+  createBannerAd: (unitId, listener) => new PreviewBanner(unitId, listener),
+  BannerView,
+};
+
+const styles = StyleSheet.create({
+  banner: { backgroundColor: '#e0e0e0', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#9e9e9e' },
+  bannerText: { color: '#424242', fontSize: 13 },
+});

@@ -1,0 +1,16 @@
+// Assembles the services; ".native"/".web" files are picked by the bundler.
+import { ads } from './ads';
+import { http } from './http';
+import { launcher } from './launcher';
+import { logService } from './log';
+import { push } from './push';
+import { resolver } from './resolver';
+import { share } from './share';
+import { system } from './system';
+import type { Platform } from './types';
+import { updates } from './updates';
+import { webView } from './web_view';
+
+export function createPlatform(): Platform {
+  return { ads, webView, resolver, push, updates, launcher, share, http, system, log: logService };
+}

@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+import { AppHost } from './app_host';
+
+export function registerAppHost(): void {
+  registerRootComponent(AppHost);
+}

@@ -1,0 +1,12 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+export function SafeAreaRoot({ children }: { children: ReactNode }): ReactElement {
+  return <SafeAreaProvider>{children}</SafeAreaProvider>;
+}
+
+/** Keeps its content clear of the system bars. */
+export function SafeArea({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }): ReactElement {
+  return <SafeAreaView style={style}>{children}</SafeAreaView>;
+}

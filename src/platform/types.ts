@@ -1,0 +1,194 @@
+// What the app needs of each outside service. Screens use only these shapes;
+// adapters map them onto the real libraries, tests onto the fake.
+import type { ComponentType, ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+// ---- Ads -------------------------------------------------------------------
+
+/** End-of-showing events of a full-screen ad. */
+export interface FullScreenCallbacks {
+  onDismissed(): void;
+  onFailedToShow(error: string): void;
+}
+
+export interface FullScreenAd {
+  /** Resolves once the show request has been handed to the SDK. */
+  show(): Promise<void>;
+  /** Replaces the end-of-showing callbacks; events after this call reach them. */
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
+  dispose(): void;
+}
+
+export interface LoadCallbacks<Ad> {
+  onLoaded(ad: Ad): void;
+  /** `error` is the SDK's text form of the error. */
+  onFailedToLoad(error: string): void;
+}
+
+export interface BannerListener {
+  onLoaded(ad: BannerAd): void;
+  onFailedToLoad(ad: BannerAd, error: string): void;
+}
+
+export interface BannerAd {
+  readonly unitId: string;
+  readonly width: number;
+  readonly height: number;
+  /** Starts loading; exactly one listener callback follows. */
+  load(): void;
+  dispose(): void;
+}
+
+export interface BannerViewProps {
+  ad: BannerAd;
+}
+
+export interface AdsService {
+  initialize(): void;
+  /** Plain request, portrait orientation. */
+  loadAppOpenAd(unitId: string, callbacks: LoadCallbacks<FullScreenAd>): void;
+  /** Plain request. */
+  loadInterstitialAd(unitId: string, callbacks: LoadCallbacks<FullScreenAd>): void;
+  /** Standard 320x50 banner, plain request. Not loaded yet. */
+  createBannerAd(unitId: string, listener: BannerListener): BannerAd;
+  /** Shows a loaded banner inside the box it is given. */
+  BannerView: ComponentType<BannerViewProps>;
+}
+
+// ---- Web view --------------------------------------------------------------
+
+export interface WebViewController {
+  /** Address of the page now shown, or null while no page has one. */
+  currentUrl(): Promise<string | null>;
+  goBack(): void;
+}
+
+export interface WebViewProps {
+  /** Start address. */
+  url: string;
+  style?: StyleProp<ViewStyle>;
+  onCreated(controller: WebViewController): void;
+  /** 0..100 */
+  onProgress(progress: number): void;
+  onPageFinished(url: string): void;
+}
+
+export interface WebViewService {
+  WebView: ComponentType<WebViewProps>;
+  /** Android: selects the surface-based rendering mode (process-wide). */
+  selectSurfaceRendering(): void;
+}
+
+// ---- Name resolver ---------------------------------------------------------
+
+/** The lookup could not be done: no network. */
+export class SocketError extends Error {
+  constructor(message = 'Failed host lookup') {
+    super(message);
+    this.name = 'SocketError';
+  }
+}
+
+export interface ResolverService {
+  /** Raw address bytes of each address found (possibly none), or a SocketError. */
+  lookup(host: string): Promise<Uint8Array[]>;
+}
+
+// ---- Push and updates ------------------------------------------------------
+
+export interface PushService {
+  setAppId(appId: string): void;
+}
+
+/** Update information, in the update service's terms. */
+export interface UpdateInfo {
+  updateAvailability: number;
+  immediateAllowed: boolean;
+  flexibleAllowed: boolean;
+  availableVersionCode: number | null;
+  installStatus: number;
+  packageName: string;
+  clientVersionStalenessDays: number | null;
+  updatePriority: number;
+}
+
+/** Google Play's constant for "an update is available". */
+export const UPDATE_AVAILABLE = 2;
+
+export type FlexibleUpdateOutcome = 'success' | 'declined' | 'failed';
+
+export interface UpdateService {
+  checkForUpdate(): Promise<UpdateInfo>;
+  /** Resolves when the download has finished or the flow has ended. */
+  startFlexibleUpdate(): Promise<FlexibleUpdateOutcome>;
+  completeFlexibleUpdate(): Promise<void>;
+}
+
+// ---- Links, share, HTTP ----------------------------------------------------
+
+export interface LauncherService {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface ShareService {
+  /** Opens the platform share chooser with a text and no subject. */
+  share(text: string): Promise<void>;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The Content-Type header, or null. */
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+export interface HttpService {
+  /** Rejects when the request fails or takes longer than `timeoutMs`. */
+  get(url: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpResponse>;
+}
+
+// ---- System ----------------------------------------------------------------
+
+export interface StatusBarStyle {
+  /** 32-bit ARGB */
+  backgroundColor: number;
+  /** 'light': light icons on a dark bar */
+  iconBrightness: 'light' | 'dark';
+}
+
+export interface Subscription {
+  remove(): void;
+}
+
+export interface SystemService {
+  isAndroid(): boolean;
+  setStatusBarStyle(style: StatusBarStyle): void;
+  closeApp(): void;
+  /** The handler answers true when it consumed the back action. Last added runs first. */
+  addBackHandler(handler: () => boolean): Subscription;
+  /** Runs the app with the given root element; called once per run. */
+  runApp(root: ReactElement): void;
+  /** Runs `action` once after the next frame has been drawn. */
+  afterFirstFrame(action: () => void): void;
+}
+
+export interface LogService {
+  /** One plain line to the debug log. */
+  log(line: string): void;
+  /** The uncaught-error log. */
+  reportError(error: unknown): void;
+}
+
+export interface Platform {
+  ads: AdsService;
+  webView: WebViewService;
+  resolver: ResolverService;
+  push: PushService;
+  updates: UpdateService;
+  launcher: LauncherService;
+  share: ShareService;
+  http: HttpService;
+  system: SystemService;
+  log: LogService;
+}

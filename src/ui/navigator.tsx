@@ -1,0 +1,121 @@
+// A small screen stack: screens and overlays (dialogs, sheets) are pushed at once,
+// with no opening transition, and the top one is closed by back or by code.
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { platform, type Subscription } from '../platform';
+
+/** The navigation's default closing length: the screen stays unchanged, then goes. */
+export const CLOSE_DURATION_MS = 300;
+
+export interface PushOptions {
+  /** Runs on system back while this route is on top; default closes it. */
+  onBack?: () => void;
+  /** Screens stay in view for the closing length; overlays go at once. */
+  kind?: 'screen' | 'overlay';
+  /** Runs once the route has been removed. */
+  onClosed?: () => void;
+}
+
+export interface Navigator {
+  push(element: ReactElement, options?: PushOptions): void;
+  /** Closes the top-most open route; does nothing when only the home is left. */
+  pop(): void;
+  /** Number of open routes above the home. */
+  depth(): number;
+}
+
+interface Route {
+  key: number;
+  element: ReactElement;
+  options: PushOptions;
+  closing: boolean;
+  back: Subscription;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (nav === null) throw new Error('useNavigator outside NavigatorHost');
+  return nav;
+}
+
+/** Hosts the home screen and whatever is pushed over it. */
+export function NavigatorHost({ children }: { children: ReactNode }): ReactElement {
+  const routes = useRef<Route[]>([]);
+  const nextKey = useRef(1);
+  const [, setVersion] = useState(0);
+  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+
+  const remove = useCallback(
+    (route: Route) => {
+      routes.current = routes.current.filter((r) => r !== route);
+      redraw();
+      route.options.onClosed?.();
+    },
+    [redraw],
+  );
+
+  const nav = useMemo<Navigator>(() => {
+    const close = (route: Route): void => {
+      if (route.closing) return;
+      route.closing = true;
+      route.back.remove();
+      if ((route.options.kind ?? 'screen') === 'screen') {
+        route.timer = setTimeout(() => {
+          route.timer = null;
+          remove(route);
+        }, CLOSE_DURATION_MS);
+        redraw();
+      } else {
+        remove(route);
+      }
+    };
+    const api: Navigator = {
+      push(element, options = {}) {
+        const route: Route = { key: nextKey.current++, element, options, closing: false, timer: null, back: { remove() {} } };
+        route.back = platform().system.addBackHandler(() => {
+          if (options.onBack) options.onBack();
+          else close(route);
+          return true;
+        });
+        routes.current = [...routes.current, route];
+        redraw();
+      },
+      pop() {
+        const open = routes.current.filter((r) => !r.closing);
+        const top = open[open.length - 1];
+        if (top) close(top);
+      },
+      depth: () => routes.current.filter((r) => !r.closing).length,
+    };
+    return api;
+  }, [redraw, remove]);
+
+  useEffect(
+    () => () => {
+      for (const r of routes.current) {
+        r.back.remove();
+        if (r.timer !== null) clearTimeout(r.timer);
+      }
+      routes.current = [];
+    },
+    [],
+  );
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <View style={styles.fill}>
+        {children}
+        {routes.current.map((r) => (
+          <View key={r.key} style={StyleSheet.absoluteFill} pointerEvents={r.closing ? 'none' : 'auto'}>
+            {r.element}
+          </View>
+        ))}
+      </View>
+    </NavigatorContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,53 @@
+// A flat tab bar: equal halves, a label box of fixed width, a bottom indicator.
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface TabBarProps {
+  labels: readonly string[];
+  selectedIndex: number;
+  backgroundColor: string;
+  onTap(index: number): void;
+}
+
+export const TAB_LABEL_WIDTH = 100;
+export const TAB_INDICATOR_HEIGHT = 2;
+
+export function TabBar({ labels, selectedIndex, backgroundColor, onTap }: TabBarProps): ReactElement {
+  return (
+    <View style={[styles.bar, { backgroundColor }]} accessibilityRole="tablist">
+      {labels.map((label, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <Pressable
+            key={label}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => onTap(index)}
+          >
+            <View style={styles.labelBox}>
+              <Text
+                style={[styles.label, { color: selected ? '#ffffff' : '#9e9e9e' }]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.5}
+              >
+                {label}
+              </Text>
+            </View>
+            {selected ? <View style={styles.indicator} testID="tab-indicator" /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flex: 1, flexDirection: 'row', alignSelf: 'stretch', elevation: 0 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  labelBox: { width: TAB_LABEL_WIDTH, alignItems: 'center' },
+  label: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: TAB_INDICATOR_HEIGHT, backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,121 @@
+// The root screen: header with tabs, the selected tab's web page, the bottom ad strip.
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppConfig } from '../helper/app_config';
+import { argb, Helper } from '../helper/helper';
+import { detached } from '../helper/log';
+import { Icon } from '../platform/icons';
+import { SafeArea } from '../platform/safe_area';
+import { useNavigator } from '../ui/navigator';
+import { TabBar } from '../ui/tab_bar';
+import { fullScreenAdTrigger } from './ad_trigger';
+import { callAirTableData } from './air_table';
+import { createBannerAd } from './banner_ad';
+import { bottomStripContent } from './bottom_strip';
+import { checkConectivity } from './check_conectivity';
+import { raiseExitPrompt } from './exit_prompt';
+import { HomeState } from './home_state';
+import { openMoreScreen } from './more_control';
+import { initPlatformState } from './push_registration';
+import { checkForUpdate } from './update_check';
+import { WebViewWidget, type WebViewWidgetHandle } from './web_view_widget';
+
+export const HEADER_HEIGHT = 42;
+export const STRIP_HEIGHT = 58;
+export const TAB_LABELS = ['Standings Table', 'Today Results'] as const;
+
+export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): ReactElement {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new HomeState(redraw));
+  const standingsPageKey = useRef<WebViewWidgetHandle>(null);
+  const resultsPageKey = useRef<WebViewWidgetHandle>(null);
+  // The tab controller: which page the tab bar shows.
+  const [tabIndex, setTabIndex] = useState(initialTabIndex);
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    state.mounted = true;
+    detached(
+      checkConectivity((connected) => {
+        state.setState(() => {
+          state.isConnected = connected;
+        });
+      }),
+    );
+    createBannerAd(state);
+    detached(checkForUpdate(state));
+    state.currentTabIndex = initialTabIndex;
+    detached(initPlatformState());
+    detached(callAirTableData(state));
+    return () => {
+      state.mounted = false;
+      state._bannerAd?.dispose();
+      state._bannerAd = null;
+    };
+    // Start and end run once for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const goBack = (): void => {
+    const key = state.currentTabIndex === 0 ? standingsPageKey : state.currentTabIndex === 1 ? resultsPageKey : null;
+    const panel = key?.current;
+    if (panel) detached(panel.goBackUrl());
+  };
+
+  const onTabTap = (index: number): void => {
+    state.currentTabIndex = index;
+    fullScreenAdTrigger(state);
+    setTabIndex(index);
+  };
+
+  const onExitPrompt = (): void => raiseExitPrompt(navigator);
+  const stripHeight = state.isBannerAdReady ? STRIP_HEIGHT : 0;
+
+  return (
+    <SafeArea style={styles.screen}>
+      <View style={styles.column}>
+        <View style={styles.header} testID="home-header">
+          <Pressable style={styles.back} onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" testID="header-back">
+            <Icon name="arrow-back-ios" color="#ffffff" />
+          </Pressable>
+          <TabBar labels={TAB_LABELS} selectedIndex={tabIndex} backgroundColor={argb(Helper.header)} onTap={onTabTap} />
+          <Pressable
+            style={styles.more}
+            onPress={() => openMoreScreen(navigator)}
+            accessibilityRole="button"
+            accessibilityLabel="More"
+            testID="header-more"
+          >
+            <Icon name="more-vert" size={33} color="#ffffff" />
+          </Pressable>
+        </View>
+        <View style={[styles.pages, { paddingBottom: stripHeight }]} testID="tab-pages">
+          {tabIndex === 0 ? (
+            <WebViewWidget key="standings" ref={standingsPageKey} url={AppConfig.standingsPageUrl} onExitPrompt={onExitPrompt} />
+          ) : (
+            <WebViewWidget key="results" ref={resultsPageKey} url={AppConfig.resultsPageUrl} onExitPrompt={onExitPrompt} />
+          )}
+        </View>
+      </View>
+      <View style={[styles.strip, { height: stripHeight }]} testID="bottom-strip">
+        {bottomStripContent(state)}
+      </View>
+    </SafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  column: { flex: 1 },
+  header: {
+    height: HEADER_HEIGHT,
+    backgroundColor: argb(Helper.header),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: { paddingLeft: 15, height: HEADER_HEIGHT, justifyContent: 'center' },
+  more: { paddingRight: 10, height: HEADER_HEIGHT, justifyContent: 'center' },
+  pages: { flex: 1 },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+});

@@ -1,0 +1,137 @@
+// One tab's web page: the page under a loading cover, or the offline notice.
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { detached } from '../helper/log';
+import { platform, type WebViewController } from '../platform';
+import { useMounted } from '../ui/use_mounted';
+import { checkConectivity } from './check_conectivity';
+
+export interface WebViewWidgetHandle {
+  /** Header back: one page back, unless the start page is shown. */
+  goBackUrl(): Promise<void>;
+}
+
+export interface WebViewWidgetProps {
+  url: string;
+  /** Raised by system back at the start page on Android. */
+  onExitPrompt(): void;
+}
+
+let webViewKeys = 0;
+
+export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>(function WebViewWidget(
+  { url, onExitPrompt },
+  ref,
+): ReactElement {
+  const [webViewKey] = useState(() => `webview-${++webViewKeys}`);
+  const [isLoading, setLoading] = useState(true);
+  const [isConnected, setConnected] = useState(true);
+  const _webViewController = useRef<WebViewController | null>(null);
+  const mounted = useMounted();
+  const latest = useRef({ url, onExitPrompt });
+  latest.current = { url, onExitPrompt };
+  const { width } = useWindowDimensions();
+
+  const probe = useCallback(() => {
+    detached(
+      checkConectivity((connected) => {
+        // A probe that outlives its panel touches nothing.
+        if (!mounted.current) return;
+        if (!connected) _webViewController.current = null; // that web view is released
+        setConnected(connected);
+      }),
+    );
+  }, [mounted]);
+
+  /** No usable controller counts as the start page, so back never traps the user. */
+  const atStartPage = useCallback(async (): Promise<boolean> => {
+    const controller = _webViewController.current;
+    if (controller === null) return true;
+    try {
+      return (await controller.currentUrl()) === latest.current.url;
+    } catch {
+      return true;
+    }
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async goBackUrl() {
+        if (!(await atStartPage())) _webViewController.current?.goBack();
+      },
+    }),
+    [atStartPage],
+  );
+
+  useEffect(() => {
+    const { system, webView } = platform();
+    if (system.isAndroid()) webView.selectSurfaceRendering();
+    probe();
+    const back = system.addBackHandler(() => {
+      detached(
+        atStartPage().then((atStart) => {
+          if (!mounted.current) return;
+          if (!atStart) _webViewController.current?.goBack();
+          else if (system.isAndroid()) latest.current.onExitPrompt();
+          else system.closeApp();
+        }),
+      );
+      return true;
+    });
+    return () => back.remove();
+  }, [probe, atStartPage, mounted]);
+
+  if (!isConnected) {
+    return (
+      <View style={styles.offline} testID="offline-notice">
+        <View style={styles.gap} />
+        <Image source={require('../../assets/images/nodata.png')} style={styles.offlineImage} resizeMode="contain" />
+        <Text style={styles.title}>Connection Error!</Text>
+        <Text style={[styles.message, { width }]}>
+          It seems like there is no data connection available on your device. Make sure your Mobile Internet is ON!
+        </Text>
+      </View>
+    );
+  }
+
+  const { WebView } = platform().webView;
+  return (
+    <View style={styles.fill}>
+      <WebView
+        key={webViewKey}
+        url={url}
+        style={styles.fill}
+        onCreated={(controller) => {
+          _webViewController.current = controller;
+        }}
+        onProgress={() => {
+          if (!mounted.current) return;
+          probe();
+          setLoading(true);
+        }}
+        onPageFinished={() => {
+          if (mounted.current) setLoading(false);
+        }}
+      />
+      {isLoading ? (
+        <View style={styles.cover} testID="loading-cover">
+          <View style={styles.spinnerBox}>
+            <ActivityIndicator size={47} color="#ffffff" />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', alignItems: 'center' },
+  spinnerBox: { marginTop: 15, width: 47, height: 47, alignItems: 'center', justifyContent: 'center' },
+  offline: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
+  gap: { height: 10 },
+  offlineImage: { width: 65, height: 62, tintColor: '#ffffff' },
+  title: { color: '#ffffff', fontSize: 24, fontWeight: '700' },
+  message: { color: '#ffffff', fontSize: 14, fontWeight: '600', fontStyle: 'italic', textAlign: 'center' },
+});

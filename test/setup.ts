@@ -1,0 +1,2 @@
+// Shared jest setup for screen tests.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
