@@ -16,8 +16,14 @@ export interface PushOptions {
   onClosed?: () => void;
 }
 
+export interface RouteHandle {
+  /** Closes this route if it is still open; does nothing otherwise. */
+  close(): void;
+  isOpen(): boolean;
+}
+
 export interface Navigator {
-  push(element: ReactElement, options?: PushOptions): void;
+  push(element: ReactElement, options?: PushOptions): RouteHandle;
   /** Closes the top-most open route; does nothing when only the home is left. */
   pop(): void;
   /** Number of open routes above the home. */
@@ -82,6 +88,7 @@ export function NavigatorHost({ children }: { children: ReactNode }): ReactEleme
         });
         routes.current = [...routes.current, route];
         redraw();
+        return { close: () => close(route), isOpen: () => !route.closing };
       },
       pop() {
         const open = routes.current.filter((r) => !r.closing);
