@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { AppConfig } from '../helper/app_config';
+import { MyApp } from '../main';
+import { registerPlatform } from '../platform';
+import { FakePlatform } from '../../test/fake_platform';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = new FakePlatform();
+  registerPlatform(fake.platform);
+});
+
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const settle = () => act(async () => {});
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+describe('home screen layout', () => {
+  test('header 42 high in the brand green, strip 58 and pages inset 58 before the banner reports', () => {
+    render(<MyApp />);
+    expect(style('home-header')).toMatchObject({ height: 42, backgroundColor: '#006500' });
+    expect(style('bottom-strip')).toMatchObject({ height: 58, position: 'absolute', bottom: 0 });
+    expect(style('tab-pages')).toMatchObject({ paddingBottom: 58 });
+    expect(screen.getByTestId('header-more')).toBeTruthy();
+  });
+
+  test('opens on the first tab with its label white and the other grey', () => {
+    render(<MyApp />);
+    expect(tab('Standings Table').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('Standings Table').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#ffffff' })]),
+    );
+    expect(screen.getByText('Today Results').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#9e9e9e' })]),
+    );
+    expect(StyleSheet.flatten(screen.getByText('Today Results').props.style)).toMatchObject({ fontSize: 12, fontWeight: '600' });
+    expect(fake.webView().props.url).toBe(AppConfig.standingsPageUrl);
+  });
+});
+
+describe('tabs', () => {
+  test('only the selected tab has a panel, and coming back makes it afresh at its start address', async () => {
+    render(<MyApp />);
+    const first = fake.webView();
+    fireEvent.press(tab('Today Results'));
+    expect(first.mounted).toBe(false);
+    expect(fake.webViews.filter((w) => w.mounted).map((w) => w.props.url)).toEqual([AppConfig.resultsPageUrl]);
+
+    fireEvent.press(tab('Standings Table'));
+    const again = fake.webView();
+    expect(again).not.toBe(first);
+    expect(again.props.url).toBe(AppConfig.standingsPageUrl);
+    expect(screen.getAllByTestId('loading-cover')).toHaveLength(1);
+  });
+
+  test('the header back acts on the visible tab only, and not at its start page', async () => {
+    render(<MyApp />);
+    fireEvent.press(tab('Today Results'));
+    await settle();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    expect(fake.webView().goBacks).toBe(0);
+
+    fake.webView().currentAddress = AppConfig.resultsPageUrl + 'yesterday/';
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    expect(fake.webView().goBacks).toBe(1);
+  });
+});

@@ -1,2 +1,0 @@
-// Shared jest setup for screen tests.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
