@@ -17,7 +17,6 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
   backgroundColor: '#000000',
   android: {
     package: 'com.tavolen',

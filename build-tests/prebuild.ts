@@ -1,0 +1,48 @@
+// Generates the Android project the way a build would, into a temporary folder,
+// so tests can read what the build would ship.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..');
+/** The bare template that matches the installed Expo SDK. */
+export const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
+
+export interface Prebuilt {
+  dir: string;
+  manifest: string;
+  buildGradle: string;
+  read(relative: string): string;
+  remove(): void;
+}
+
+export function prebuild(env: Record<string, string>): Prebuilt {
+  const dir = mkdtempSync(join(tmpdir(), 'tavolen-prebuild-'));
+  for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'assets', 'src/helper/settings.js']) {
+    cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], {
+    cwd: dir,
+    env: { ...process.env, CI: '1', TAVOLEN_QUIET: '1', ...env },
+    stdio: 'pipe',
+    timeout: 180_000,
+  });
+  const read = (relative: string): string => readFileSync(join(dir, relative), 'utf8');
+  return {
+    dir,
+    manifest: read('android/app/src/main/AndroidManifest.xml'),
+    buildGradle: read('android/app/build.gradle'),
+    read,
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/** The android:name of every uses-permission entry the manifest keeps. */
+export function permissions(manifest: string): string[] {
+  return [...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"[^>]*\/>/g)]
+    .filter((m) => !/tools:node="remove"/.test(m[0]))
+    .map((m) => m[1]!)
+    .sort();
+}
