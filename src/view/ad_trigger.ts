@@ -1,4 +1,50 @@
+import { log, reportError } from '../helper/log';
+import type { FullScreenAd } from '../platform';
+import type { Navigator } from '../ui/navigator';
+import { adRecord, attachmentUrl, linkOf } from './ad_record';
 import type { HomeState } from './home_state';
+import { openHouseSheet } from './house_sheet';
+
+/** A full-screen ad can be shown once: it is released when its showing ends, or fails. */
+function showInterstitial(ad: FullScreenAd): void {
+  let released = false;
+  const release = (): void => {
+    if (released) return;
+    released = true;
+    ad.dispose();
+  };
+  ad.setFullScreenCallbacks({
+    onDismissed: release,
+    onFailedToShow(error) {
+      log('Int ad failed to show ' + error);
+      release();
+    },
+  });
+  ad.show().catch((error: unknown) => {
+    reportError(error);
+    release();
+  });
+}
 
 /** The full-screen ad trigger of a tab tap. */
-export function fullScreenAdTrigger(_home: HomeState): void {}
+export function fullScreenAdTrigger(home: HomeState, navigator: Navigator): void {
+  const interstitial = home._interstitialAd;
+  if (interstitial !== null) {
+    // Spent once shown: a later tap must not ask to show it again.
+    home._interstitialAd = null;
+    showInterstitial(interstitial);
+    log('Int Ad Showed');
+    return;
+  }
+  if (!home.isMyAdLoaded) return;
+
+  home.isMyAdLoaded = false;
+  const record = adRecord(home.records);
+  const image = attachmentUrl(record?.Fulladimage);
+  if (image === null) {
+    log('My Ad not shown: the record has no "Fulladimage"');
+    return;
+  }
+  log('My Ad Showed');
+  openHouseSheet(home, navigator, image, linkOf(record?.Fulladurl));
+}

@@ -1,4 +1,102 @@
+// The remote ad table: fetched once at start; its first record decides the ads.
+import { AppConfig } from '../helper/app_config';
+import { log } from '../helper/log';
+import { platform, type HttpResponse } from '../platform';
+import { adRecord, textForm } from './ad_record';
+import { decodeBody } from './decode_body';
 import type { HomeState } from './home_state';
 
+/** The list-records request's address. */
+export function tableRequestUrl(): string {
+  return (
+    `${AppConfig.tableApiOrigin}/v0/${AppConfig.tableBaseId}/${encodeURIComponent(AppConfig.tableName)}` +
+    '?maxRecords=3&view=Grid%20view'
+  );
+}
+
+/** Keeps the key out of anything written down, whatever a library or the service puts in a message. */
+function withoutKey(text: string): string {
+  const key = AppConfig.tableApiKey;
+  return key === '' ? text : text.split(key).join('[key]');
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The service's error type, from `{"error":{"type":...}}`, `{"error":"..."}` or a bare string body. */
+function serviceErrorType(json: unknown): string | null {
+  const raw = isObject(json) ? (isObject(json.error) ? json.error.type : json.error) : json;
+  if (typeof raw !== 'string' || raw.trim() === '') return null;
+  const text = raw.trim();
+  return text.length > 80 ? text.slice(0, 80) + '...' : text;
+}
+
+/** The records list when its first record is usable, else why not. */
+function readAnswer(response: HttpResponse): { records: unknown[] } | { problem: string; errorType: string | null } {
+  let json: unknown;
+  try {
+    json = JSON.parse(decodeBody(response.body, response.contentType));
+  } catch {
+    return { problem: 'the body is not JSON', errorType: null };
+  }
+  const errorType = serviceErrorType(json);
+  if (!isObject(json)) return { problem: 'the body is not an object', errorType };
+  const records = json.records;
+  if (records === undefined) return { problem: 'no "records" in the answer', errorType };
+  if (!Array.isArray(records)) return { problem: '"records" is not a list', errorType };
+  if (records.length === 0) return { problem: '"records" is empty', errorType };
+  if (adRecord(records) === null) return { problem: 'the first record has no "fields"', errorType };
+  return { records };
+}
+
+function loadInterstitial(home: HomeState): void {
+  platform().ads.loadInterstitialAd(AppConfig.interstitialAdUnitId, {
+    onLoaded(ad) {
+      log('Int Ad Loaded');
+      // Nobody is left to show it.
+      if (!home.mounted) {
+        ad.dispose();
+        return;
+      }
+      home._interstitialAd = ad;
+    },
+    onFailedToLoad() {
+      home._interstitialAd = null;
+      log('Int ad failed to load');
+    },
+  });
+}
+
 /** Fetches the remote ad table and makes the full-screen decision. */
-export async function callAirTableData(_home: HomeState): Promise<void> {}
+export async function callAirTableData(home: HomeState): Promise<void> {
+  let response: HttpResponse;
+  try {
+    response = await platform().http.get(
+      tableRequestUrl(),
+      { Authorization: `Bearer ${AppConfig.tableApiKey}` },
+      AppConfig.tableTimeoutMs,
+    );
+  } catch (error) {
+    log(withoutKey(`Ad table request failed: ${error instanceof Error ? error.message : String(error)}`));
+    return;
+  }
+
+  const answer = readAnswer(response);
+  if ('problem' in answer) {
+    const type = answer.errorType === null ? '' : ` ${answer.errorType}`;
+    log(withoutKey(`Ad table not used (HTTP ${response.status}${type}): ${answer.problem}`));
+    return;
+  }
+
+  home.setState(() => {
+    home.records = answer.records;
+    const fields = adRecord(answer.records);
+    if (textForm(fields?.Whichad).includes('gg')) {
+      loadInterstitial(home);
+    } else {
+      log('My Ad Loaded');
+      home.isMyAdLoaded = true;
+    }
+  });
+}

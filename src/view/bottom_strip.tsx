@@ -1,7 +1,50 @@
+// The bottom strip's content, chosen afresh at every redraw of the home screen.
 import type { ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { detached } from '../helper/log';
+import { platform } from '../platform';
+import { adRecord, attachmentUrl, linkOf, textForm } from './ad_record';
 import type { HomeState } from './home_state';
+import { _launchURL } from './launch_house_link';
 
 /** What fills the bottom strip at this redraw. */
-export function bottomStripContent(_home: HomeState): ReactElement | null {
-  return null;
+export function bottomStripContent(home: HomeState): ReactElement | null {
+  if (home.records === null || !home.isConnected) return null;
+  const record = adRecord(home.records);
+  if (record === null) return null;
+
+  if (textForm(record.Ad).includes('admob')) {
+    const banner = home._bannerAd;
+    if (!home.isBannerAdReady || banner === null) return null;
+    const { BannerView } = platform().ads;
+    return (
+      <View style={[styles.bannerBox, { width: banner.width }]} testID="strip-banner">
+        <BannerView ad={banner} />
+      </View>
+    );
+  }
+  return <HouseBanner image={attachmentUrl(record.Adimage)} link={linkOf(record.Adurl)} />;
 }
+
+function HouseBanner({ image, link }: { image: string | null; link: string | null }): ReactElement {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.house, pressed && styles.pressed]}
+      android_ripple={{ color: '#ffffff40', foreground: true }}
+      onPress={() => detached(_launchURL(link))}
+      accessibilityRole="link"
+      accessibilityLabel="House ad"
+      testID="house-banner"
+    >
+      {image !== null ? <Image source={{ uri: image }} style={styles.fill} resizeMode="cover" testID="house-banner-image" /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The banner's own width, centred; the strip stretches it to its height.
+  bannerBox: { alignSelf: 'center', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  house: { width: '100%', height: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  pressed: { opacity: 0.8 },
+  fill: { width: '100%', height: '100%' },
+});

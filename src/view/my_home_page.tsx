@@ -64,7 +64,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
 
   const onTabTap = (index: number): void => {
     state.currentTabIndex = index;
-    fullScreenAdTrigger(state);
+    fullScreenAdTrigger(state, navigator);
     setTabIndex(index);
   };
 

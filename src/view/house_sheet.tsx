@@ -1,0 +1,113 @@
+// The house full-screen ad: a bottom sheet over the home screen on a dimmed barrier.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { detached, log } from '../helper/log';
+import type { Navigator, RouteHandle } from '../ui/navigator';
+import type { HomeState } from './home_state';
+import { _launchURL } from './launch_house_link';
+
+export const HOUSE_SHEET_CLOSE_MS = 2000;
+/** The sheet is at most this share of the screen height. */
+export const HOUSE_SHEET_HEIGHT_SHARE = 9 / 16;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** Whole and at its own proportions: scaled down to fit, never up. */
+export function fitInside(image: Size, box: Size): Size {
+  const scale = Math.min(1, box.width / image.width, box.height / image.height);
+  return { width: image.width * scale, height: image.height * scale };
+}
+
+interface HouseSheetProps {
+  home: HomeState;
+  image: string;
+  link: string | null;
+  /** This sheet's own route; a timer closes this one and nothing else. */
+  route(): RouteHandle | null;
+}
+
+function HouseSheet({ home, image, link, route }: HouseSheetProps): ReactElement {
+  const window = useWindowDimensions();
+  const box = { width: window.width, height: window.height * HOUSE_SHEET_HEIGHT_SHARE };
+  const [imageSize, setImageSize] = useState<Size | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    let live = true;
+    Image.getSize(
+      image,
+      (width, height) => {
+        if (live && width > 0 && height > 0) setImageSize({ width, height });
+      },
+      () => {
+        if (live) log('House full-screen image could not be loaded');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [image]);
+
+  // Timers go with the sheet: once it is closed they have nothing left to do.
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  const onImageTap = (): void => {
+    detached(_launchURL(link));
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (!home.mounted) return;
+      route()?.close();
+      home.isMyAdLoaded = false;
+    }, HOUSE_SHEET_CLOSE_MS);
+    timers.current.add(timer);
+  };
+
+  const shown = imageSize === null ? null : fitInside(imageSize, box);
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => route()?.close()}
+        accessibilityLabel="Close"
+        testID="house-sheet-barrier"
+      />
+      <View style={[styles.sheet, { height: box.height }]} testID="house-sheet">
+        {shown !== null ? (
+          <Pressable
+            onPress={onImageTap}
+            style={({ pressed }) => pressed && styles.pressed}
+            android_ripple={{ color: '#00000030', foreground: true }}
+            accessibilityRole="link"
+            accessibilityLabel="House ad"
+            testID="house-sheet-image"
+          >
+            <Image source={{ uri: image }} style={shown} resizeMode="contain" />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** Opens the sheet as an overlay; back and a barrier tap close it. */
+export function openHouseSheet(home: HomeState, navigator: Navigator, image: string, link: string | null): RouteHandle {
+  let handle: RouteHandle | null = null;
+  handle = navigator.push(<HouseSheet home={home} image={image} link={link} route={() => handle} />, { kind: 'overlay' });
+  return handle;
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: { width: '100%', backgroundColor: '#fafafa', alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+});
