@@ -1,5 +1,8 @@
+import { OneSignal } from 'react-native-onesignal';
 import type { PushService } from './types';
 
 export const push: PushService = {
-  setAppId() {},
+  setAppId(appId) {
+    OneSignal.initialize(appId);
+  },
 };

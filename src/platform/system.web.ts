@@ -26,6 +26,21 @@ export const system: SystemService = {
   },
   closeApp() {
     window.close();
+    // Browsers close only windows a script opened; say so rather than do nothing.
+    setTimeout(() => {
+      if (window.closed) return;
+      const line = 'The browser refused to close this window; close the tab to leave the preview.';
+      console.log(line);
+      const notice = document.createElement('div');
+      notice.setAttribute('role', 'status');
+      notice.setAttribute('data-testid', 'close-refused');
+      notice.textContent = line;
+      notice.style.cssText =
+        'position:fixed;left:50%;top:24px;transform:translateX(-50%);z-index:1000;background:#323232;color:#fff;' +
+        'padding:10px 16px;border-radius:4px;font:14px sans-serif;max-width:90vw';
+      document.body.append(notice);
+      setTimeout(() => notice.remove(), 5000);
+    }, 250);
   },
   addBackHandler(handler) {
     backHandlers.push(handler);

@@ -1,4 +1,9 @@
-import type { Navigator } from '../ui/navigator';
+import { createRef } from 'react';
+import type { Navigator, RouteHandle } from '../ui/navigator';
+import { MoreScreen } from './more_screen';
 
 /** The header's More control. */
-export function openMoreScreen(_navigator: Navigator): void {}
+export function openMoreScreen(navigator: Navigator): void {
+  const route = createRef<RouteHandle>();
+  route.current = navigator.push(<MoreScreen route={route} />, { kind: 'screen' });
+}

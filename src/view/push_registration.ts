@@ -1,2 +1,7 @@
-/** Registers with the push service. */
-export async function initPlatformState(): Promise<void> {}
+import { AppConfig } from '../helper/app_config';
+import { platform } from '../platform';
+
+/** Registers with the push service; notifications keep the service's default handling. */
+export async function initPlatformState(): Promise<void> {
+  platform().push.setAppId(AppConfig.pushAppId);
+}

@@ -1,0 +1,118 @@
+// The exit screen and its rating dialog, raised by back at a tab's start page.
+import { useEffect, type ReactElement, type RefObject } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConfig } from './helper/app_config';
+import { argb, Helper } from './helper/helper';
+import { _launchURL } from './helper/launch_url';
+import { detached } from './helper/log';
+import { platform } from './platform';
+import { Icon } from './platform/icons';
+import { useNavigator, type Navigator, type RouteHandle } from './ui/navigator';
+
+/** The app theme's primary colour (the standard blue swatch): text buttons use it. */
+const PRIMARY = '#2196f3';
+/** Dimmed barrier behind a dialog (black at 54 %). */
+const BARRIER = 'rgba(0,0,0,0.54)';
+
+/** Filled by whoever pushes the screen: its own route, closed through the handle. */
+export type ScreenRoute = RefObject<RouteHandle | null>;
+
+export function ShowExitAlert({ route }: { route: ScreenRoute }): ReactElement {
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    let live = true;
+    let dialog: RouteHandle | null = null;
+    platform().system.afterFirstFrame(() => {
+      const screen = route.current;
+      // The screen may have gone before its first frame was drawn.
+      if (!live || screen === null || !screen.isOpen()) return;
+      dialog = showExitAlertDialog(navigator, screen);
+    });
+    return () => {
+      live = false;
+      // A dialog must never outlive the screen it belongs to.
+      dialog?.close();
+    };
+  }, [navigator, route]);
+
+  return (
+    <View style={styles.screen} testID="exit-screen">
+      <Image source={require('../assets/images/tavolen.png')} testID="exit-screen-image" />
+    </View>
+  );
+}
+
+/** Shows the rating dialog over the exit screen; returns the dialog's route. */
+export function showExitAlertDialog(navigator: Navigator, exitScreen: RouteHandle): RouteHandle {
+  let dialog: RouteHandle | null = null;
+  const closeDialog = (): void => dialog?.close();
+  const closeBoth = (): void => {
+    closeDialog();
+    exitScreen.close();
+  };
+  dialog = navigator.push(
+    <RateDialog
+      onBarrier={closeDialog}
+      onRate={() => detached(_launchURL(AppConfig.storeListingUrl.trim()))}
+      onExit={() => platform().system.closeApp()}
+      onCancel={closeBoth}
+    />,
+    { kind: 'overlay', onBack: closeBoth },
+  );
+  return dialog;
+}
+
+interface RateDialogProps {
+  onBarrier(): void;
+  onRate(): void;
+  onExit(): void;
+  onCancel(): void;
+}
+
+function RateDialog({ onBarrier, onRate, onExit, onCancel }: RateDialogProps): ReactElement {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onBarrier} accessibilityLabel="Dismiss" testID="dialog-barrier" />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View style={styles.dialog} accessibilityRole="alert" testID="exit-dialog">
+          <Text style={styles.title}>Rate For Us</Text>
+          <Text style={styles.content}>Your 5 Stars Rating will support this app, Thank You! :)</Text>
+          <View style={styles.actions}>
+            <Pressable style={styles.rateButton} onPress={onRate} accessibilityRole="button" testID="rate-app">
+              <Icon name="star" size={20} color={PRIMARY} />
+              <Text style={styles.rateLabel}>Rate App</Text>
+            </Pressable>
+            <Pressable style={styles.textButton} onPress={onExit} accessibilityRole="button" testID="exit-app">
+              <Text style={styles.plainLabel}>EXIT</Text>
+            </Pressable>
+            <Pressable style={styles.textButton} onPress={onCancel} accessibilityRole="button" testID="cancel-exit">
+              <Text style={styles.plainLabel}>CANCEL</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: argb(Helper.header), alignItems: 'center', justifyContent: 'center' },
+  barrier: { backgroundColor: BARRIER },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  dialog: {
+    width: '100%',
+    minWidth: 280,
+    maxWidth: 560,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    boxShadow: '0px 11px 15px rgba(0,0,0,0.2)',
+  },
+  title: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 20, fontSize: 20, fontWeight: '500', color: 'rgba(0,0,0,0.87)' },
+  content: { paddingHorizontal: 24, paddingBottom: 24, fontSize: 16, color: 'rgba(0,0,0,0.6)' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', padding: 8, columnGap: 8 },
+  rateButton: { flexDirection: 'row', alignItems: 'center', columnGap: 8, paddingLeft: 17, paddingRight: 17, paddingTop: 8, paddingBottom: 8 },
+  rateLabel: { fontSize: 16, fontWeight: '700', color: PRIMARY },
+  textButton: { minWidth: 64, minHeight: 36, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  plainLabel: { fontSize: 13, fontWeight: '700', color: '#000000' },
+});

@@ -1,0 +1,95 @@
+// The More menu: share the app, rate it, read the privacy policy.
+import { useEffect, useReducer, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConfig } from '../helper/app_config';
+import { argb, Helper } from '../helper/helper';
+import { _launchURL } from '../helper/launch_url';
+import { detached } from '../helper/log';
+import { platform } from '../platform';
+import { Icon } from '../platform/icons';
+import { SafeArea } from '../platform/safe_area';
+import type { RouteHandle } from '../ui/navigator';
+import { useMounted } from '../ui/use_mounted';
+import { checkConectivity } from './check_conectivity';
+
+export const APP_BAR_HEIGHT = 56;
+export const ROW_HEIGHT = 50;
+
+/** `route` is filled by whoever pushes the screen; the back button closes it. */
+export function MoreScreen({ route }: { route: RefObject<RouteHandle | null> }): ReactElement {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    // Either outcome only redraws; a probe that outlives the screen touches nothing.
+    detached(
+      checkConectivity(() => {
+        if (mounted.current) redraw();
+      }),
+    );
+  }, [mounted]);
+
+  return (
+    <SafeArea style={styles.screen}>
+      <View style={styles.appBar} testID="more-app-bar">
+        <Pressable
+          style={styles.back}
+          onPress={() => route.current?.close()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="more-back"
+        >
+          <Icon name="arrow-back" color="#ffffff" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          More
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <MoreRow testID="more-share" label="Share App" onPress={() => detached(platform().share.share(AppConfig.shareText))}>
+          <Icon name="share" size={25} color="#ffffff" />
+        </MoreRow>
+        <MoreRow
+          testID="more-rate"
+          label="Like this App? Please Rate Us"
+          onPress={() => detached(_launchURL(AppConfig.storeListingUrl.trim()))}
+        >
+          <Image source={require('../../assets/images/like.png')} style={styles.like} testID="more-like-image" />
+        </MoreRow>
+        <MoreRow testID="more-privacy" label="Privacy Policy" onPress={() => detached(_launchURL(AppConfig.privacyPolicyUrl.trim()))}>
+          <Icon name="verified-user" size={25} color="#ffffff" />
+        </MoreRow>
+      </View>
+    </SafeArea>
+  );
+}
+
+function MoreRow({ testID, label, onPress, children }: { testID: string; label: string; onPress(): void; children: ReactNode }): ReactElement {
+  // The whole band is the touch target, not only the label.
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      {children}
+      <View style={styles.gap} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  appBar: {
+    height: APP_BAR_HEIGHT,
+    backgroundColor: argb(Helper.header),
+    flexDirection: 'row',
+    alignItems: 'center',
+    boxShadow: '0px 2px 4px rgba(0,0,0,0.3)',
+    zIndex: 1,
+  },
+  back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  title: { marginLeft: 16, color: '#ffffff', fontSize: 20, fontWeight: '500' },
+  body: { flex: 1, width: '100%', backgroundColor: '#000000' },
+  row: { height: ROW_HEIGHT, backgroundColor: '#000000', paddingHorizontal: 16, marginBottom: 1.5, flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 10 },
+  like: { width: 25, height: 25, tintColor: '#ffffff' },
+  label: { color: '#ffffff', fontWeight: '700' },
+});
