@@ -1,0 +1,236 @@
+// The preview's demo ad table: answers the list-records request as the table
+// service does, and serves our own house-ad images (drawn here, in memory).
+//
+// The mix comes from the app page's address (sent as the Referer) or from the
+// request's own query, so every ad branch can be seen in the browser:
+//   ?ad=admob|house      "Ad" member as given (default house)
+//   ?whichad=gg|house    "Whichad" member as given (default house)
+//   ?images=none         no "Adimage" / "Fulladimage"
+//   ?links=none          no "Adurl" / "Fulladurl"
+//   ?table=empty|notjson|unauthorized   an answer the app cannot use
+import { deflateSync } from 'node:zlib';
+
+export const TABLE_NAME = 'Tavolen';
+export const DEMO_ADS_PATH = '/demo-ads/';
+export const BANNER_LINK_PATH = '/demo/project/football-points-table/';
+export const FULL_LINK_PATH = '/demo/project/football-today-matches-result/';
+
+// ---- PNG drawing -------------------------------------------------------------
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+function encodePng(w, h, rgb) {
+  const raw = Buffer.alloc((w * 3 + 1) * h);
+  for (let y = 0; y < h; y++) rgb.copy(raw, y * (w * 3 + 1) + 1, y * w * 3, (y + 1) * w * 3);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const sig = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+// A 5x7 capital font, only the letters the demo ads use.
+const GLYPHS = {
+  A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
+  D: ['11110', '10001', '10001', '10001', '10001', '10001', '11110'],
+  E: ['11111', '10000', '10000', '11110', '10000', '10000', '11111'],
+  H: ['10001', '10001', '10001', '11111', '10001', '10001', '10001'],
+  I: ['01110', '00100', '00100', '00100', '00100', '00100', '01110'],
+  L: ['10000', '10000', '10000', '10000', '10000', '10000', '11111'],
+  N: ['10001', '11001', '10101', '10011', '10001', '10001', '10001'],
+  O: ['01110', '10001', '10001', '10001', '10001', '10001', '01110'],
+  P: ['11110', '10001', '10001', '11110', '10000', '10000', '10000'],
+  S: ['01111', '10000', '10000', '01110', '00001', '00001', '11110'],
+  T: ['11111', '00100', '00100', '00100', '00100', '00100', '00100'],
+  U: ['10001', '10001', '10001', '10001', '10001', '10001', '01110'],
+  V: ['10001', '10001', '10001', '10001', '10001', '01010', '00100'],
+  ' ': ['00000', '00000', '00000', '00000', '00000', '00000', '00000'],
+};
+
+class Canvas {
+  constructor(w, h) {
+    this.w = w;
+    this.h = h;
+    this.px = Buffer.alloc(w * h * 3);
+  }
+  set(x, y, [r, g, b]) {
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
+    const i = (y * this.w + x) * 3;
+    this.px[i] = r;
+    this.px[i + 1] = g;
+    this.px[i + 2] = b;
+  }
+  fill(paint) {
+    for (let y = 0; y < this.h; y++) for (let x = 0; x < this.w; x++) this.set(x, y, paint(x, y));
+  }
+  rect(x0, y0, w, h, color) {
+    for (let y = y0; y < y0 + h; y++) for (let x = x0; x < x0 + w; x++) this.set(x, y, color);
+  }
+  disc(cx, cy, r, color) {
+    for (let y = cy - r; y <= cy + r; y++) for (let x = cx - r; x <= cx + r; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, color);
+  }
+  /** Centred text in the 5x7 font, `scale` pixels per dot. */
+  text(line, cy, scale, color) {
+    const width = line.length * 6 * scale - scale;
+    let x = Math.round((this.w - width) / 2);
+    const y = Math.round(cy - (7 * scale) / 2);
+    for (const ch of line) {
+      const rows = GLYPHS[ch] ?? GLYPHS[' '];
+      rows.forEach((row, r) => [...row].forEach((bit, c) => bit === '1' && this.rect(x + c * scale, y + r * scale, scale, scale, color)));
+      x += 6 * scale;
+    }
+  }
+  /** A plain football: white disc with a dark centre patch and five satellites. */
+  ball(cx, cy, r) {
+    this.disc(cx, cy, r, [255, 255, 255]);
+    this.disc(cx, cy, Math.round(r * 0.3), [20, 20, 20]);
+    for (let k = 0; k < 5; k++) {
+      const a = (k * 2 * Math.PI) / 5 - Math.PI / 2;
+      this.disc(Math.round(cx + Math.cos(a) * r * 0.72), Math.round(cy + Math.sin(a) * r * 0.72), Math.round(r * 0.16), [20, 20, 20]);
+    }
+  }
+  png() {
+    return encodePng(this.w, this.h, this.px);
+  }
+}
+
+const pitch = (x, y, h) => {
+  const stripe = Math.floor(x / 40) % 2 === 0 ? 0 : 14;
+  const shade = Math.round((y / h) * 30);
+  return [10 + stripe, 110 + stripe - shade, 20 + stripe];
+};
+
+function drawBanner() {
+  const c = new Canvas(640, 100);
+  c.fill((x, y) => pitch(x, y, 100));
+  c.ball(50, 50, 34);
+  c.ball(590, 50, 34);
+  c.text('TAVOLEN HOUSE AD', 50, 4, [255, 255, 255]);
+  return c.png();
+}
+
+function drawFullScreen() {
+  const c = new Canvas(480, 640);
+  c.fill((x, y) => pitch(x, y, 640));
+  c.rect(0, 0, 480, 8, [255, 255, 255]);
+  c.rect(0, 632, 480, 8, [255, 255, 255]);
+  c.text('TAVOLEN', 110, 10, [255, 255, 255]);
+  c.ball(240, 300, 110);
+  c.text('HOUSE AD', 480, 7, [255, 235, 59]);
+  c.text('TAP TO VISIT', 560, 5, [255, 255, 255]);
+  return c.png();
+}
+
+const images = new Map();
+function demoImage(name) {
+  if (!images.has(name)) {
+    if (name === 'banner.png') images.set(name, drawBanner());
+    else if (name === 'fullscreen.png') images.set(name, drawFullScreen());
+    else return null;
+  }
+  return images.get(name);
+}
+
+// ---- The table service -------------------------------------------------------
+
+function sendJson(res, status, value) {
+  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+/** The mix: the request's own query first, then the app page's address. */
+function mixOf(req, url) {
+  const mix = new URLSearchParams();
+  try {
+    if (req.headers.referer) for (const [k, v] of new URL(req.headers.referer).searchParams) mix.set(k, v);
+  } catch {
+    // a malformed Referer just picks the defaults
+  }
+  for (const [k, v] of url.searchParams) mix.set(k, v);
+  return mix;
+}
+
+function attachment(id, origin, file, width, height) {
+  const url = `${origin}${DEMO_ADS_PATH}${file}`;
+  return { id, width, height, url, filename: file, size: demoImage(file).length, type: 'image/png', thumbnails: { small: { url, width, height } } };
+}
+
+function records(origin, mix) {
+  const fields = { Name: 'Demo ads', Ad: mix.get('ad') ?? 'house', Whichad: mix.get('whichad') ?? 'house' };
+  if (mix.get('images') !== 'none') {
+    fields.Adimage = [attachment('attDemoBanner0001', origin, 'banner.png', 640, 100)];
+    fields.Fulladimage = [attachment('attDemoFullscr001', origin, 'fullscreen.png', 480, 640)];
+  }
+  if (mix.get('links') !== 'none') {
+    fields.Adurl = origin + BANNER_LINK_PATH;
+    fields.Fulladurl = origin + FULL_LINK_PATH;
+  }
+  const other = { Name: 'Unused', Ad: 'admob', Whichad: 'gg' };
+  return [
+    { id: 'recDemo0000000001', createdTime: '2026-01-01T00:00:00.000Z', fields },
+    { id: 'recDemo0000000002', createdTime: '2026-01-02T00:00:00.000Z', fields: other },
+  ];
+}
+
+/**
+ * Answers GET <mount>/v0/<base>/<table>?... and GET /demo-ads/<file>.png; returns
+ * false for any other path so the caller can go on. `key` is the Bearer key the
+ * app was built with.
+ */
+export function handleTable(req, res, { key }) {
+  const url = new URL(req.url ?? '/', 'http://preview.invalid');
+  const path = url.pathname.replace(/^\/airtable(?=\/)/, '');
+  const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+
+  if (path.startsWith(DEMO_ADS_PATH)) {
+    const png = demoImage(path.slice(DEMO_ADS_PATH.length));
+    if (png === null) return false;
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'no-store' });
+    res.end(req.method === 'HEAD' ? undefined : png);
+    return true;
+  }
+
+  const match = /^\/v0\/([^/]+)\/([^/]+)\/?$/.exec(path);
+  if (match === null) return false;
+  if (!key || req.headers.authorization !== `Bearer ${key}`) {
+    sendJson(res, 401, { error: { type: 'AUTHENTICATION_REQUIRED', message: 'Authentication required' } });
+    return true;
+  }
+  if (req.method !== 'GET' || decodeURIComponent(match[2]) !== TABLE_NAME) {
+    sendJson(res, 404, { error: 'NOT_FOUND' });
+    return true;
+  }
+
+  const mix = mixOf(req, url);
+  const table = mix.get('table');
+  if (table === 'unauthorized') {
+    sendJson(res, 401, { error: { type: 'AUTHENTICATION_REQUIRED', message: 'Authentication required' } });
+  } else if (table === 'empty') {
+    sendJson(res, 200, { records: [] });
+  } else if (table === 'notjson') {
+    res.writeHead(502, { 'Content-Type': 'text/html' });
+    res.end('<html><body>Bad gateway</body></html>');
+  } else {
+    const max = Number(url.searchParams.get('maxRecords') ?? '100');
+    sendJson(res, 200, { records: records(origin, mix).slice(0, Number.isInteger(max) && max > 0 ? max : 100) });
+  }
+  return true;
+}
