@@ -1,30 +1,59 @@
 import type { ExpoConfig } from 'expo/config';
 import { missingForRelease, readSettings } from './src/helper/settings';
+import { releaseProblems } from './scripts/release-check.cjs';
+import { version } from './package.json';
 
 const settings = readSettings(process.env);
-const isRelease = process.env.TAVOLEN_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production';
+// Release builds: the production and preview profiles, or TAVOLEN_RELEASE=1 for a local build.
+const isRelease =
+  process.env.TAVOLEN_RELEASE === '1' || ['production', 'preview'].includes(process.env.EAS_BUILD_PROFILE ?? '');
 
-const missing = missingForRelease(settings);
-if (missing.length > 0 && process.env.TAVOLEN_QUIET !== '1') {
-  const line = `Tavolen: not set for a release build: ${missing.join(', ')}`;
-  if (isRelease) throw new Error(line);
-  console.warn(line);
+if (isRelease) {
+  const problems: string[] = releaseProblems(process.env);
+  if (problems.length > 0) throw new Error(`Tavolen: refusing a release build: ${problems.join('; ')}`);
+} else if (process.env.TAVOLEN_QUIET !== '1') {
+  const missing = missingForRelease(settings);
+  if (missing.length > 0) console.warn(`Tavolen: not set for a release build: ${missing.join(', ')}`);
+}
+
+/** 1.2.3 -> 10203: grows with every version, so the store accepts each upload. */
+export function versionCode(semver: string): number {
+  const [major = 0, minor = 0, patch = 0] = semver.split('.').map((n) => Number.parseInt(n, 10));
+  return major * 10000 + minor * 100 + patch;
 }
 
 const config: ExpoConfig = {
   name: 'Tavolen',
   slug: 'tavolen',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   backgroundColor: '#000000',
   android: {
     package: 'com.tavolen',
+    versionCode: versionCode(version),
     adaptiveIcon: {
       foregroundImage: './assets/icon-foreground.png',
       backgroundColor: '#006500',
     },
     predictiveBackGestureEnabled: false,
+    // What the app itself uses; the ads and push libraries declare their own in their manifests.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'com.google.android.gms.permission.AD_ID',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+      'android.permission.WAKE_LOCK',
+    ],
+    // Added by the template or libraries, used by nothing in the app.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.RECORD_AUDIO',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -32,8 +61,20 @@ const config: ExpoConfig = {
     backgroundColor: '#000000',
   },
   plugins: [
-    ['onesignal-expo-plugin', { mode: isRelease ? 'production' : 'development' }],
+    // The push plugin goes first.
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: isRelease ? 'production' : 'development',
+        // The app never asks where the phone is.
+        disableLocation: true,
+        smallIcons: ['./assets/notification-icon.png'],
+        smallIconAccentColor: '#006500',
+      },
+    ],
     ['react-native-google-mobile-ads', { androidAppId: settings.adsAppId, iosAppId: settings.adsAppId }],
+    // Debug variants re-enable clear text for the dev server in their own manifest.
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
   ],
   extra: { tavolen: settings },
 };

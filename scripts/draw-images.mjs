@@ -139,4 +139,6 @@ writeFileSync('assets/images/tavolen.png', render(360, 360, football(0.5, 0.5, 0
 writeFileSync('assets/icon.png', render(512, 512, football(0.5, 0.5, 0.36), GREEN));
 writeFileSync('assets/icon-foreground.png', render(512, 512, football(0.5, 0.5, 0.28)));
 writeFileSync('assets/favicon.png', render(48, 48, football(0.5, 0.5, 0.42), GREEN));
+// Notification icon: white on transparent, as Android wants it.
+writeFileSync('assets/notification-icon.png', render(96, 96, [[and(circle(0.5, 0.5, 0.44), not(regular(0.5, 0.5, 0.16, 5, -Math.PI / 2))), WHITE]]));
 console.log('images written');

@@ -1,0 +1,18 @@
+// A complete release setting with made-up values (none of them real).
+export const RELEASE_ENV: Record<string, string> = {
+  TAVOLEN_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+  TAVOLEN_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+  TAVOLEN_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
+  TAVOLEN_ADS_APP_ID: 'ca-app-pub-1234567890123456~4444444444',
+  TAVOLEN_PUSH_APP_ID: '1b2c3d4e-1111-4222-8333-123456789abc',
+  TAVOLEN_TABLE_BASE_ID: 'appABCDEFGHIJKLMN',
+  TAVOLEN_TABLE_API_KEY: 'patSecretValue0123',
+  TAVOLEN_SITE_URL: 'https://football.example.org',
+};
+
+/** The environment with every TAVOLEN_ variable of the machine removed, so tests see only their own. */
+export function cleanEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env: Record<string, string> = {};
+  for (const [k, v] of Object.entries(process.env)) if (!k.startsWith('TAVOLEN_') && !k.startsWith('EAS_') && v !== undefined) env[k] = v;
+  return { ...env, ...extra } as NodeJS.ProcessEnv;
+}

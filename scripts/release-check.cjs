@@ -1,0 +1,47 @@
+#!/usr/bin/env node
+// Refuses the settings of a release build that would ship test ads, no ad
+// table, a placeholder site or unsafe addresses. Prints names, never secrets.
+// Dependency-free: it also runs on a build server before `npm ci`.
+const { readSettings, envName, TEST_AD_IDS, PLACEHOLDER_SITE } = require('../src/helper/settings');
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+function isHttps(value) {
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function releaseProblems(env) {
+  const s = readSettings(env);
+  const problems = [];
+  for (const name of Object.keys(TEST_AD_IDS)) {
+    if (s[name].startsWith(TEST_PUBLISHER)) problems.push(`${envName(name)} is one of Google's test ad ids`);
+  }
+  if (s.tableApiKey === '') problems.push(`${envName('tableApiKey')} is missing`);
+  const siteSet = env[envName('siteUrl')] !== undefined && env[envName('siteUrl')].trim() !== '';
+  const pages = ['standingsPageUrl', 'resultsPageUrl', 'privacyPolicyUrl'];
+  if (!siteSet && pages.some((n) => (env[envName(n)] ?? '').trim() === '')) {
+    problems.push(`${envName('siteUrl')} is missing`);
+  } else if (pages.some((n) => s[n].startsWith(PLACEHOLDER_SITE))) {
+    problems.push(`${envName('siteUrl')} is the placeholder site`);
+  }
+  for (const name of [...pages, 'storeListingUrl', 'tableApiOrigin']) {
+    if (!isHttps(s[name])) problems.push(`${envName(name)} is not an https address`);
+  }
+  if (!UUID.test(s.pushAppId)) problems.push(`${envName('pushAppId')} is not a UUID`);
+  if (s.tableBaseId.length !== 17) problems.push(`${envName('tableBaseId')} is not 17 characters`);
+  return problems;
+}
+
+module.exports = { releaseProblems };
+
+if (require.main === module) {
+  const problems = releaseProblems(process.env);
+  for (const p of problems) console.error(`release check: ${p}`);
+  if (problems.length > 0) process.exit(1);
+  console.log('release check: the release settings are complete');
+}

@@ -1,0 +1,1 @@
+export declare function releaseProblems(env: Record<string, string | undefined>): string[];
