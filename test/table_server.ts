@@ -3,6 +3,17 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+/**
+ * Node's own fetch. The app's runtime setup replaces the test global's fetch with
+ * a native stub; functions of Node's core modules belong to the outer realm,
+ * whose global still holds Node's fetch.
+ */
+export function nodeFetch(): typeof fetch {
+  const OuterFunction = createServer.constructor as FunctionConstructor;
+  const outer = OuterFunction('return globalThis')() as typeof globalThis;
+  return outer.fetch.bind(outer);
+}
+
 export interface TableAnswer {
   status?: number;
   /** null sends no Content-Type header. */

@@ -24,6 +24,13 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An error's message and its cause's; errors may come from another realm, so no instanceof. */
+function describeFailure(error: unknown): string {
+  const message = (e: unknown): string => (isObject(e) && typeof e.message === 'string' ? e.message : String(e));
+  const cause = isObject(error) ? error.cause : undefined;
+  return cause === undefined ? message(error) : `${message(error)} (${message(cause)})`;
+}
+
 /** The service's error type, from `{"error":{"type":...}}`, `{"error":"..."}` or a bare string body. */
 function serviceErrorType(json: unknown): string | null {
   const raw = isObject(json) ? (isObject(json.error) ? json.error.type : json.error) : json;
@@ -78,7 +85,7 @@ export async function callAirTableData(home: HomeState): Promise<void> {
       AppConfig.tableTimeoutMs,
     );
   } catch (error) {
-    log(withoutKey(`Ad table request failed: ${error instanceof Error ? error.message : String(error)}`));
+    log(withoutKey(`Ad table request failed: ${describeFailure(error)}`));
     return;
   }
 

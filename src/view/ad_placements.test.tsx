@@ -1,0 +1,306 @@
+// The bottom strip and the tab-tap trigger on the running home screen.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
+import { AppConfig } from '../helper/app_config';
+import { MyApp } from '../main';
+import { registerPlatform, SocketError } from '../platform';
+import { FakeFullScreenAd, FakePlatform } from '../../test/fake_platform';
+import { attachment, recordsBody } from '../../test/table_server';
+
+const BANNER_IMAGE = 'https://img.example/banner.png';
+const FULL_IMAGE = 'https://img.example/full.png';
+const BANNER_LINK = 'https://site.example/banner-offer';
+const FULL_LINK = 'https://site.example/full-offer';
+const houseFields = {
+  Ad: 'house',
+  Adimage: [attachment(BANNER_IMAGE)],
+  Adurl: BANNER_LINK,
+  Whichad: 'house',
+  Fulladimage: [attachment(FULL_IMAGE)],
+  Fulladurl: FULL_LINK,
+};
+
+let fake: FakePlatform;
+let imageSize: { width: number; height: number };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = new FakePlatform();
+  registerPlatform(fake.platform);
+  imageSize = { width: 320, height: 240 };
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, ok?: (w: number, h: number) => void) => ok?.(imageSize.width, imageSize.height));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const settle = () => act(async () => {});
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const tapTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+
+/** Starts the home screen; `fields` null makes the table answer unusable. */
+async function startHome(fields: Record<string, unknown> | null, options: { online?: boolean } = {}): Promise<void> {
+  render(<MyApp />);
+  fake.answerLookups(options.online === false ? new SocketError() : [Uint8Array.from([127, 0, 0, 1])]);
+  const body = fields === null ? JSON.stringify({ error: { type: 'AUTHENTICATION_REQUIRED' } }) : recordsBody(fields);
+  fake.httpRequests[0]?.answer.resolve({ status: fields === null ? 401 : 200, contentType: 'application/json', body: new TextEncoder().encode(body) });
+  await settle();
+}
+
+function banner() {
+  const b = fake.banners[0];
+  if (!b) throw new Error('no banner created');
+  return b;
+}
+
+function stripShows(): string {
+  if (screen.queryByTestId('banner-view')) return 'network banner';
+  if (screen.queryByTestId('house-banner')) return 'house banner';
+  return 'nothing';
+}
+
+describe('the bottom strip', () => {
+  test.each<[string, unknown, 'loaded' | 'failed' | 'pending', boolean, string, number]>([
+    ['network banner loaded', 'admob', 'loaded', true, 'network banner', 58],
+    ['network banner before it reports', 'admob', 'pending', true, 'network banner', 58],
+    ['network banner failed', 'admob', 'failed', true, 'nothing', 0],
+    ['house banner', 'house', 'loaded', true, 'house banner', 58],
+    ['house banner chosen but the banner failed', 'house', 'failed', true, 'house banner', 0],
+    ['network name in capitals', 'AdMob', 'loaded', true, 'house banner', 58],
+    ['no "Ad" member', undefined, 'loaded', true, 'house banner', 58],
+    ['offline at start', 'admob', 'loaded', false, 'nothing', 58],
+    ['offline at start, house ad', 'house', 'loaded', false, 'nothing', 58],
+  ])('%s', async (_name, ad, outcome, online, shows, height) => {
+    await startHome({ ...houseFields, Ad: ad }, { online });
+    if (outcome === 'loaded') act(() => banner().fireLoaded());
+    if (outcome === 'failed') act(() => banner().fireFailed());
+    expect(stripShows()).toBe(shows);
+    expect(style('bottom-strip').height).toBe(height);
+    expect(style('tab-pages').paddingBottom).toBe(height);
+  });
+
+  test('stays empty while the table has not answered, or answered nothing usable', async () => {
+    render(<MyApp />);
+    fake.lookups[0]?.answer.resolve([Uint8Array.from([127, 0, 0, 1])]);
+    await settle();
+    expect(stripShows()).toBe('nothing');
+    fake.httpRequests[0]?.answer.resolve({ status: 401, contentType: null, body: new TextEncoder().encode('{"error":{"type":"AUTHENTICATION_REQUIRED"}}') });
+    await settle();
+    expect(stripShows()).toBe('nothing');
+    expect(fake.logs).toContain('Ad table not used (HTTP 401 AUTHENTICATION_REQUIRED): no "records" in the answer');
+  });
+
+  test('the network banner: its unit, centred in a box of its width, logged when loaded', async () => {
+    await startHome({ ...houseFields, Ad: 'admob' });
+    act(() => banner().fireLoaded());
+    expect([banner().unitId, banner().loads]).toEqual([AppConfig.bannerAdUnitId, 1]);
+    expect(style('strip-banner')).toMatchObject({ width: 320, alignSelf: 'center' });
+    expect(fake.logs).toContain('B Ad Loaded');
+  });
+
+  test('a failed banner is disposed once, at the failure, not again when the screen ends', async () => {
+    await startHome({ ...houseFields, Ad: 'admob' });
+    act(() => banner().fireFailed());
+    expect([banner().disposed, fake.logs.includes('B Ad Failed')]).toEqual([1, true]);
+    screen.unmount();
+    expect(banner().disposed).toBe(1);
+  });
+
+  test('the house banner: black, filling the strip, its image covering it, a tap opening its link', async () => {
+    await startHome(houseFields);
+    expect(style('house-banner')).toMatchObject({ backgroundColor: '#000000', width: '100%', height: '100%' });
+    const image = screen.getByTestId('house-banner-image');
+    expect([image.props.source, image.props.resizeMode]).toEqual([{ uri: BANNER_IMAGE }, 'cover']);
+    fireEvent.press(screen.getByTestId('house-banner'));
+    await settle();
+    expect(fake.opened).toEqual([BANNER_LINK]);
+  });
+
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ['no "Adimage"', { Adimage: undefined }, false],
+    ['an empty "Adimage"', { Adimage: [] }, false],
+    ['an attachment without a url', { Adimage: [{ id: 'att1' }] }, false],
+  ])('a house banner with %s is an empty black box', async (_name, change, hasImage) => {
+    await startHome({ ...houseFields, ...change });
+    expect(style('house-banner').backgroundColor).toBe('#000000');
+    expect(screen.queryByTestId('house-banner-image') !== null).toBe(hasImage);
+  });
+
+  test.each([undefined, null, '', 42])('a house banner with the link %p opens nothing and reports the failure', async (link) => {
+    await startHome({ ...houseFields, Adurl: link });
+    fireEvent.press(screen.getByTestId('house-banner'));
+    await settle();
+    expect([fake.canOpenAsked, fake.opened]).toEqual([[], []]);
+    expect(fake.errors).toHaveLength(1);
+  });
+
+  test('a link the launcher cannot open ends in the error log', async () => {
+    fake.canOpen = false;
+    await startHome(houseFields);
+    fireEvent.press(screen.getByTestId('house-banner'));
+    await settle();
+    expect(fake.errors).toEqual([new Error('Could not launch ' + BANNER_LINK)]);
+  });
+});
+
+describe('the interstitial', () => {
+  async function loaded(): Promise<FakeFullScreenAd> {
+    await startHome({ ...houseFields, Whichad: 'gg' });
+    const ad = new FakeFullScreenAd(AppConfig.interstitialAdUnitId, fake.calls, 'interstitial');
+    fake.interstitialLoads[0]?.callbacks.onLoaded(ad);
+    return ad;
+  }
+
+  test('is shown on a tap, once, even when the same or the other tab is tapped again', async () => {
+    const ad = await loaded();
+    tapTab('Standings Table');
+    tapTab('Today Results');
+    tapTab('Standings Table');
+    await settle();
+    expect(ad.shows).toHaveLength(1);
+    expect(fake.logs.filter((l) => l === 'Int Ad Showed')).toHaveLength(1);
+    expect(screen.queryByTestId('house-sheet')).toBeNull();
+  });
+
+  test.each<[string, (ad: FakeFullScreenAd) => void]>([
+    ['it is dismissed', (ad) => ad.callbacks?.onDismissed()],
+    ['it fails to show', (ad) => ad.callbacks?.onFailedToShow('ad already shown')],
+    ['the show request fails', (ad) => ad.shows[0]?.reject(new Error('show failed'))],
+  ])('is disposed once when %s', async (_name, end) => {
+    const ad = await loaded();
+    ad.autoShow = false;
+    tapTab('Today Results');
+    expect(fake.calls.indexOf('interstitial.setFullScreenCallbacks')).toBeLessThan(fake.calls.indexOf('interstitial.show'));
+    expect(ad.disposed).toBe(0);
+    end(ad);
+    await settle();
+    expect(ad.disposed).toBe(1);
+    ad.callbacks?.onDismissed();
+    expect(ad.disposed).toBe(1);
+  });
+
+  test('a failed load shows nothing on a tap', async () => {
+    await startHome({ ...houseFields, Whichad: 'gg' });
+    fake.interstitialLoads[0]?.callbacks.onFailedToLoad('No fill');
+    tapTab('Today Results');
+    expect(fake.calls).not.toContain('interstitial.show');
+    expect(screen.queryByTestId('house-sheet')).toBeNull();
+    expect(fake.logs).not.toContain('Int Ad Showed');
+  });
+});
+
+describe('the house full-screen sheet', () => {
+  const window = Dimensions.get('window');
+
+  test('opens on the first tap only, on a dimmed barrier, at most 9/16 of the screen high', async () => {
+    await startHome(houseFields);
+    tapTab('Today Results');
+    expect(fake.logs).toEqual(expect.arrayContaining(['My Ad Loaded', 'My Ad Showed']));
+    expect(style('house-sheet').height).toBeCloseTo((window.height * 9) / 16);
+    expect(style('house-sheet-barrier').backgroundColor).toBe('rgba(0, 0, 0, 0.54)');
+
+    fireEvent.press(screen.getByTestId('house-sheet-barrier'));
+    expect(screen.queryByTestId('house-sheet')).toBeNull();
+    tapTab('Standings Table');
+    expect(screen.queryByTestId('house-sheet')).toBeNull();
+    expect(fake.logs.filter((l) => l === 'My Ad Showed')).toHaveLength(1);
+  });
+
+  test.each(['Today Results', 'Standings Table'])('after a tap on %s, system back closes it and nothing else', async (name) => {
+    await startHome(houseFields);
+    tapTab(name);
+    act(() => {
+      fake.pressBack();
+    });
+    await settle();
+    expect(screen.queryByTestId('house-sheet')).toBeNull();
+    expect(screen.queryByText('Rate For Us')).toBeNull();
+    expect(screen.getByRole('tab', { name }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test.each<[string, { width: number; height: number }, () => { width: number; height: number }]>([
+    ['a small image keeps its size', { width: 320, height: 240 }, () => ({ width: 320, height: 240 })],
+    ['a wide image fits the width', { width: 3000, height: 1000 }, () => ({ width: window.width, height: window.width / 3 })],
+    ['a tall image fits the height', { width: 400, height: 4000 }, () => ({ width: (window.height * 9) / 160, height: (window.height * 9) / 16 })],
+  ])('%s, whole and centred', async (_name, size, expected) => {
+    imageSize = size;
+    await startHome(houseFields);
+    tapTab('Today Results');
+    const image = screen.getByTestId('house-sheet-image').findByType(Image);
+    expect(image.props.source).toEqual({ uri: FULL_IMAGE });
+    expect(image.props.resizeMode).toBe('contain');
+    const { width, height } = StyleSheet.flatten(image.props.style);
+    expect(width).toBeCloseTo(expected().width);
+    expect(height).toBeCloseTo(expected().height);
+    expect(style('house-sheet')).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
+  });
+
+  test('a tap on the image opens its link and closes the sheet 2 s later', async () => {
+    await startHome(houseFields);
+    tapTab('Today Results');
+    fireEvent.press(screen.getByTestId('house-sheet-image'));
+    await settle();
+    expect(fake.opened).toEqual([FULL_LINK]);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.queryByTestId('house-sheet')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('house-sheet')).toBeNull();
+  });
+
+  test('two taps start two timers; the sheet closes once and no other screen is closed', async () => {
+    await startHome(houseFields);
+    tapTab('Today Results');
+    fireEvent.press(screen.getByTestId('house-sheet-image'));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('house-sheet-image'));
+    await settle();
+    expect(fake.opened).toEqual([FULL_LINK, FULL_LINK]);
+
+    // The user closes the sheet and opens More before either timer fires.
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent.press(screen.getByTestId('house-sheet-barrier'));
+    fireEvent.press(screen.getByTestId('header-more'));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('Share App')).toBeTruthy();
+    expect(fake.errors).toEqual([]);
+  });
+
+  test('a tap with no link opens nothing, reports it, and still closes the sheet', async () => {
+    await startHome({ ...houseFields, Fulladurl: undefined });
+    tapTab('Today Results');
+    fireEvent.press(screen.getByTestId('house-sheet-image'));
+    await settle();
+    expect([fake.canOpenAsked, fake.errors.length]).toEqual([[], 1]);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('house-sheet')).toBeNull();
+  });
+
+  test('only the image is tappable: a tap on the sheet around it opens nothing', async () => {
+    await startHome(houseFields);
+    tapTab('Today Results');
+    fireEvent.press(screen.getByTestId('house-sheet'));
+    expect(screen.queryByTestId('house-sheet')).not.toBeNull();
+    expect(fake.canOpenAsked).toEqual([]);
+  });
+
+  test.each([undefined, [], [{ id: 'att1' }]])('with "Fulladimage" %p it does not open, says why, and stays disarmed', async (image) => {
+    await startHome({ ...houseFields, Fulladimage: image });
+    tapTab('Today Results');
+    tapTab('Standings Table');
+    expect(screen.queryByTestId('house-sheet')).toBeNull();
+    expect(fake.logs.filter((l) => l.startsWith('My Ad'))).toEqual(['My Ad Loaded', 'My Ad not shown: the record has no "Fulladimage"']);
+  });
+
+  test('a pending timer does not outlive the home screen', async () => {
+    await startHome(houseFields);
+    tapTab('Today Results');
+    fireEvent.press(screen.getByTestId('house-sheet-image'));
+    await settle();
+    const before = jest.getTimerCount();
+    screen.unmount();
+    expect(jest.getTimerCount()).toBeLessThan(before);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(fake.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,175 @@
+import { render, screen } from '@testing-library/react-native';
+import { AppConfig } from '../helper/app_config';
+import { registerPlatform } from '../platform';
+import { http } from '../platform/http';
+import { FakeFullScreenAd, FakePlatform } from '../../test/fake_platform';
+import { attachment, nodeFetch, recordsBody, TableServer, type TableAnswer } from '../../test/table_server';
+import { adRecord } from './ad_record';
+import { callAirTableData } from './air_table';
+import { createBannerAd } from './banner_ad';
+import { bottomStripContent } from './bottom_strip';
+import { HomeState } from './home_state';
+
+const KEY = 'keyTEST0123456789';
+const BASE = 'appTEST0123456789';
+
+let server: TableServer;
+let fake: FakePlatform;
+let redraws: number;
+let home: HomeState;
+
+const appFetch = globalThis.fetch;
+beforeAll(async () => {
+  globalThis.fetch = nodeFetch();
+  server = await TableServer.start();
+});
+afterAll(async () => {
+  globalThis.fetch = appFetch;
+  await server.close();
+});
+
+beforeEach(() => {
+  Object.assign(AppConfig, { tableApiOrigin: server.origin, tableBaseId: BASE, tableName: 'Tavolen', tableApiKey: KEY, tableTimeoutMs: 15000 });
+  server.requests = [];
+  fake = new FakePlatform();
+  fake.platform.http = http;
+  registerPlatform(fake.platform);
+  redraws = 0;
+  home = new HomeState(() => redraws++);
+  createBannerAd(home);
+});
+
+type Armed = 'interstitial' | 'house sheet' | 'nothing';
+type Strip = 'network banner' | 'house banner' | 'nothing';
+
+function armed(): Armed {
+  if (fake.interstitialLoads.length > 0) return home.isMyAdLoaded ? 'nothing' : 'interstitial';
+  return home.isMyAdLoaded ? 'house sheet' : 'nothing';
+}
+
+function strip(): Strip {
+  const content = bottomStripContent(home);
+  if (content === null) return 'nothing';
+  render(content);
+  if (screen.queryByTestId('banner-view')) return 'network banner';
+  if (screen.queryByTestId('house-banner')) return 'house banner';
+  throw new Error('unknown strip content');
+}
+
+const house = {
+  Ad: 'house',
+  Adimage: [attachment('https://img.example/banner.png')],
+  Adurl: 'https://site.example/a',
+  Whichad: 'house',
+  Fulladimage: [attachment('https://img.example/full.png')],
+  Fulladurl: 'https://site.example/b',
+};
+const json = (body: unknown, status = 200): TableAnswer => ({ status, body: JSON.stringify(body) });
+const records = (status: number, ...fields: Record<string, unknown>[]): TableAnswer => ({ status, body: recordsBody(...fields) });
+const serviceError = (status: number, type: string): TableAnswer => json({ error: { type, message: 'Something went wrong' } }, status);
+const notUsed = (status: string, problem: string): string[] => [`Ad table not used (HTTP ${status}): ${problem}`];
+
+// Latin-1 bytes of {"records":[{"fields":{"Ad":"Fútbol"}}]}
+const latin1Body = Buffer.from(recordsBody({ Ad: 'Fútbol' }), 'latin1');
+const utf8Body = Buffer.from(recordsBody({ Ad: 'Fútbol' }), 'utf8');
+
+test.each<[string, TableAnswer, Armed, Strip, (string | RegExp)[]]>([
+  ['network ads', records(200, { ...house, Ad: 'admob', Whichad: 'gg' }), 'interstitial', 'network banner', []],
+  ['house ads', records(200, house), 'house sheet', 'house banner', ['My Ad Loaded']],
+  ['"gg" inside a longer text', records(200, { ...house, Whichad: 'show eggs' }), 'interstitial', 'house banner', []],
+  ['"GG" and "AdMob" in capitals', records(200, { ...house, Ad: 'AdMob', Whichad: 'GG' }), 'house sheet', 'house banner', ['My Ad Loaded']],
+  ['"admob" inside a longer text', records(200, { ...house, Ad: 'use admob today' }), 'house sheet', 'network banner', ['My Ad Loaded']],
+  ['missing "Whichad" and "Ad"', records(200, { Adurl: 'https://site.example/a' }), 'house sheet', 'house banner', ['My Ad Loaded']],
+  ['a list "Whichad" holding "gg"', records(200, { ...house, Whichad: ['x', 'gg'] }), 'interstitial', 'house banner', []],
+  ['only the first of three records counts', records(200, house, { Ad: 'admob', Whichad: 'gg' }, { Ad: 'admob', Whichad: 'gg' }), 'house sheet', 'house banner', ['My Ad Loaded']],
+  ['a non-success status with records', records(503, { ...house, Whichad: 'gg' }), 'interstitial', 'house banner', []],
+  ['401', serviceError(401, 'AUTHENTICATION_REQUIRED'), 'nothing', 'nothing', notUsed('401 AUTHENTICATION_REQUIRED', 'no "records" in the answer')],
+  ['403', serviceError(403, 'INVALID_PERMISSIONS_OR_MODEL_NOT_FOUND'), 'nothing', 'nothing', notUsed('403 INVALID_PERMISSIONS_OR_MODEL_NOT_FOUND', 'no "records" in the answer')],
+  ['404 with a text error', json({ error: 'NOT_FOUND' }, 404), 'nothing', 'nothing', notUsed('404 NOT_FOUND', 'no "records" in the answer')],
+  ['422', serviceError(422, 'VIEW_NAME_NOT_FOUND'), 'nothing', 'nothing', notUsed('422 VIEW_NAME_NOT_FOUND', 'no "records" in the answer')],
+  ['429', serviceError(429, 'RATE_LIMIT_REACHED'), 'nothing', 'nothing', notUsed('429 RATE_LIMIT_REACHED', 'no "records" in the answer')],
+  ['a bare-string body', json('NOT_FOUND', 404), 'nothing', 'nothing', notUsed('404 NOT_FOUND', 'the body is not an object')],
+  ['not JSON', { status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }, 'nothing', 'nothing', notUsed('502', 'the body is not JSON')],
+  ['an empty list', json({ records: [] }), 'nothing', 'nothing', notUsed('200', '"records" is empty')],
+  ['"records" not a list', json({ records: { Ad: 'admob' } }), 'nothing', 'nothing', notUsed('200', '"records" is not a list')],
+  ['a first record without "fields"', json({ records: [{ id: 'rec1' }, { fields: house }] }), 'nothing', 'nothing', notUsed('200', 'the first record has no "fields"')],
+  ['a service message echoing the key', serviceError(401, `INVALID_TOKEN ${KEY}`), 'nothing', 'nothing', notUsed('401 INVALID_TOKEN [key]', 'no "records" in the answer')],
+  ['a cut connection', { body: '', hangUp: true }, 'nothing', 'nothing', [/^Ad table request failed: fetch failed \(.+\)$/]],
+])('%s', async (_name, answer, expectArmed, expectStrip, expectLogs) => {
+  server.answer = answer;
+  await callAirTableData(home);
+
+  expect(server.requests).toEqual([
+    { method: 'GET', url: `/v0/${BASE}/Tavolen?maxRecords=3&view=Grid%20view`, authorization: `Bearer ${KEY}` },
+  ]);
+  expect(armed()).toBe(expectArmed);
+  expect(strip()).toBe(expectStrip);
+  expect(fake.logs).toEqual(expectLogs.map((l) => (typeof l === 'string' ? l : expect.stringMatching(l))));
+  expect(fake.logs.join('\n')).not.toContain(KEY);
+  expect(fake.errors).toEqual([]);
+  // The decision is a state update; an unusable answer changes nothing on screen.
+  expect(redraws).toBe(expectArmed === 'nothing' ? 0 : 1);
+});
+
+test.each<[string, Uint8Array, string | null, string]>([
+  ['Latin-1 declared', latin1Body, 'application/json; charset=ISO-8859-1', 'Fútbol'],
+  ['UTF-8 declared', utf8Body, 'application/json; charset="utf-8"', 'Fútbol'],
+  ['UTF-8, no charset', utf8Body, 'application/json', 'Fútbol'],
+  ['UTF-8, no content type', utf8Body, null, 'Fútbol'],
+  // JSON is UTF-8: undeclared Latin-1 bytes cannot be read as such.
+  ['Latin-1, no charset', latin1Body, 'application/json', 'F\uFFFDtbol'],
+])('a %s body is decoded by its character set', async (_name, body, contentType, text) => {
+  server.answer = { body, contentType };
+  await callAirTableData(home);
+  expect(adRecord(home.records)?.Ad).toBe(text);
+});
+
+test('an answer slower than the time-out counts as failed, and a late answer changes nothing', async () => {
+  AppConfig.tableTimeoutMs = 100;
+  server.answer = { ...records(200, house), delayMs: 400 };
+  await callAirTableData(home);
+  expect(fake.logs).toEqual(['Ad table request failed: Request timed out after 100 ms']);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect([armed(), strip(), redraws]).toEqual(['nothing', 'nothing', 0]);
+});
+
+test('the table name is URL-encoded into the address', async () => {
+  AppConfig.tableName = 'Ads & Tavolen/ä';
+  await callAirTableData(home);
+  expect(server.requests[0]?.url).toBe(`/v0/${BASE}/Ads%20%26%20Tavolen%2F%C3%A4?maxRecords=3&view=Grid%20view`);
+});
+
+test('an answer after the home screen has ended arms nothing', async () => {
+  server.answer = records(200, { ...house, Whichad: 'gg' });
+  home.mounted = false;
+  await callAirTableData(home);
+  expect([fake.interstitialLoads.length, home.records, redraws]).toEqual([0, null, 0]);
+});
+
+describe('the interstitial load', () => {
+  beforeEach(async () => {
+    server.answer = records(200, { ...house, Whichad: 'gg' });
+    await callAirTableData(home);
+  });
+
+  test('loads the configured unit and keeps the loaded ad', () => {
+    const ad = new FakeFullScreenAd('unit', fake.calls, 'interstitial');
+    expect(fake.interstitialLoads.map((l) => l.unitId)).toEqual([AppConfig.interstitialAdUnitId]);
+    fake.interstitialLoads[0]?.callbacks.onLoaded(ad);
+    expect(home._interstitialAd).toBe(ad);
+    expect(fake.logs).toEqual(['Int Ad Loaded']);
+  });
+
+  test('a failed load leaves no ad', () => {
+    fake.interstitialLoads[0]?.callbacks.onFailedToLoad('No fill');
+    expect(home._interstitialAd).toBeNull();
+    expect(fake.logs).toEqual(['Int ad failed to load']);
+  });
+
+  test('an ad arriving after the home screen has ended is disposed', () => {
+    const ad = new FakeFullScreenAd('unit', fake.calls, 'interstitial');
+    home.mounted = false;
+    fake.interstitialLoads[0]?.callbacks.onLoaded(ad);
+    expect([home._interstitialAd, ad.disposed]).toEqual([null, 1]);
+  });
+});
