@@ -8,12 +8,16 @@
 //   ?images=none         no "Adimage" / "Fulladimage"
 //   ?links=none          no "Adurl" / "Fulladurl"
 //   ?table=empty|notjson|unauthorized   an answer the app cannot use
-import { deflateSync } from 'node:zlib';
+// CommonJS, like the preview server, so Jest can load it in-process.
+'use strict';
 
-export const TABLE_NAME = 'Tavolen';
-export const DEMO_ADS_PATH = '/demo-ads/';
-export const BANNER_LINK_PATH = '/demo/project/football-points-table/';
-export const FULL_LINK_PATH = '/demo/project/football-today-matches-result/';
+const { deflateSync } = require('node:zlib');
+
+const TABLE_NAME = 'Tavolen';
+const DEMO_ADS_PATH = '/demo-ads/';
+/** Where the house ads lead: demo site pages, marked so a test can tell which ad was tapped. */
+const BANNER_LINK_PATH = '/demo/project/football-points-table/?from=house-banner';
+const FULL_LINK_PATH = '/demo/project/football-today-matches-result/?from=house-sheet';
 
 // ---- PNG drawing -------------------------------------------------------------
 
@@ -191,32 +195,37 @@ function records(origin, mix) {
 }
 
 /**
- * Answers GET <mount>/v0/<base>/<table>?... and GET /demo-ads/<file>.png; returns
- * false for any other path so the caller can go on. `key` is the Bearer key the
- * app was built with.
+ * Answers GET /airtable/v0/<base>/<table>?... and GET /demo-ads/<file>.png; any
+ * other path is an unknown table. `key` is the Bearer key the app was built with.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {{ key?: string }} options
  */
-export function handleTable(req, res, { key }) {
+function handleTable(req, res, { key } = {}) {
   const url = new URL(req.url ?? '/', 'http://preview.invalid');
   const path = url.pathname.replace(/^\/airtable(?=\/)/, '');
   const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
 
   if (path.startsWith(DEMO_ADS_PATH)) {
     const png = demoImage(path.slice(DEMO_ADS_PATH.length));
-    if (png === null) return false;
+    if (png === null) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found\n');
+      return;
+    }
     res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'no-store' });
     res.end(req.method === 'HEAD' ? undefined : png);
-    return true;
+    return;
   }
 
   const match = /^\/v0\/([^/]+)\/([^/]+)\/?$/.exec(path);
-  if (match === null) return false;
-  if (!key || req.headers.authorization !== `Bearer ${key}`) {
+  if (match !== null && (!key || req.headers.authorization !== `Bearer ${key}`)) {
     sendJson(res, 401, { error: { type: 'AUTHENTICATION_REQUIRED', message: 'Authentication required' } });
-    return true;
+    return;
   }
-  if (req.method !== 'GET' || decodeURIComponent(match[2]) !== TABLE_NAME) {
+  if (match === null || req.method !== 'GET' || safeDecode(match[2]) !== TABLE_NAME) {
     sendJson(res, 404, { error: 'NOT_FOUND' });
-    return true;
+    return;
   }
 
   const mix = mixOf(req, url);
@@ -232,5 +241,14 @@ export function handleTable(req, res, { key }) {
     const max = Number(url.searchParams.get('maxRecords') ?? '100');
     sendJson(res, 200, { records: records(origin, mix).slice(0, Number.isInteger(max) && max > 0 ? max : 100) });
   }
-  return true;
 }
+
+function safeDecode(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+module.exports = { handleTable, TABLE_NAME, DEMO_ADS_PATH, BANNER_LINK_PATH, FULL_LINK_PATH };
