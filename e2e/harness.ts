@@ -1,0 +1,110 @@
+// Helpers for the browser tests: the preview server, a Chromium, phone-sized pages, screenshots.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { BUILD_MARKER, PREVIEW_BUILD_ENV, PREVIEW_TABLE_KEY } from '../preview/preview_env.cjs';
+import { startPreviewServer, type PreviewServer } from '../preview/server.cjs';
+
+export type { PreviewServer };
+
+export const ROOT = resolve(__dirname, '..');
+export const DIST = join(ROOT, 'dist');
+export const SCREENSHOT_DIR = join(ROOT, 'artifacts', 'screenshots');
+
+/** What the build is made from; a change in any of them makes dist/ stale. */
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+/** Why dist/ must be (re)built before the browser tests, or null when it is current. */
+export function buildReason(): string | null {
+  if (process.env.E2E_REBUILD === '1') return 'E2E_REBUILD=1';
+  const marker = join(DIST, BUILD_MARKER);
+  if (!existsSync(join(DIST, 'index.html')) || !existsSync(marker)) return 'no preview build in dist/';
+  let env: unknown;
+  try {
+    env = (JSON.parse(readFileSync(marker, 'utf8')) as { env?: unknown }).env;
+  } catch {
+    return 'unreadable build marker';
+  }
+  if (JSON.stringify(env) !== JSON.stringify(PREVIEW_BUILD_ENV)) return 'dist/ was built with other settings';
+  const builtAt = statSync(marker).mtimeMs;
+  if (SOURCES.some((s) => newestChange(join(ROOT, s)) > builtAt)) return 'sources changed since the last build';
+  return null;
+}
+
+/** Builds dist/ when buildReason() says so; the e2e project's global setup calls it once a run. */
+export function ensureWebBuild(): void {
+  const reason = buildReason();
+  if (reason === null) return;
+  console.log(`\ne2e: building the web version (${reason})`);
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'build-web.mjs'), '--quiet'], { cwd: ROOT, stdio: 'inherit', timeout: 600_000 });
+}
+
+/** The preview server on a free port of 127.0.0.1, serving dist/ with the preview's table key. */
+export async function startPreview(): Promise<PreviewServer> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ has no web build: run npm run build:web');
+  return startPreviewServer({ port: 0, host: '127.0.0.1', distDir: DIST, tableKey: PREVIEW_TABLE_KEY });
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // Not on PATH: fall back to Debian's place.
+  }
+  return '/usr/bin/chromium';
+}
+
+/** Debian's Chromium, headless; the flags keep it from reaching out to any service. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PhonePage {
+  page: Page;
+  /** Uncaught page errors and console errors, in order. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh context with a phone-sized viewport and touch, recording the page's errors. */
+export async function newPhonePage(browser: Browser): Promise<PhonePage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  return { page, errors, close: () => context.close() };
+}
+
+/** Saves a full-page PNG as artifacts/screenshots/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = join(SCREENSHOT_DIR, `${name.replace(/[^A-Za-z0-9._-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}

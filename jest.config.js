@@ -1,0 +1,34 @@
+// Test projects: unit (screens and logic under the Android preset), build (checks of the
+// generated Android project) and e2e (the browser preview in Chromium).
+const { existsSync } = require('node:fs');
+const { join } = require('node:path');
+
+const setupFiles = ['test/setup.ts', 'test/setup.tsx']
+  .filter((f) => existsSync(join(__dirname, f)))
+  .map((f) => `<rootDir>/${f}`);
+
+/** @type {import('jest').Config} */
+module.exports = {
+  reporters: ['default', '<rootDir>/jest/plain_summary.cjs'],
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      setupFiles,
+    },
+    {
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/build-tests/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/build_timeout.cjs'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      globalSetup: '<rootDir>/e2e/global_setup.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+    },
+  ],
+};

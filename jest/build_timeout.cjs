@@ -1,0 +1,2 @@
+// expo prebuild fetches its template and writes a whole project: minutes, not seconds.
+jest.setTimeout(240000);

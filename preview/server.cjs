@@ -1,0 +1,168 @@
+// The browser preview's server: the web build, our demo site, the probe and the ad table,
+// all on one origin so the app's same-origin frame and fetches work.
+// CommonJS so Jest tests can load it in-process as well as scripts/preview.mjs.
+'use strict';
+
+const { createServer } = require('node:http');
+const { createReadStream, promises: fsp } = require('node:fs');
+const path = require('node:path');
+const { PAGES } = require('./demo_pages.cjs');
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** @type {Record<string, string>} */
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** @param {string} file */
+function contentType(file) {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {Record<string, string>} headers
+ * @param {string | Buffer} [body]
+ */
+function send(res, status, headers, body) {
+  res.writeHead(status, { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...headers });
+  res.end(res.req.method === 'HEAD' ? undefined : body);
+}
+
+/** @param {import('node:http').ServerResponse} res @param {unknown} value @param {number} [status] */
+function sendJson(res, value, status = 200) {
+  send(res, status, { 'Content-Type': CONTENT_TYPES['.json'] }, JSON.stringify(value));
+}
+
+/** @param {import('node:http').ServerResponse} res @param {string} [what] */
+function notFound(res, what = 'Not found') {
+  send(res, 404, { 'Content-Type': CONTENT_TYPES['.txt'] }, `${what}\n`);
+}
+
+/**
+ * The ad table endpoint, mounted at /airtable/.
+ * Not filled in yet: every request is answered as an unknown table.
+ * @param {import('node:http').IncomingMessage} _req
+ * @param {import('node:http').ServerResponse} res
+ * @param {{ tableKey?: string }} [_options]
+ */
+function handleTable(_req, res, _options) {
+  sendJson(res, { error: 'NOT_FOUND' }, 404);
+}
+
+/**
+ * Serves a file from the build; paths without an extension fall back to index.html
+ * so the app's own routes load it.
+ * @param {string} distDir absolute
+ * @param {string} pathname decoded
+ * @param {import('node:http').ServerResponse} res
+ */
+async function serveDist(distDir, pathname, res) {
+  const file = path.resolve(distDir, `.${pathname}`);
+  // A decoded "..", or a name like dist-other, would escape the build folder.
+  if (file !== distDir && !file.startsWith(distDir + path.sep)) return notFound(res);
+  const stat = await fsp.stat(file).catch(() => null);
+  if (stat?.isFile()) return streamFile(res, file, stat.size);
+  if (path.extname(pathname) !== '') return notFound(res);
+  const index = path.join(distDir, 'index.html');
+  const indexStat = await fsp.stat(index).catch(() => null);
+  if (!indexStat?.isFile()) {
+    return send(res, 503, { 'Content-Type': CONTENT_TYPES['.txt'] }, 'No web build yet: run npm run build:web\n');
+  }
+  return streamFile(res, index, indexStat.size);
+}
+
+/** @param {import('node:http').ServerResponse} res @param {string} file @param {number} size */
+function streamFile(res, file, size) {
+  res.writeHead(200, {
+    'Content-Type': contentType(file),
+    'Content-Length': String(size),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (res.req.method === 'HEAD') return void res.end();
+  const stream = createReadStream(file);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+/**
+ * @param {{ distDir: string, tableKey?: string }} ctx
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ */
+async function route(ctx, req, res) {
+  const url = new URL(req.url ?? '/', 'http://preview.invalid');
+  let pathname;
+  try {
+    pathname = decodeURIComponent(url.pathname);
+  } catch {
+    return send(res, 400, { 'Content-Type': CONTENT_TYPES['.txt'] }, 'Bad address\n');
+  }
+  if (pathname === '/airtable' || pathname.startsWith('/airtable/')) return handleTable(req, res, { tableKey: ctx.tableKey });
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    return send(res, 405, { Allow: 'GET, HEAD', 'Content-Type': CONTENT_TYPES['.txt'] }, 'Method not allowed\n');
+  }
+  if (pathname === '/probe') return send(res, 204, {});
+  if (pathname === '/demo' || pathname.startsWith('/demo/')) {
+    const html = PAGES[pathname];
+    if (html !== undefined) return send(res, 200, { 'Content-Type': CONTENT_TYPES['.html'] }, html);
+    // Links without the trailing slash still reach the page.
+    if (PAGES[`${pathname}/`] !== undefined) return send(res, 301, { Location: `${url.pathname}/${url.search}` });
+    return notFound(res);
+  }
+  return serveDist(ctx.distDir, pathname, res);
+}
+
+/**
+ * @param {{ port?: number, host?: string, distDir?: string, tableKey?: string }} [options]
+ * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
+ */
+async function startPreviewServer({ port = 0, host = '127.0.0.1', distDir = 'dist', tableKey } = {}) {
+  const ctx = { distDir: path.resolve(ROOT, distDir), tableKey };
+  const server = createServer((req, res) => {
+    route(ctx, req, res).catch((error) => {
+      console.error('preview server:', error);
+      if (!res.headersSent) send(res, 500, { 'Content-Type': CONTENT_TYPES['.txt'] }, 'Server error\n');
+      else res.destroy();
+    });
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(undefined);
+    });
+  });
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${shownHost}:${address.port}/`,
+    port: address.port,
+    close() {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+module.exports = { startPreviewServer, handleTable, contentType };
