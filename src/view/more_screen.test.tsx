@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { AppConfig } from '../helper/app_config';
+import { MyApp } from '../main';
+import { registerPlatform, SocketError } from '../platform';
+import { CLOSE_DURATION_MS } from '../ui/navigator';
+import { FakePlatform } from '../../test/fake_platform';
+
+const saved = { ...AppConfig };
+let fake: FakePlatform;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = new FakePlatform();
+  registerPlatform(fake.platform);
+});
+
+afterEach(() => {
+  Object.assign(AppConfig, saved);
+  jest.useRealTimers();
+});
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const shown = () => screen.queryByText('More') !== null;
+const settle = () => act(async () => {});
+const elapse = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+const ONLINE = [Uint8Array.of(142, 250, 1, 1)];
+
+/** Home settled; returns the back handler count of the home alone. */
+async function home(): Promise<number> {
+  render(<MyApp />);
+  await settle();
+  // Let the home's own start-up timers run out, so timer counts below are ours alone.
+  act(() => jest.runOnlyPendingTimers());
+  return fake.backHandlers.length;
+}
+
+async function open(): Promise<void> {
+  fireEvent.press(screen.getByTestId('header-more'));
+  await settle();
+}
+
+describe('layout', () => {
+  test('an app bar "More" in the brand green with a back button', async () => {
+    await home();
+    await open();
+    expect(flat('more-app-bar')).toMatchObject({ backgroundColor: '#006500' });
+    expect(StyleSheet.flatten(screen.getByText('More').props.style)).toMatchObject({ color: '#ffffff' });
+    expect(screen.getByTestId('more-back')).toBeTruthy();
+    expect(screen.getByTestId('icon-arrow-back')).toBeTruthy();
+  });
+
+  test.each([
+    ['more-share', 'Share App', 'icon-share', { fontSize: 25, color: '#ffffff' }],
+    ['more-rate', 'Like this App? Please Rate Us', 'more-like-image', { width: 25, height: 25, tintColor: '#ffffff' }],
+    ['more-privacy', 'Privacy Policy', 'icon-verified-user', { fontSize: 25, color: '#ffffff' }],
+  ])('row %s: 50 high, black, 16 side padding, 1.5 gap below; icon, 10 gap, white bold label', async (row, label, icon, iconStyle) => {
+    await home();
+    await open();
+    expect(flat(row)).toMatchObject({ height: 50, backgroundColor: '#000000', paddingHorizontal: 16, marginBottom: 1.5, flexDirection: 'row' });
+    expect(flat(icon)).toMatchObject(iconStyle);
+    const [first, gap, last] = screen.getByTestId(row).children;
+    expect(typeof gap === 'object' && StyleSheet.flatten(gap.props.style)).toMatchObject({ width: 10 });
+    expect(typeof first === 'object' && first.findAllByProps({ testID: icon }).length > 0).toBe(true);
+    expect(typeof last === 'object' && StyleSheet.flatten(last.props.style)).toMatchObject({ color: '#ffffff', fontWeight: '700' });
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  test('the like icon is the app image', async () => {
+    await home();
+    await open();
+    expect(screen.getByTestId('more-like-image').props.source).toBe(require('../../assets/images/like.png'));
+  });
+});
+
+describe('rows', () => {
+  test.each([
+    ['more-share', { shared: ['Tavolen App: https://store.example/x'], opened: [] }],
+    ['more-rate', { shared: [], opened: ['https://store.example/x'] }],
+    ['more-privacy', { shared: [], opened: ['https://site.example/privacy/'] }],
+  ])('a tap anywhere on %s runs its action, with links trimmed', async (row, expected) => {
+    AppConfig.storeListingUrl = ' https://store.example/x\t';
+    AppConfig.privacyPolicyUrl = '\n https://site.example/privacy/ ';
+    AppConfig.shareText = 'Tavolen App: https://store.example/x';
+    await home();
+    await open();
+    fireEvent.press(screen.getByTestId(row));
+    await settle();
+    expect({ shared: fake.shared, opened: fake.opened }).toEqual(expected);
+    expect(shown()).toBe(true);
+  });
+
+  test.each([
+    ['more-rate', () => AppConfig.storeListingUrl],
+    ['more-privacy', () => AppConfig.privacyPolicyUrl],
+  ])('%s with a link that cannot be opened: the error log, and the screen stays', async (row, link) => {
+    fake.canOpen = false;
+    await home();
+    await open();
+    fireEvent.press(screen.getByTestId(row));
+    await settle();
+    expect(fake.errors).toEqual([new Error('Could not launch ' + link().trim())]);
+    expect(shown()).toBe(true);
+  });
+});
+
+describe('leaving', () => {
+  test.each([
+    ['the back button', () => fireEvent.press(screen.getByTestId('more-back'))],
+    ['system back', () => void fake.pressBack()],
+  ])('%s closes it after the closing length, unchanged meanwhile', async (_name, leave) => {
+    const handlers = await home();
+    await open();
+    expect(fake.backHandlers).toHaveLength(handlers + 1);
+    act(leave);
+    await elapse(CLOSE_DURATION_MS - 1);
+    expect(shown()).toBe(true);
+    await elapse(1);
+    expect(shown()).toBe(false);
+    expect(fake.backHandlers).toHaveLength(handlers);
+  });
+
+  test('opened and closed twenty times, no back handler, timer or frame callback of it stays', async () => {
+    const handlers = await home();
+    const timers = jest.getTimerCount();
+    for (let i = 0; i < 20; i++) {
+      await open();
+      fireEvent.press(screen.getByTestId('more-back'));
+      await elapse(CLOSE_DURATION_MS);
+    }
+    expect(shown()).toBe(false);
+    expect(fake.backHandlers).toHaveLength(handlers);
+    expect(jest.getTimerCount()).toBe(timers);
+    expect(fake.frameCallbacks).toHaveLength(0);
+  });
+});
+
+describe('connectivity probe', () => {
+  test.each([
+    ['connected', ONLINE, 'kaka connected'],
+    ['not connected', new SocketError(), 'kaka not connected'],
+  ])('runs once at start; %s writes its line and changes nothing on screen', async (_name, answer, line) => {
+    await home();
+    const before = fake.lookups.length;
+    await open();
+    expect(fake.lookups.length).toBe(before + 1);
+    const look = screen.toJSON();
+    const probe = fake.lookups[before]!.answer;
+    await act(async () => (answer instanceof Error ? probe.reject(answer) : probe.resolve(answer)));
+    expect(fake.logs).toContain(line);
+    expect(screen.toJSON()).toEqual(look);
+    expect(fake.lookups.length).toBe(before + 1);
+  });
+
+  test('a probe that reports after the screen closed touches nothing and logs no error', async () => {
+    await home();
+    const before = fake.lookups.length;
+    await open();
+    fireEvent.press(screen.getByTestId('more-back'));
+    await elapse(CLOSE_DURATION_MS);
+    await act(async () => fake.lookups[before]!.answer.reject(new SocketError()));
+    expect(fake.errors).toEqual([]);
+    expect(fake.logs).toContain('kaka not connected');
+  });
+});
