@@ -74,10 +74,10 @@ describe('preview server', () => {
     expect(await res.text()).toBe('');
   });
 
-  test('the ad table endpoint is not there yet', async () => {
+  test('the ad table endpoint refuses a server started without a key', async () => {
     const res = await get('/airtable/v0/appPreview0000001/Tavolen');
-    expect(res.status).toBe(404);
-    expect(await res.json()).toEqual({ error: 'NOT_FOUND' });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toMatchObject({ error: { type: 'AUTHENTICATION_REQUIRED' } });
   });
 
   test.each([

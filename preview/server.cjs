@@ -7,6 +7,7 @@ const { createServer } = require('node:http');
 const { createReadStream, promises: fsp } = require('node:fs');
 const path = require('node:path');
 const { PAGES } = require('./demo_pages.cjs');
+const { handleTable } = require('./table.cjs');
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -59,17 +60,6 @@ function notFound(res, what = 'Not found') {
 }
 
 /**
- * The ad table endpoint, mounted at /airtable/.
- * Not filled in yet: every request is answered as an unknown table.
- * @param {import('node:http').IncomingMessage} _req
- * @param {import('node:http').ServerResponse} res
- * @param {{ tableKey?: string }} [_options]
- */
-function handleTable(_req, res, _options) {
-  sendJson(res, { error: 'NOT_FOUND' }, 404);
-}
-
-/**
  * Serves a file from the build; paths without an extension fall back to index.html
  * so the app's own routes load it.
  * @param {string} distDir absolute
@@ -118,7 +108,9 @@ async function route(ctx, req, res) {
   } catch {
     return send(res, 400, { 'Content-Type': CONTENT_TYPES['.txt'] }, 'Bad address\n');
   }
-  if (pathname === '/airtable' || pathname.startsWith('/airtable/')) return handleTable(req, res, { tableKey: ctx.tableKey });
+  if (pathname === '/airtable' || pathname.startsWith('/airtable/') || pathname.startsWith('/demo-ads/')) {
+    return handleTable(req, res, { key: ctx.tableKey });
+  }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return send(res, 405, { Allow: 'GET, HEAD', 'Content-Type': CONTENT_TYPES['.txt'] }, 'Method not allowed\n');
   }

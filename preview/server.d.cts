@@ -18,5 +18,5 @@ export interface PreviewServer {
 }
 
 export function startPreviewServer(options?: PreviewServerOptions): Promise<PreviewServer>;
-export function handleTable(req: IncomingMessage, res: ServerResponse, options?: { tableKey?: string }): void;
+export function handleTable(req: IncomingMessage, res: ServerResponse, options?: { key?: string }): void;
 export function contentType(file: string): string;

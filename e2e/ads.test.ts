@@ -1,0 +1,154 @@
+// The ad placements in the browser preview, fed by the preview's demo table.
+import type { Browser, Page } from 'playwright-core';
+import { BANNER_LINK_PATH, DEMO_ADS_PATH, FULL_LINK_PATH } from '../preview/table.cjs';
+import { launchBrowser, newPhonePage, screenshot, startPreview, type PhonePage, type PreviewServer } from './harness';
+
+const VIEWPORT = { width: 412, height: 860 };
+
+let server: PreviewServer;
+let browser: Browser;
+let phone: PhonePage;
+
+beforeAll(async () => {
+  server = await startPreview();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  phone = await newPhonePage(browser);
+});
+afterEach(async () => {
+  await phone.close();
+});
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Opens the app with the given mix, past the app-open ad, once the table has answered. */
+async function openApp(query: string, tableStatus = 200): Promise<Page> {
+  const { page } = phone;
+  const table = page.waitForResponse((r) => r.url().includes('/airtable/v0/'));
+  await page.goto(`${server.url}?openAd=failed&${query}`);
+  expect((await table).status()).toBe(tableStatus);
+  await page.getByRole('tab', { name: 'Standings Table' }).waitFor();
+  return page;
+}
+
+/** The link a tap opens: the launcher opens it in a new page. */
+async function openedBy(page: Page, tap: () => Promise<void>): Promise<string> {
+  const popup = page.context().waitForEvent('page');
+  await tap();
+  const opened = await popup;
+  await opened.waitForLoadState('domcontentloaded');
+  return opened.url();
+}
+
+async function imageLoaded(page: Page, id: string): Promise<{ src: string; naturalWidth: number }> {
+  const img = byTestId(page, id).locator('img').first();
+  await img.waitFor({ state: 'attached' });
+  await page.waitForFunction((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0, await img.elementHandle());
+  return img.evaluate((el: HTMLImageElement) => ({ src: el.src, naturalWidth: el.naturalWidth }));
+}
+
+test.each<[string, string, number, string | null, number]>([
+  ['the placeholder network banner when the table says "admob"', 'ad=admob&whichad=house', 200, 'preview-banner', 58],
+  ['nothing, 0 high, when the network banner fails', 'ad=admob&whichad=house&banner=fail', 200, null, 0],
+  ['the house banner when the table says otherwise', 'ad=house&whichad=house', 200, 'house-banner', 58],
+  ['nothing when the table refuses the request', 'ad=house&table=unauthorized', 401, null, 58],
+  ['nothing when the table has no records', 'ad=house&table=empty', 200, null, 58],
+])('the strip shows %s', async (name, query, status, shown, height) => {
+  const page = await openApp(query, status);
+  // The network banner reports 150 ms after its load starts.
+  await page.waitForTimeout(400);
+  const strip = await byTestId(page, 'bottom-strip').boundingBox();
+  expect(strip).toMatchObject({ x: 0, width: VIEWPORT.width, height });
+  expect(strip && strip.y + strip.height).toBe(VIEWPORT.height);
+  for (const id of ['preview-banner', 'house-banner']) expect(await byTestId(page, id).count()).toBe(id === shown ? 1 : 0);
+  if (shown === 'preview-banner') {
+    expect(await byTestId(page, 'preview-banner').boundingBox()).toMatchObject({ x: (VIEWPORT.width - 320) / 2, width: 320, height: 50 });
+  }
+  await screenshot(page, `ads-strip-${name}`);
+  // The browser itself reports a refused request as a console error.
+  expect(phone.errors.filter((e) => !e.includes(`status of ${status}`))).toEqual([]);
+});
+
+test('the house banner shows its image over the whole strip, and a tap opens its link', async () => {
+  const page = await openApp('ad=house&whichad=gg&interstitial=fail');
+  const image = await imageLoaded(page, 'house-banner');
+  expect(image.src).toBe(new URL(`${DEMO_ADS_PATH}banner.png`, server.url).href);
+  expect(await byTestId(page, 'house-banner').boundingBox()).toMatchObject({ x: 0, width: VIEWPORT.width, height: 58 });
+  await screenshot(page, 'ads-house-banner');
+
+  const url = await openedBy(page, () => byTestId(page, 'house-banner').click());
+  expect(url).toBe(new URL(BANNER_LINK_PATH, server.url).href);
+  expect(phone.errors).toEqual([]);
+});
+
+test('the first tab tap opens the house sheet; its image opens the link and the sheet closes about 2 s later; then nothing more', async () => {
+  const page = await openApp('ad=house&whichad=house');
+  await byTestId(page, 'house-banner').waitFor();
+  await page.getByRole('tab', { name: 'Today Results' }).click();
+
+  const sheet = byTestId(page, 'house-sheet');
+  await sheet.waitFor();
+  const image = await imageLoaded(page, 'house-sheet-image');
+  expect(image.src).toBe(new URL(`${DEMO_ADS_PATH}fullscreen.png`, server.url).href);
+  const sheetBox = await sheet.boundingBox();
+  const imageBox = await byTestId(page, 'house-sheet-image').boundingBox();
+  if (!sheetBox || !imageBox) throw new Error('sheet not laid out');
+  expect(sheetBox.height).toBeLessThanOrEqual((VIEWPORT.height * 9) / 16 + 1);
+  expect(sheetBox.y + sheetBox.height).toBeCloseTo(VIEWPORT.height, 0);
+  // Whole, at its own proportions (480 x 640), centred in the sheet.
+  expect(imageBox.width / imageBox.height).toBeCloseTo(480 / 640, 2);
+  expect(imageBox.x + imageBox.width / 2).toBeCloseTo(sheetBox.x + sheetBox.width / 2, 0);
+  expect(imageBox.y + imageBox.height / 2).toBeCloseTo(sheetBox.y + sheetBox.height / 2, 0);
+  await screenshot(page, 'ads-house-sheet');
+
+  const url = await openedBy(page, () => byTestId(page, 'house-sheet-image').click());
+  const tapped = Date.now();
+  expect(url).toBe(new URL(FULL_LINK_PATH, server.url).href);
+  await sheet.waitFor({ state: 'detached', timeout: 5000 });
+  const closedAfter = Date.now() - tapped;
+  expect(closedAfter).toBeGreaterThan(1500);
+  expect(closedAfter).toBeLessThan(3500);
+
+  await page.getByRole('tab', { name: 'Standings Table' }).click();
+  await page.waitForTimeout(500);
+  expect(await sheet.count()).toBe(0);
+  expect(await byTestId(page, 'preview-fullscreen-ad').count()).toBe(0);
+  await screenshot(page, 'ads-house-sheet-closed');
+  expect(phone.errors).toEqual([]);
+});
+
+test('a tap on the dimmed barrier closes the house sheet, and it does not come back', async () => {
+  const page = await openApp('ad=house&whichad=house');
+  await byTestId(page, 'house-banner').waitFor();
+  await page.getByRole('tab', { name: 'Standings Table' }).click();
+  await byTestId(page, 'house-sheet').waitFor();
+  await page.mouse.click(VIEWPORT.width / 2, 40);
+  await byTestId(page, 'house-sheet').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Today Results' }).click();
+  await page.waitForTimeout(500);
+  expect(await byTestId(page, 'house-sheet').count()).toBe(0);
+  expect(phone.errors).toEqual([]);
+});
+
+test('with "gg" the first tab tap shows the interstitial, and a later tap shows nothing', async () => {
+  const page = await openApp('ad=house&whichad=gg');
+  // The placeholder interstitial reports 150 ms after its load starts.
+  await page.waitForTimeout(400);
+  await page.getByRole('tab', { name: 'Today Results' }).click();
+  const ad = byTestId(page, 'preview-fullscreen-ad');
+  await ad.waitFor();
+  await screenshot(page, 'ads-interstitial');
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await ad.waitFor({ state: 'detached' });
+
+  await page.getByRole('tab', { name: 'Standings Table' }).click();
+  await page.waitForTimeout(500);
+  expect(await ad.count()).toBe(0);
+  expect(await byTestId(page, 'house-sheet').count()).toBe(0);
+  expect(phone.errors).toEqual([]);
+});
