@@ -79,21 +79,20 @@ describe('rating dialog', () => {
     for (const label of ['EXIT', 'CANCEL']) expect(textStyle(label)).toMatchObject({ color: '#000000', fontSize: 13, fontWeight: '700' });
   });
 
-  // [action, exit screen stays, dialog stays, routes still open (their back handlers), app closed]
+  // [action, exit screen stays, dialog stays, app closed]
   test.each([
-    ['CANCEL', () => fireEvent.press(screen.getByText('CANCEL')), false, false, 0, 0],
-    ['system back', () => back(), false, false, 0, 0],
-    ['a barrier tap', () => fireEvent.press(screen.getByTestId('dialog-barrier')), true, false, 1, 0],
-    ['EXIT', () => fireEvent.press(screen.getByText('EXIT')), true, true, 2, 1],
-  ])('%s', async (_name, action, exitScreen, dialog, openRoutes, closeApp) => {
+    ['CANCEL', () => fireEvent.press(screen.getByText('CANCEL')), false, false, 0],
+    ['system back', () => back(), false, false, 0],
+    ['a barrier tap', () => fireEvent.press(screen.getByTestId('dialog-barrier')), true, false, 0],
+    ['EXIT', () => fireEvent.press(screen.getByText('EXIT')), true, true, 1],
+  ])('%s', async (_name, action, exitScreen, dialog, closeApp) => {
     const handlers = await home();
     await raise();
-    expect(fake.backHandlers).toHaveLength(handlers + 2);
     await action();
     await elapse(CLOSE_DURATION_MS);
     expect(shown('exit-screen')).toBe(exitScreen);
     expect(shown('exit-dialog')).toBe(dialog);
-    expect(fake.backHandlers).toHaveLength(handlers + openRoutes);
+    expect(fake.backHandlers).toHaveLength(handlers);
     expect(fake.closeAppCalls).toBe(closeApp);
   });
 

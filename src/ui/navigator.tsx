@@ -24,6 +24,11 @@ export interface RouteHandle {
 
 export interface Navigator {
   push(element: ReactElement, options?: PushOptions): RouteHandle;
+  /**
+   * A back handler of the home screen; it answers true when it consumed the back
+   * action. Open routes always get back first, whenever the handler was added.
+   */
+  addBackHandler(handler: () => boolean): Subscription;
   /** Closes the top-most open route; does nothing when only the home is left. */
   pop(): void;
   /** Number of open routes above the home. */
@@ -35,7 +40,6 @@ interface Route {
   element: ReactElement;
   options: PushOptions;
   closing: boolean;
-  back: Subscription;
   timer: ReturnType<typeof setTimeout> | null;
 }
 
@@ -50,6 +54,7 @@ export function useNavigator(): Navigator {
 /** Hosts the home screen and whatever is pushed over it. */
 export function NavigatorHost({ children }: { children: ReactNode }): ReactElement {
   const routes = useRef<Route[]>([]);
+  const homeBackHandlers = useRef<(() => boolean)[]>([]);
   const nextKey = useRef(1);
   const [, setVersion] = useState(0);
   const redraw = useCallback(() => setVersion((v) => v + 1), []);
@@ -63,11 +68,10 @@ export function NavigatorHost({ children }: { children: ReactNode }): ReactEleme
     [redraw],
   );
 
-  const nav = useMemo<Navigator>(() => {
+  const nav = useMemo<{ api: Navigator; onBack: () => boolean }>(() => {
     const close = (route: Route): void => {
       if (route.closing) return;
       route.closing = true;
-      route.back.remove();
       if ((route.options.kind ?? 'screen') === 'screen') {
         route.timer = setTimeout(() => {
           route.timer = null;
@@ -80,12 +84,7 @@ export function NavigatorHost({ children }: { children: ReactNode }): ReactEleme
     };
     const api: Navigator = {
       push(element, options = {}) {
-        const route: Route = { key: nextKey.current++, element, options, closing: false, timer: null, back: { remove() {} } };
-        route.back = platform().system.addBackHandler(() => {
-          if (options.onBack) options.onBack();
-          else close(route);
-          return true;
-        });
+        const route: Route = { key: nextKey.current++, element, options, closing: false, timer: null };
         routes.current = [...routes.current, route];
         redraw();
         return { close: () => close(route), isOpen: () => !route.closing };
@@ -96,23 +95,41 @@ export function NavigatorHost({ children }: { children: ReactNode }): ReactEleme
         if (top) close(top);
       },
       depth: () => routes.current.filter((r) => !r.closing).length,
+      addBackHandler(handler) {
+        homeBackHandlers.current = [...homeBackHandlers.current, handler];
+        return {
+          remove() {
+            homeBackHandlers.current = homeBackHandlers.current.filter((h) => h !== handler);
+          },
+        };
+      },
     };
-    return api;
+    // System back: the top open route first, then the home screen's handlers, newest first.
+    const onBack = (): boolean => {
+      const open = routes.current.filter((r) => !r.closing);
+      const top = open[open.length - 1];
+      if (top) {
+        if (top.options.onBack) top.options.onBack();
+        else close(top);
+        return true;
+      }
+      for (const h of [...homeBackHandlers.current].reverse()) if (h()) return true;
+      return false;
+    };
+    return { api, onBack };
   }, [redraw, remove]);
 
-  useEffect(
-    () => () => {
-      for (const r of routes.current) {
-        r.back.remove();
-        if (r.timer !== null) clearTimeout(r.timer);
-      }
+  useEffect(() => {
+    const back = platform().system.addBackHandler(nav.onBack);
+    return () => {
+      back.remove();
+      for (const r of routes.current) if (r.timer !== null) clearTimeout(r.timer);
       routes.current = [];
-    },
-    [],
-  );
+    };
+  }, [nav]);
 
   return (
-    <NavigatorContext.Provider value={nav}>
+    <NavigatorContext.Provider value={nav.api}>
       <View style={styles.fill}>
         {children}
         {routes.current.map((r) => (

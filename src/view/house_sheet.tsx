@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { detached, log } from '../helper/log';
-import { platform } from '../platform';
 import type { Navigator, RouteHandle } from '../ui/navigator';
 import type { HomeState } from './home_state';
 import { _launchURL } from './launch_house_link';
@@ -51,17 +50,6 @@ function HouseSheet({ home, image, link, route }: HouseSheetProps): ReactElement
       live = false;
     };
   }, [image]);
-
-  // The sheet opens in the same tap that switches tabs, so the new tab's panel
-  // registers its back handler after the route's; this one, added once both
-  // have mounted, makes back close the sheet first.
-  useEffect(() => {
-    const back = platform().system.addBackHandler(() => {
-      route()?.close();
-      return true;
-    });
-    return () => back.remove();
-  }, [route]);
 
   // Timers go with the sheet: once it is closed they have nothing left to do.
   useEffect(() => {

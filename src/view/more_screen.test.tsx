@@ -111,7 +111,6 @@ describe('leaving', () => {
   ])('%s closes it after the closing length, unchanged meanwhile', async (_name, leave) => {
     const handlers = await home();
     await open();
-    expect(fake.backHandlers).toHaveLength(handlers + 1);
     act(leave);
     await elapse(CLOSE_DURATION_MS - 1);
     expect(shown()).toBe(true);

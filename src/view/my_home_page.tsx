@@ -25,6 +25,7 @@ export const STRIP_HEIGHT = 58;
 export const TAB_LABELS = ['Standings Table', 'Today Results'] as const;
 
 export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): ReactElement {
+  performance.mark('x-home-render');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new HomeState(redraw));
   const standingsPageKey = useRef<WebViewWidgetHandle>(null);
@@ -34,6 +35,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
   const navigator = useNavigator();
 
   useEffect(() => {
+    performance.mark('x-home-effect');
     state.mounted = true;
     detached(
       checkConectivity((connected) => {
@@ -51,6 +53,9 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
       state.mounted = false;
       state._bannerAd?.dispose();
       state._bannerAd = null;
+      // An unshown interstitial has nobody left to show it.
+      state._interstitialAd?.dispose();
+      state._interstitialAd = null;
     };
     // Start and end run once for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { registerPlatform, SocketError } from '../platform';
 import { FakePlatform } from '../../test/fake_platform';
+import { NavigatorHost } from '../ui/navigator';
 import { WebViewWidget, type WebViewWidgetHandle } from './web_view_widget';
 
 const START = 'https://site.example/project/football-points-table/';
@@ -16,7 +17,11 @@ beforeEach(() => {
 
 function renderPanel() {
   const ref = createRef<WebViewWidgetHandle>();
-  const view = render(<WebViewWidget ref={ref} url={START} onExitPrompt={() => exitPrompts++} />);
+  const view = render(
+    <NavigatorHost>
+      <WebViewWidget ref={ref} url={START} onExitPrompt={() => exitPrompts++} />
+    </NavigatorHost>,
+  );
   return { ref, view };
 }
 
@@ -156,9 +161,13 @@ describe('back handling', () => {
     expect(fake.webView().goBacks).toBe(1);
   });
 
-  test('the back handler goes with the panel', () => {
+  test('the back handler goes with the panel', async () => {
     const { view } = renderPanel();
-    expect(fake.backHandlers).toHaveLength(1);
+    await settle();
+    view.rerender(<NavigatorHost>{null}</NavigatorHost>);
+    expect(fake.pressBack()).toBe(false);
+    await settle();
+    expect(exitPrompts).toBe(0);
     view.unmount();
     expect(fake.backHandlers).toHaveLength(0);
   });

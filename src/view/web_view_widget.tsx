@@ -3,6 +3,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { ActivityIndicator, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { detached } from '../helper/log';
 import { platform, type WebViewController } from '../platform';
+import { useNavigator } from '../ui/navigator';
 import { useMounted } from '../ui/use_mounted';
 import { checkConectivity } from './check_conectivity';
 
@@ -31,6 +32,7 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
   const latest = useRef({ url, onExitPrompt });
   latest.current = { url, onExitPrompt };
   const { width } = useWindowDimensions();
+  const navigator = useNavigator();
 
   const probe = useCallback(() => {
     detached(
@@ -68,7 +70,7 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
     const { system, webView } = platform();
     if (system.isAndroid()) webView.selectSurfaceRendering();
     probe();
-    const back = system.addBackHandler(() => {
+    const back = navigator.addBackHandler(() => {
       detached(
         atStartPage().then((atStart) => {
           if (!mounted.current) return;
@@ -80,7 +82,7 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
       return true;
     });
     return () => back.remove();
-  }, [probe, atStartPage, mounted]);
+  }, [probe, atStartPage, mounted, navigator]);
 
   if (!isConnected) {
     return (
