@@ -180,6 +180,12 @@ describe('the interstitial', () => {
     expect(ad.disposed).toBe(1);
   });
 
+  test('one never shown is disposed when the home screen ends', async () => {
+    const ad = await loaded();
+    screen.unmount();
+    expect(ad.disposed).toBe(1);
+  });
+
   test('a failed load shows nothing on a tap', async () => {
     await startHome({ ...houseFields, Whichad: 'gg' });
     fake.interstitialLoads[0]?.callbacks.onFailedToLoad('No fill');
