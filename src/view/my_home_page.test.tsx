@@ -68,3 +68,15 @@ describe('tabs', () => {
     expect(fake.webView().goBacks).toBe(1);
   });
 });
+
+describe('start', () => {
+  test('runs the probe, banner, update check, push registration and table fetch in that order', () => {
+    render(<MyApp />);
+    const order = ['resolver.lookup', 'ads.createBannerAd', 'updates.checkForUpdate', 'push.setAppId', 'http.get'];
+    // The first tab's panel starts first (it probes too); the home screen's own start follows.
+    const panelProbe = fake.calls.indexOf('resolver.lookup');
+    const home = fake.calls.slice(panelProbe + 1).filter((c) => order.includes(c));
+    expect(home).toEqual(order);
+    expect(fake.pushAppIds).toEqual([AppConfig.pushAppId]);
+  });
+});

@@ -25,7 +25,6 @@ export const STRIP_HEIGHT = 58;
 export const TAB_LABELS = ['Standings Table', 'Today Results'] as const;
 
 export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): ReactElement {
-  performance.mark('x-home-render');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new HomeState(redraw));
   const standingsPageKey = useRef<WebViewWidgetHandle>(null);
@@ -35,7 +34,6 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
   const navigator = useNavigator();
 
   useEffect(() => {
-    performance.mark('x-home-effect');
     state.mounted = true;
     detached(
       checkConectivity((connected) => {
