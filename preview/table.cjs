@@ -11,7 +11,7 @@
 // CommonJS, like the preview server, so Jest can load it in-process.
 'use strict';
 
-const { deflateSync } = require('node:zlib');
+const { encodePng } = require('../scripts/png.cjs');
 
 const TABLE_NAME = 'Tavolen';
 const DEMO_ADS_PATH = '/demo-ads/';
@@ -20,35 +20,6 @@ const BANNER_LINK_PATH = '/demo/project/football-points-table/?from=house-banner
 const FULL_LINK_PATH = '/demo/project/football-today-matches-result/?from=house-sheet';
 
 // ---- PNG drawing -------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-function encodePng(w, h, rgb) {
-  const raw = Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++) rgb.copy(raw, y * (w * 3 + 1) + 1, y * w * 3, (y + 1) * w * 3);
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const sig = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
-  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
 
 // A 5x7 capital font, only the letters the demo ads use.
 const GLYPHS = {
@@ -111,7 +82,7 @@ class Canvas {
     }
   }
   png() {
-    return encodePng(this.w, this.h, this.px);
+    return encodePng(this.w, this.h, this.px, false);
   }
 }
 
