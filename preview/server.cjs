@@ -49,11 +49,6 @@ function send(res, status, headers, body) {
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
-/** @param {import('node:http').ServerResponse} res @param {unknown} value @param {number} [status] */
-function sendJson(res, value, status = 200) {
-  send(res, status, { 'Content-Type': CONTENT_TYPES['.json'] }, JSON.stringify(value));
-}
-
 /** @param {import('node:http').ServerResponse} res @param {string} [what] */
 function notFound(res, what = 'Not found') {
   send(res, 404, { 'Content-Type': CONTENT_TYPES['.txt'] }, `${what}\n`);
