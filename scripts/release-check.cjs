@@ -37,11 +37,14 @@ function releaseProblems(env) {
   return problems;
 }
 
-module.exports = { releaseProblems };
-
-if (require.main === module) {
-  const problems = releaseProblems(process.env);
+/** Prints one line a problem; true when there is none. */
+function reportRelease(env) {
+  const problems = releaseProblems(env);
   for (const p of problems) console.error(`release check: ${p}`);
-  if (problems.length > 0) process.exit(1);
-  console.log('release check: the release settings are complete');
+  if (problems.length === 0) console.log('release check: the release settings are complete');
+  return problems.length === 0;
 }
+
+module.exports = { releaseProblems, reportRelease };
+
+if (require.main === module && !reportRelease(process.env)) process.exit(1);
