@@ -45,6 +45,10 @@ function IframeWebView({ url, style, onCreated, onProgress, onPageFinished }: We
       address = win?.location.href ?? url;
       // The next navigation inside the frame shows the loading cover again.
       win?.addEventListener('pagehide', () => latest.current.onProgress(10));
+      // Keys typed in the page still reach the app: Escape is the system back action.
+      win?.document.addEventListener('keydown', (event) => {
+        if (event.key === 'Escape') document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      });
     } catch {
       // Another origin: its address cannot be read.
     }

@@ -1,0 +1,148 @@
+// The start-up gate, the home screen and its web page panels in the browser preview.
+import type { Browser, Frame, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage, screenshot, startPreview, type PhonePage, type PreviewServer } from './harness';
+
+const STANDINGS = '/demo/project/football-points-table/';
+const RESULTS = '/demo/project/football-today-matches-result/';
+
+let server: PreviewServer;
+let browser: Browser;
+let phone: PhonePage;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startPreview();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+afterEach(async () => {
+  await phone?.close();
+});
+
+async function open(query: string): Promise<void> {
+  phone = await newPhonePage(browser);
+  page = phone.page;
+  await page.goto(new URL(`/${query}`, server.url).href);
+}
+
+const header = () => page.getByTestId('home-header');
+
+/** The panel's page, once its address ends with `path`. */
+async function pageFrame(path: string): Promise<Frame> {
+  for (let i = 0; i < 100; i++) {
+    const frame = page.frames().find((f) => new URL(f.url(), server.url).pathname === path);
+    if (frame) {
+      await frame.waitForLoadState();
+      return frame;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`no frame at ${path}; frames: ${page.frames().map((f) => f.url()).join(', ')}`);
+}
+
+async function box(testId: string) {
+  const b = await page.getByTestId(testId).boundingBox();
+  if (!b) throw new Error(`${testId} not on screen`);
+  return b;
+}
+
+describe('start-up', () => {
+  test('a failed app-open ad goes straight to the home screen with its figures and colours', async () => {
+    await open('?openAd=failed');
+    await header().waitFor();
+    expect(await box('home-header')).toMatchObject({ y: 0, height: 42, width: 412 });
+    const strip = await box('bottom-strip');
+    expect(strip.height).toBe(58);
+    expect(strip.y + strip.height).toBe(860);
+    expect(await header().evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 101, 0)');
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#014d01');
+    await expect(page.getByRole('tab', { name: 'Standings Table' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('tab', { name: 'Today Results' }).isVisible()).resolves.toBe(true);
+    await pageFrame(STANDINGS);
+    await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
+    await screenshot(page, 'home-standings');
+    expect(phone.errors).toEqual([]);
+  });
+
+  test('a loaded app-open ad holds the home screen back until it is closed', async () => {
+    await open('?openAd=loaded');
+    const ad = page.getByTestId('preview-fullscreen-ad');
+    await ad.waitFor();
+    await page.waitForTimeout(300);
+    expect(await header().count()).toBe(0);
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await header().waitFor();
+  });
+
+  test('an app-open ad that never reports: the home screen comes when the wait runs out', async () => {
+    const start = Date.now();
+    await open('?openAd=never');
+    await header().waitFor({ timeout: 15_000 });
+    // The bound is 5 s: not much earlier, and not hanging.
+    expect(Date.now() - start).toBeGreaterThanOrEqual(4_500);
+  });
+});
+
+describe('tabs and pages', () => {
+  test('a tab switch loads that tab afresh, and coming back loads the first again', async () => {
+    const requests: string[] = [];
+    await open('?openAd=failed&whichad=gg&interstitial=fail');
+    await pageFrame(STANDINGS);
+    page.on('request', (r) => {
+      if (r.resourceType() === 'document') requests.push(new URL(r.url()).pathname);
+    });
+    await page.getByRole('tab', { name: 'Today Results' }).click();
+    await pageFrame(RESULTS);
+    expect(page.frames().some((f) => f.url().includes(STANDINGS))).toBe(false);
+    await page.getByRole('tab', { name: 'Standings Table' }).click();
+    await pageFrame(STANDINGS);
+    expect(requests.filter((p) => p === RESULTS)).toHaveLength(1);
+    expect(requests.filter((p) => p === STANDINGS)).toHaveLength(1);
+    await screenshot(page, 'home-after-tab-switch');
+  });
+
+  test.each([
+    ['the header back control', () => page.getByTestId('header-back').click()],
+    ['system back', () => page.keyboard.press('Escape')],
+  ])('after following a link, %s returns to the start page', async (_name, back) => {
+    await open('?openAd=failed');
+    const start = await pageFrame(STANDINGS);
+    await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
+    await start.getByRole('link', { name: /week 2/i }).click();
+    await pageFrame(`${STANDINGS}week-2/`);
+    await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
+    await back();
+    await pageFrame(STANDINGS);
+    await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('exit-screen').count()).toBe(0);
+  });
+
+  test('the header back at the start page does nothing', async () => {
+    await open('?openAd=failed');
+    await pageFrame(STANDINGS);
+    await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
+    await page.getByTestId('header-back').click();
+    await page.waitForTimeout(300);
+    expect(page.frames().map((f) => new URL(f.url(), server.url).pathname)).toContain(STANDINGS);
+    expect(await page.getByTestId('loading-cover').count()).toBe(0);
+  });
+
+  test('started offline, the panel shows the connection notice', async () => {
+    // The app-open placeholder waits for a tap: go offline while it is up.
+    await open('?openAd=loaded');
+    await page.getByTestId('preview-fullscreen-ad').waitFor();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByText('Connection Error!').waitFor();
+    await expect(
+      page.getByText('It seems like there is no data connection available on your device. Make sure your Mobile Internet is ON!').isVisible(),
+    ).resolves.toBe(true);
+    await screenshot(page, 'home-offline');
+    await page.context().setOffline(false);
+  });
+});
