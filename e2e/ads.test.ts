@@ -1,24 +1,15 @@
 // The ad placements in the browser preview, fed by the preview's demo table.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { BANNER_LINK_PATH, DEMO_ADS_PATH, FULL_LINK_PATH } from '../preview/table.cjs';
-import { launchBrowser, newPhonePage, screenshot, startPreview, type PhonePage, type PreviewServer } from './harness';
+import { newPhonePage, previewSuite, screenshot, type PhonePage } from './harness';
 
 const VIEWPORT = { width: 412, height: 860 };
 
-let server: PreviewServer;
-let browser: Browser;
+const preview = previewSuite();
 let phone: PhonePage;
 
-beforeAll(async () => {
-  server = await startPreview();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 beforeEach(async () => {
-  phone = await newPhonePage(browser);
+  phone = await newPhonePage(preview.browser);
 });
 afterEach(async () => {
   await phone.close();
@@ -30,7 +21,7 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]
 async function openApp(query: string, tableStatus = 200): Promise<Page> {
   const { page } = phone;
   const table = page.waitForResponse((r) => r.url().includes('/airtable/v0/'));
-  await page.goto(`${server.url}?openAd=failed&${query}`);
+  await page.goto(`${preview.server.url}?openAd=failed&${query}`);
   expect((await table).status()).toBe(tableStatus);
   await page.getByRole('tab', { name: 'Standings Table' }).waitFor();
   return page;
@@ -77,12 +68,12 @@ test.each<[string, string, number, string | null, number]>([
 test('the house banner shows its image over the whole strip, and a tap opens its link', async () => {
   const page = await openApp('ad=house&whichad=gg&interstitial=fail');
   const image = await imageLoaded(page, 'house-banner');
-  expect(image.src).toBe(new URL(`${DEMO_ADS_PATH}banner.png`, server.url).href);
+  expect(image.src).toBe(new URL(`${DEMO_ADS_PATH}banner.png`, preview.server.url).href);
   expect(await byTestId(page, 'house-banner').boundingBox()).toMatchObject({ x: 0, width: VIEWPORT.width, height: 58 });
   await screenshot(page, 'ads-house-banner');
 
   const url = await openedBy(page, () => byTestId(page, 'house-banner').click());
-  expect(url).toBe(new URL(BANNER_LINK_PATH, server.url).href);
+  expect(url).toBe(new URL(BANNER_LINK_PATH, preview.server.url).href);
   expect(phone.errors).toEqual([]);
 });
 
@@ -94,7 +85,7 @@ test('the first tab tap opens the house sheet; its image opens the link and the 
   const sheet = byTestId(page, 'house-sheet');
   await sheet.waitFor();
   const image = await imageLoaded(page, 'house-sheet-image');
-  expect(image.src).toBe(new URL(`${DEMO_ADS_PATH}fullscreen.png`, server.url).href);
+  expect(image.src).toBe(new URL(`${DEMO_ADS_PATH}fullscreen.png`, preview.server.url).href);
   const sheetBox = await sheet.boundingBox();
   const imageBox = await byTestId(page, 'house-sheet-image').boundingBox();
   if (!sheetBox || !imageBox) throw new Error('sheet not laid out');
@@ -108,7 +99,7 @@ test('the first tab tap opens the house sheet; its image opens the link and the 
 
   const url = await openedBy(page, () => byTestId(page, 'house-sheet-image').click());
   const tapped = Date.now();
-  expect(url).toBe(new URL(FULL_LINK_PATH, server.url).href);
+  expect(url).toBe(new URL(FULL_LINK_PATH, preview.server.url).href);
   await sheet.waitFor({ state: 'detached', timeout: 5000 });
   const closedAfter = Date.now() - tapped;
   expect(closedAfter).toBeGreaterThan(1500);

@@ -108,3 +108,32 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file, fullPage: true });
   return file;
 }
+
+export interface PreviewSuite {
+  readonly server: PreviewServer;
+  readonly browser: Browser;
+}
+
+/** One preview server and one browser for the test file, started before its tests and ended after. */
+export function previewSuite(): PreviewSuite {
+  let server: PreviewServer | null = null;
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    server = await startPreview();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (server === null) throw new Error('preview server not started');
+      return server;
+    },
+    get browser() {
+      if (browser === null) throw new Error('browser not launched');
+      return browser;
+    },
+  };
+}

@@ -1,33 +1,22 @@
 // The start-up gate, the home screen and its web page panels in the browser preview.
-import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, screenshot, startPreview, type PhonePage, type PreviewServer } from './harness';
+import type { Frame, Page } from 'playwright-core';
+import { newPhonePage, previewSuite, screenshot, type PhonePage } from './harness';
 
 const STANDINGS = '/demo/project/football-points-table/';
 const RESULTS = '/demo/project/football-today-matches-result/';
 
-let server: PreviewServer;
-let browser: Browser;
+const preview = previewSuite();
 let phone: PhonePage;
 let page: Page;
-
-beforeAll(async () => {
-  server = await startPreview();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 afterEach(async () => {
   await phone?.close();
 });
 
 async function open(query: string): Promise<void> {
-  phone = await newPhonePage(browser);
+  phone = await newPhonePage(preview.browser);
   page = phone.page;
-  await page.goto(new URL(`/${query}`, server.url).href);
+  await page.goto(new URL(`/${query}`, preview.server.url).href);
 }
 
 const header = () => page.getByTestId('home-header');
@@ -35,7 +24,7 @@ const header = () => page.getByTestId('home-header');
 /** The panel's page, once its address ends with `path`. */
 async function pageFrame(path: string): Promise<Frame> {
   for (let i = 0; i < 100; i++) {
-    const frame = page.frames().find((f) => new URL(f.url(), server.url).pathname === path);
+    const frame = page.frames().find((f) => new URL(f.url(), preview.server.url).pathname === path);
     if (frame) {
       await frame.waitForLoadState();
       return frame;
@@ -128,7 +117,7 @@ describe('tabs and pages', () => {
     await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
     await page.getByTestId('header-back').click();
     await page.waitForTimeout(300);
-    expect(page.frames().map((f) => new URL(f.url(), server.url).pathname)).toContain(STANDINGS);
+    expect(page.frames().map((f) => new URL(f.url(), preview.server.url).pathname)).toContain(STANDINGS);
     expect(await page.getByTestId('loading-cover').count()).toBe(0);
   });
 

@@ -1,6 +1,6 @@
 // The exit screen with its rating dialog and the More screen, in the browser preview.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, screenshot, startPreview, type PhonePage, type PreviewServer } from './harness';
+import type { Page } from 'playwright-core';
+import { newPhonePage, previewSuite, screenshot, type PhonePage } from './harness';
 
 declare global {
   interface Window {
@@ -16,20 +16,9 @@ const PRIVACY = '/demo/project/tavolen-app-privacy-policy/';
 // No app-open ad, and tab taps raise no full-screen ad.
 const APP = '/?openAd=failed&whichad=gg&interstitial=fail';
 
-let server: PreviewServer;
-let browser: Browser;
+const preview = previewSuite();
 let phone: PhonePage;
 let page: Page;
-
-beforeAll(async () => {
-  server = await startPreview();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 afterEach(async () => {
   await phone?.close();
@@ -37,7 +26,7 @@ afterEach(async () => {
 
 /** Opens the app on its home screen with window.open (and, unless told, the share sheet) captured. */
 async function openApp({ shareSheet = true } = {}): Promise<void> {
-  phone = await newPhonePage(browser);
+  phone = await newPhonePage(preview.browser);
   page = phone.page;
   await page.addInitScript((withShare: boolean) => {
     window.__opened = [];
@@ -57,7 +46,7 @@ async function openApp({ shareSheet = true } = {}): Promise<void> {
         : undefined,
     });
   }, shareSheet);
-  await page.goto(new URL(APP, server.url).href);
+  await page.goto(new URL(APP, preview.server.url).href);
   await waitForPage(STANDINGS);
 }
 
@@ -178,14 +167,14 @@ describe('More screen', () => {
     await tapRowEnd('more-rate');
     await tapRowEnd('more-privacy');
     await page.waitForFunction(() => window.__opened.length === 2);
-    await expect(opened()).resolves.toEqual([STORE_LISTING, new URL(PRIVACY, server.url).href]);
+    await expect(opened()).resolves.toEqual([STORE_LISTING, new URL(PRIVACY, preview.server.url).href]);
     await expect(page.getByTestId('more-app-bar').isVisible()).resolves.toBe(true);
     expect(phone.errors).toEqual([]);
   });
 
   test('without a share sheet, the text is copied and the page says so', async () => {
     await openApp({ shareSheet: false });
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: preview.server.url });
     await openMore();
     await page.getByTestId('more-share').click();
     const notice = page.getByTestId('share-notice');
