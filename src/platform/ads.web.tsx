@@ -48,10 +48,13 @@ class PreviewFullScreenAd implements FullScreenAd {
 function loadPreview(option: string, okValue: string, label: string, callbacks: LoadCallbacks<FullScreenAd>): void {
   const outcome = previewOption(option) ?? okValue;
   if (outcome === 'never') return;
-  setTimeout(() => {
-    if (outcome === 'failed' || outcome === 'fail') callbacks.onFailedToLoad('Preview: no fill (code 3)');
-    else callbacks.onLoaded(new PreviewFullScreenAd(label));
-  }, LOAD_DELAY_MS);
+  // A failure is reported at once, on a later task as an SDK would, so a start without the
+  // app-open ad shows the app's own start-up time; a fill takes the placeholder's load time.
+  if (outcome === 'failed' || outcome === 'fail') {
+    setTimeout(() => callbacks.onFailedToLoad('Preview: no fill (code 3)'), 0);
+    return;
+  }
+  setTimeout(() => callbacks.onLoaded(new PreviewFullScreenAd(label)), LOAD_DELAY_MS);
 }
 
 class PreviewBanner implements BannerAd {

@@ -1,9 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { initialSafeAreaMetrics } from './safe_area_metrics';
 
 export function SafeAreaRoot({ children }: { children: ReactNode }): ReactElement {
-  return <SafeAreaProvider>{children}</SafeAreaProvider>;
+  return <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>{children}</SafeAreaProvider>;
 }
 
 /** Keeps its content clear of the system bars. */
