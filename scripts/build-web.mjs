@@ -10,12 +10,13 @@ export const DIST = join(ROOT, 'dist');
 
 /**
  * Runs `expo export` for the web; --clear because app.config.ts values stick in Metro's cache.
- * @param {{ quiet?: boolean }} [options] quiet keeps the log and prints it only on failure
+ * @param {{ quiet?: boolean, outputDir?: string }} [options] quiet keeps the log and prints it only on
+ *   failure; outputDir (default dist/) lets a caller build without touching dist/
  * @returns {Promise<void>}
  */
-export function buildWeb({ quiet = false } = {}) {
+export function buildWeb({ quiet = false, outputDir = DIST } = {}) {
   return new Promise((resolvePromise, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', DIST], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
       cwd: ROOT,
       env: { ...process.env, ...PREVIEW_BUILD_ENV, EXPO_NO_TELEMETRY: '1' },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
@@ -30,7 +31,7 @@ export function buildWeb({ quiet = false } = {}) {
         if (quiet) process.stderr.write(Buffer.concat(log));
         return reject(new Error(`expo export failed (${signal ?? `exit ${code}`})`));
       }
-      writeFileSync(join(DIST, BUILD_MARKER), `${JSON.stringify({ env: PREVIEW_BUILD_ENV, builtAt: Date.now() })}\n`);
+      writeFileSync(join(outputDir, BUILD_MARKER), `${JSON.stringify({ env: PREVIEW_BUILD_ENV, builtAt: Date.now() })}\n`);
       resolvePromise();
     });
   });

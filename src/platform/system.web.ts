@@ -1,9 +1,21 @@
 // The preview behaves as the Android app: Escape is the system back action.
 import { argb } from '../helper/helper';
 import { setRoot } from './app_host';
+import { previewOption } from './preview_options.web';
 import type { SystemService } from './types';
 
 const backHandlers: (() => boolean)[] = [];
+
+declare global {
+  interface Window {
+    /** Live counts for the benchmark; present only when the preview is opened with ?debug=1. */
+    __tavolenDebug?: { backHandlers(): number };
+  }
+}
+
+if (typeof window !== 'undefined' && previewOption('debug') === '1') {
+  window.__tavolenDebug = { backHandlers: () => backHandlers.length };
+}
 
 if (typeof document !== 'undefined') {
   document.addEventListener('keydown', (event) => {
