@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -91,6 +92,19 @@ describe('preview server', () => {
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('cache-control')).toBe('no-store');
     expect(await res.text()).toBe(body);
+  });
+
+  test('an address starting with // is a path of this server, not an error', async () => {
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const { port } = new URL(server.url);
+      request({ host: '127.0.0.1', port, path: '//?openAd=failed' }, (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(status).toBe(200);
   });
 
   test.each(['/missing.js', '/demo/project/unknown/', '/demo/', '/..%2fsecret.txt', '/..%2fdist-other%2fsecret.txt'])('%s is 404', async (path) => {

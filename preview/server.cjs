@@ -96,7 +96,8 @@ function streamFile(res, file, size) {
  * @param {import('node:http').ServerResponse} res
  */
 async function route(ctx, req, res) {
-  const url = new URL(req.url ?? '/', 'http://preview.invalid');
+  // Prefixed, so an address starting with "//" is a path here, not another host.
+  const url = new URL('http://preview.invalid' + (req.url ?? '/'));
   let pathname;
   try {
     pathname = decodeURIComponent(url.pathname);
