@@ -6,7 +6,7 @@
 //
 // --web-dist measures an existing preview build instead of building one; --skip-android leaves
 // out the Android export. Figures are medians over repeated runs, with min and max.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
@@ -21,6 +21,8 @@ const { startPreviewServer } = require('../preview/server.cjs');
 const { PREVIEW_BUILD_ENV, PREVIEW_TABLE_KEY } = require('../preview/preview_env.cjs');
 /** @type {typeof import('./sizes.cjs')} */
 const sizes = require('./sizes.cjs');
+/** @type {typeof import('../e2e/chromium.cjs')} */
+const { CHROMIUM_ARGS, chromiumPath } = require('../e2e/chromium.cjs');
 const { readSettings } = require('../src/helper/settings.js');
 
 const RUNS = { cold: 7, neverAd: 3, switchTimings: 50, growthSwitches: 200, screenOpenings: 20, heapSamples: 3 };
@@ -81,17 +83,6 @@ function exportAndroid(outDir) {
       reject(new Error(`expo export --platform android failed (${signal ?? `exit ${code}`})`));
     });
   });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // Not on PATH: Debian's place.
-  }
-  return '/usr/bin/chromium';
 }
 
 /** @param {import('playwright-core').Browser} browser */
@@ -496,7 +487,7 @@ async function main() {
     server = await startPreviewServer({ port: 0, host: '127.0.0.1', distDir: webDist, tableKey: PREVIEW_TABLE_KEY });
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [...CHROMIUM_ARGS],
     });
     const at = (query) => new URL(`/?${query}`, server.url).href;
 

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { BUILD_MARKER, PREVIEW_BUILD_ENV, PREVIEW_TABLE_KEY } from '../preview/preview_env.cjs';
 import { startPreviewServer, type PreviewServer } from '../preview/server.cjs';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.cjs';
 
 export type { PreviewServer };
 
@@ -55,30 +56,11 @@ export async function startPreview(): Promise<PreviewServer> {
   return startPreviewServer({ port: 0, host: '127.0.0.1', distDir: DIST, tableKey: PREVIEW_TABLE_KEY });
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // Not on PATH: fall back to Debian's place.
-  }
-  return '/usr/bin/chromium';
-}
-
 /** Debian's Chromium, headless; the flags keep it from reaching out to any service. */
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
 }
 

@@ -1,6 +1,7 @@
 // The preview behaves as the Android app: Escape is the system back action.
 import { argb } from '../helper/helper';
 import { setRoot } from './app_host';
+import { showNotice } from './notice.web';
 import { previewOption } from './preview_options.web';
 import type { SystemService } from './types';
 
@@ -41,17 +42,7 @@ export const system: SystemService = {
     // Browsers close only windows a script opened; say so rather than do nothing.
     setTimeout(() => {
       if (window.closed) return;
-      const line = 'The browser refused to close this window; close the tab to leave the preview.';
-      console.log(line);
-      const notice = document.createElement('div');
-      notice.setAttribute('role', 'status');
-      notice.setAttribute('data-testid', 'close-refused');
-      notice.textContent = line;
-      notice.style.cssText =
-        'position:fixed;left:50%;top:24px;transform:translateX(-50%);z-index:1000;background:#323232;color:#fff;' +
-        'padding:10px 16px;border-radius:4px;font:14px sans-serif;max-width:90vw';
-      document.body.append(notice);
-      setTimeout(() => notice.remove(), 5000);
+      showNotice('The browser refused to close this window; close the tab to leave the preview.', 'close-refused', 'top', 5000);
     }, 250);
   },
   addBackHandler(handler) {
