@@ -50,8 +50,8 @@ describe('start-up', () => {
     expect(strip.y + strip.height).toBe(860);
     expect(await header().evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 101, 0)');
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#014d01');
-    await expect(page.getByRole('tab', { name: 'Standings Table' }).isVisible()).resolves.toBe(true);
-    await expect(page.getByRole('tab', { name: 'Today Results' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('tab', { name: 'Standings Table', selected: true }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('tab', { name: 'Today Results', selected: false }).isVisible()).resolves.toBe(true);
     await pageFrame(STANDINGS);
     await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
     await screenshot(page, 'home-standings');

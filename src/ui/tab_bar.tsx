@@ -24,6 +24,7 @@ export function TabBar({ labels, selectedIndex, backgroundColor, onTap }: TabBar
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(index)}
           >
             <View style={styles.labelBox}>
