@@ -33,6 +33,11 @@ Query parameters choose what the ad placeholders do, e.g. ${server.url}?openAd=f
   openAd=loaded|failed|never   how the app-open ad turns out (default loaded)
   banner=ok|fail               whether the network banner loads (default ok)
   interstitial=ok|fail         whether the interstitial loads (default ok)
+The demo ad table's answer:
+  ad=house|admob               house banner or network banner (default house)
+  whichad=house|gg             house full-screen sheet or interstitial (default house)
+  images=none, links=none      house ads without images or links
+  table=empty|notjson|unauthorized   an answer the app cannot use
 Escape acts as the system back key. Ctrl+C stops the preview.
 `);
 
