@@ -1,5 +1,5 @@
 // The exit screen and its rating dialog, raised by back at a tab's start page.
-import { useEffect, type ReactElement, type RefObject } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from './helper/app_config';
 import { argb, Helper } from './helper/helper';
@@ -7,26 +7,23 @@ import { _launchURL } from './helper/launch_url';
 import { detached } from './helper/log';
 import { platform } from './platform';
 import { Icon } from './platform/icons';
-import { useNavigator, type Navigator, type RouteHandle } from './ui/navigator';
+import { useNavigator, useRoute, type Navigator, type RouteHandle } from './ui/navigator';
 
 /** The app theme's primary colour (the standard blue swatch): text buttons use it. */
 const PRIMARY = '#2196f3';
 /** Dimmed barrier behind a dialog (black at 54 %). */
 const BARRIER = 'rgba(0,0,0,0.54)';
 
-/** Filled by whoever pushes the screen: its own route, closed through the handle. */
-export type ScreenRoute = RefObject<RouteHandle | null>;
-
-export function ShowExitAlert({ route }: { route: ScreenRoute }): ReactElement {
+export function ShowExitAlert(): ReactElement {
   const navigator = useNavigator();
+  const screen = useRoute();
 
   useEffect(() => {
     let live = true;
     let dialog: RouteHandle | null = null;
     platform().system.afterFirstFrame(() => {
-      const screen = route.current;
       // The screen may have gone before its first frame was drawn.
-      if (!live || screen === null || !screen.isOpen()) return;
+      if (!live || !screen.isOpen()) return;
       dialog = showExitAlertDialog(navigator, screen);
     });
     return () => {
@@ -34,7 +31,7 @@ export function ShowExitAlert({ route }: { route: ScreenRoute }): ReactElement {
       // A dialog must never outlive the screen it belongs to.
       dialog?.close();
     };
-  }, [navigator, route]);
+  }, [navigator, screen]);
 
   return (
     <View style={styles.screen} testID="exit-screen">

@@ -29,8 +29,6 @@ export declare const TEST_AD_IDS: {
 };
 export declare const PLACEHOLDER_SITE: string;
 export declare const PACKAGE_NAME: string;
-/** Settings whose value must never be printed. */
-export declare const SECRET_SETTINGS: readonly SettingName[];
 /** `tableApiKey` -> `TAVOLEN_TABLE_API_KEY` */
 export declare function envName(name: SettingName): string;
 /** Builds every setting from the environment, deriving what the others imply. */

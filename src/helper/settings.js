@@ -12,7 +12,6 @@ const TEST_AD_IDS = Object.freeze({
 
 const PLACEHOLDER_SITE = 'https://tavolen.example';
 const PACKAGE_NAME = 'com.tavolen';
-const SECRET_SETTINGS = Object.freeze(['tableApiKey']);
 
 function envName(name) {
   return 'TAVOLEN_' + name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
@@ -63,4 +62,4 @@ function missingForRelease(s) {
   return ['pushAppId', 'tableBaseId', 'tableApiKey'].filter((n) => s[n] === '').map(envName);
 }
 
-module.exports = { TEST_AD_IDS, PLACEHOLDER_SITE, PACKAGE_NAME, SECRET_SETTINGS, envName, readSettings, missingForRelease };
+module.exports = { TEST_AD_IDS, PLACEHOLDER_SITE, PACKAGE_NAME, envName, readSettings, missingForRelease };

@@ -12,8 +12,6 @@ export interface PushOptions {
   onBack?: () => void;
   /** Screens stay in view for the closing length; overlays go at once. */
   kind?: 'screen' | 'overlay';
-  /** Runs once the route has been removed. */
-  onClosed?: () => void;
 }
 
 export interface RouteHandle {
@@ -29,10 +27,6 @@ export interface Navigator {
    * action. Open routes always get back first, whenever the handler was added.
    */
   addBackHandler(handler: () => boolean): Subscription;
-  /** Closes the top-most open route; does nothing when only the home is left. */
-  pop(): void;
-  /** Number of open routes above the home. */
-  depth(): number;
 }
 
 interface Route {
@@ -41,14 +35,23 @@ interface Route {
   options: PushOptions;
   closing: boolean;
   timer: ReturnType<typeof setTimeout> | null;
+  handle: RouteHandle;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<RouteHandle | null>(null);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (nav === null) throw new Error('useNavigator outside NavigatorHost');
   return nav;
+}
+
+/** The handle of the route this screen or overlay was pushed as: it closes this route and no other. */
+export function useRoute(): RouteHandle {
+  const route = useContext(RouteContext);
+  if (route === null) throw new Error('useRoute outside a pushed route');
+  return route;
 }
 
 /** Hosts the home screen and whatever is pushed over it. */
@@ -63,7 +66,6 @@ export function NavigatorHost({ children }: { children: ReactNode }): ReactEleme
     (route: Route) => {
       routes.current = routes.current.filter((r) => r !== route);
       redraw();
-      route.options.onClosed?.();
     },
     [redraw],
   );
@@ -84,17 +86,18 @@ export function NavigatorHost({ children }: { children: ReactNode }): ReactEleme
     };
     const api: Navigator = {
       push(element, options = {}) {
-        const route: Route = { key: nextKey.current++, element, options, closing: false, timer: null };
+        const route: Route = {
+          key: nextKey.current++,
+          element,
+          options,
+          closing: false,
+          timer: null,
+          handle: { close: () => close(route), isOpen: () => !route.closing },
+        };
         routes.current = [...routes.current, route];
         redraw();
-        return { close: () => close(route), isOpen: () => !route.closing };
+        return route.handle;
       },
-      pop() {
-        const open = routes.current.filter((r) => !r.closing);
-        const top = open[open.length - 1];
-        if (top) close(top);
-      },
-      depth: () => routes.current.filter((r) => !r.closing).length,
       addBackHandler(handler) {
         homeBackHandlers.current = [...homeBackHandlers.current, handler];
         return {
@@ -134,7 +137,7 @@ export function NavigatorHost({ children }: { children: ReactNode }): ReactEleme
         {children}
         {routes.current.map((r) => (
           <View key={r.key} style={StyleSheet.absoluteFill} pointerEvents={r.closing ? 'none' : 'auto'}>
-            {r.element}
+            <RouteContext.Provider value={r.handle}>{r.element}</RouteContext.Provider>
           </View>
         ))}
       </View>

@@ -1,11 +1,8 @@
 // Reading the first record of the remote ad table. Members may be of any JSON
 // type, so every read goes through a text form or a checked shape.
+import { isObject } from '../helper/json';
 
 export type AdRecord = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A member's text for the contains tests: text as is, missing or null as "null",

@@ -1,5 +1,6 @@
 // The remote ad table: fetched once at start; its first record decides the ads.
 import { AppConfig } from '../helper/app_config';
+import { isObject } from '../helper/json';
 import { log } from '../helper/log';
 import { platform, type HttpResponse } from '../platform';
 import { adRecord, textForm } from './ad_record';
@@ -18,10 +19,6 @@ export function tableRequestUrl(): string {
 function withoutKey(text: string): string {
   const key = AppConfig.tableApiKey;
   return key === '' ? text : text.split(key).join('[key]');
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** An error's message and its cause's; errors may come from another realm, so no instanceof. */

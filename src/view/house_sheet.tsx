@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { detached, log } from '../helper/log';
-import type { Navigator, RouteHandle } from '../ui/navigator';
+import { useRoute, type Navigator } from '../ui/navigator';
 import type { HomeState } from './home_state';
 import { _launchURL } from './launch_house_link';
 
@@ -25,11 +25,11 @@ interface HouseSheetProps {
   home: HomeState;
   image: string;
   link: string | null;
-  /** This sheet's own route; a timer closes this one and nothing else. */
-  route(): RouteHandle | null;
 }
 
-function HouseSheet({ home, image, link, route }: HouseSheetProps): ReactElement {
+function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
+  // This sheet's own route: a timer closes this one and nothing else.
+  const route = useRoute();
   const window = useWindowDimensions();
   const box = { width: window.width, height: window.height * HOUSE_SHEET_HEIGHT_SHARE };
   const [imageSize, setImageSize] = useState<Size | null>(null);
@@ -65,7 +65,7 @@ function HouseSheet({ home, image, link, route }: HouseSheetProps): ReactElement
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       if (!home.mounted) return;
-      route()?.close();
+      route.close();
       home.isMyAdLoaded = false;
     }, HOUSE_SHEET_CLOSE_MS);
     timers.current.add(timer);
@@ -76,7 +76,7 @@ function HouseSheet({ home, image, link, route }: HouseSheetProps): ReactElement
     <View style={styles.layer} pointerEvents="box-none">
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => route()?.close()}
+        onPress={() => route.close()}
         accessibilityLabel="Close"
         testID="house-sheet-barrier"
       />
@@ -99,10 +99,8 @@ function HouseSheet({ home, image, link, route }: HouseSheetProps): ReactElement
 }
 
 /** Opens the sheet as an overlay; back and a barrier tap close it. */
-export function openHouseSheet(home: HomeState, navigator: Navigator, image: string, link: string | null): RouteHandle {
-  let handle: RouteHandle | null = null;
-  handle = navigator.push(<HouseSheet home={home} image={image} link={link} route={() => handle} />, { kind: 'overlay' });
-  return handle;
+export function openHouseSheet(home: HomeState, navigator: Navigator, image: string, link: string | null): void {
+  navigator.push(<HouseSheet home={home} image={image} link={link} />, { kind: 'overlay' });
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 // The More menu: share the app, rate it, read the privacy policy.
-import { useEffect, useReducer, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useEffect, useReducer, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../helper/app_config';
 import { argb, Helper } from '../helper/helper';
@@ -8,15 +8,16 @@ import { detached } from '../helper/log';
 import { platform } from '../platform';
 import { Icon } from '../platform/icons';
 import { SafeArea } from '../platform/safe_area';
-import type { RouteHandle } from '../ui/navigator';
+import { useRoute } from '../ui/navigator';
 import { useMounted } from '../ui/use_mounted';
 import { checkConectivity } from './check_conectivity';
 
 export const APP_BAR_HEIGHT = 56;
 export const ROW_HEIGHT = 50;
 
-/** `route` is filled by whoever pushes the screen; the back button closes it. */
-export function MoreScreen({ route }: { route: RefObject<RouteHandle | null> }): ReactElement {
+/** Pushed by the header's More control; the back button closes it. */
+export function MoreScreen(): ReactElement {
+  const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
 
@@ -34,7 +35,7 @@ export function MoreScreen({ route }: { route: RefObject<RouteHandle | null> }):
       <View style={styles.appBar} testID="more-app-bar">
         <Pressable
           style={styles.back}
-          onPress={() => route.current?.close()}
+          onPress={() => route.close()}
           accessibilityRole="button"
           accessibilityLabel="Back"
           testID="more-back"
