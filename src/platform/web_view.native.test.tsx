@@ -7,7 +7,6 @@
 // - onPageFinished -> loading finish, but only when the load did not fail;
 // - onReceivedError -> loading finish with the failing address, then loading error.
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 import type { WebViewController } from './types';
 
@@ -48,7 +47,7 @@ function syntheticEvent(nativeEvent: object) {
 
 interface Mounted {
   screen: RenderResult;
-  host(): ReactTestInstance;
+  host(): ReturnType<RenderResult['UNSAFE_getByType']>;
   controller: WebViewController;
   progress: number[];
   finished: string[];
