@@ -42,4 +42,25 @@ describe('generated Android project (release settings)', () => {
     expect(project.manifest).toMatch(/<application [^>]*android:usesCleartextTraffic="false"/);
     expect(project.manifest).not.toContain(RELEASE_ENV.TAVOLEN_TABLE_API_KEY);
   });
+
+  test('the release build type is signed with the upload key from the environment, not the debug key', () => {
+    const gradle = project.buildGradle;
+    const release = /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/^\s*signingConfig signingConfigs\.release$/m);
+    expect(release).not.toContain('signingConfigs.debug');
+    const config = /signingConfigs\s*\{\s*release\s*\{([\s\S]*?)\}/.exec(gradle)?.[1] ?? '';
+    for (const [field, name] of [
+      ['storeFile', 'TAVOLEN_UPLOAD_STORE_FILE'],
+      ['storePassword', 'TAVOLEN_UPLOAD_STORE_PASSWORD'],
+      ['keyAlias', 'TAVOLEN_UPLOAD_KEY_ALIAS'],
+      ['keyPassword', 'TAVOLEN_UPLOAD_KEY_PASSWORD'],
+    ]) {
+      expect(config).toMatch(new RegExp(`^\\s*${field}\\b.*System\\.getenv\\('${name}'\\)`, 'm'));
+    }
+    // Read when Gradle runs: no value of the key lands in the generated project.
+    const generated = [gradle, project.read('android/gradle.properties'), project.manifest].join('\n');
+    for (const secret of [RELEASE_ENV.TAVOLEN_UPLOAD_STORE_PASSWORD!, RELEASE_ENV.TAVOLEN_UPLOAD_KEY_PASSWORD!, `'${RELEASE_ENV.TAVOLEN_UPLOAD_KEY_ALIAS}'`]) {
+      expect(generated).not.toContain(secret);
+    }
+  });
 });
