@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Refuses the settings of a release build that would ship test ads, no ad
-// table, a placeholder site or unsafe addresses. Prints names, never secrets.
+// table, a placeholder site or unsafe addresses, or a local one without its upload key.
+// Prints names, never secrets.
 // Dependency-free: it also runs on a build server before `npm ci`.
 const { existsSync } = require('node:fs');
 const { readSettings, envName, TEST_AD_IDS, PLACEHOLDER_SITE } = require('../src/helper/settings');

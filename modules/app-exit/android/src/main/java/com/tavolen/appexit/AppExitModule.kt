@@ -1,5 +1,7 @@
 package com.tavolen.appexit
 
+import android.os.Handler
+import android.os.Looper
 import android.os.Process
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -12,6 +14,10 @@ import expo.modules.kotlin.modules.ModuleDefinition
 class AppExitModule : Module() {
   private var exiting = false
 
+  private fun endProcess() {
+    Process.killProcess(Process.myPid())
+  }
+
   override fun definition() = ModuleDefinition {
     Name("AppExit")
 
@@ -19,14 +25,21 @@ class AppExitModule : Module() {
       exiting = true
       val activity = appContext.currentActivity
       if (activity == null) {
-        Process.killProcess(Process.myPid())
+        endProcess()
       } else {
         activity.finishAndRemoveTask()
+        // In case the destroy callback never comes.
+        Handler(Looper.getMainLooper()).postDelayed({ endProcess() }, FALLBACK_MS)
       }
+      return@AsyncFunction
     }.runOnQueue(Queues.MAIN)
 
     OnActivityDestroys {
-      if (exiting) Process.killProcess(Process.myPid())
+      if (exiting) endProcess()
     }
+  }
+
+  companion object {
+    private const val FALLBACK_MS = 1000L
   }
 }

@@ -29,6 +29,7 @@ class HostLookupModule : Module() {
           promise.reject(CodedException("ERR_LOOKUP", e.message ?: e.javaClass.name, e))
         }
       }
+      return@AsyncFunction
     }
 
     OnDestroy {
