@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { permissions, prebuild, type Prebuilt } from './prebuild';
@@ -61,6 +62,19 @@ describe('generated Android project (release settings)', () => {
     const generated = [gradle, project.read('android/gradle.properties'), project.manifest].join('\n');
     for (const secret of [RELEASE_ENV.TAVOLEN_UPLOAD_STORE_PASSWORD!, RELEASE_ENV.TAVOLEN_UPLOAD_KEY_PASSWORD!, `'${RELEASE_ENV.TAVOLEN_UPLOAD_KEY_ALIAS}'`]) {
       expect(generated).not.toContain(secret);
+    }
+  });
+
+  test('the configuration compiled into the app carries no upload key value', () => {
+    const config = execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: project.dir,
+      env: { ...process.env, CI: '1', TAVOLEN_QUIET: '1', ...RELEASE_ENV, TAVOLEN_RELEASE: '1' },
+      encoding: 'utf8',
+      timeout: 120_000,
+    });
+    expect(JSON.parse(config)).toHaveProperty('extra.tavolen.siteUrl', RELEASE_ENV.TAVOLEN_SITE_URL);
+    for (const secret of [RELEASE_ENV.TAVOLEN_UPLOAD_STORE_PASSWORD!, RELEASE_ENV.TAVOLEN_UPLOAD_KEY_PASSWORD!, RELEASE_ENV.TAVOLEN_UPLOAD_STORE_FILE!]) {
+      expect(config).not.toContain(secret);
     }
   });
 });
