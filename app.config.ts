@@ -75,6 +75,13 @@ const config: ExpoConfig = {
     ['react-native-google-mobile-ads', { androidAppId: settings.adsAppId, iosAppId: settings.adsAppId }],
     // Debug variants re-enable clear text for the dev server in their own manifest.
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    // Light buttons over the black app, and no scrim of the system's over them.
+    ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
+    // English (United States) only: never mirrored for a right-to-left language.
+    ['expo-localization', { supportsRTL: false, forcesRTL: false }],
+    './plugins/left-to-right.js',
+    // A local release is signed with the upload key; the build service uses its own credentials.
+    './plugins/upload-signing.js',
   ],
   extra: { tavolen: settings },
 };

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { permissions, prebuild, type Prebuilt } from './prebuild';
@@ -41,5 +42,39 @@ describe('generated Android project (release settings)', () => {
     expect(() => project.read('android/app/src/main/res/drawable-mdpi/ic_stat_onesignal_default.png')).not.toThrow();
     expect(project.manifest).toMatch(/<application [^>]*android:usesCleartextTraffic="false"/);
     expect(project.manifest).not.toContain(RELEASE_ENV.TAVOLEN_TABLE_API_KEY);
+  });
+
+  test('the release build type is signed with the upload key from the environment, not the debug key', () => {
+    const gradle = project.buildGradle;
+    const release = /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/^\s*signingConfig signingConfigs\.release$/m);
+    expect(release).not.toContain('signingConfigs.debug');
+    const config = /signingConfigs\s*\{\s*release\s*\{([\s\S]*?)\}/.exec(gradle)?.[1] ?? '';
+    for (const [field, name] of [
+      ['storeFile', 'TAVOLEN_UPLOAD_STORE_FILE'],
+      ['storePassword', 'TAVOLEN_UPLOAD_STORE_PASSWORD'],
+      ['keyAlias', 'TAVOLEN_UPLOAD_KEY_ALIAS'],
+      ['keyPassword', 'TAVOLEN_UPLOAD_KEY_PASSWORD'],
+    ]) {
+      expect(config).toMatch(new RegExp(`^\\s*${field}\\b.*System\\.getenv\\('${name}'\\)`, 'm'));
+    }
+    // Read when Gradle runs: no value of the key lands in the generated project.
+    const generated = [gradle, project.read('android/gradle.properties'), project.manifest].join('\n');
+    for (const secret of [RELEASE_ENV.TAVOLEN_UPLOAD_STORE_PASSWORD!, RELEASE_ENV.TAVOLEN_UPLOAD_KEY_PASSWORD!, `'${RELEASE_ENV.TAVOLEN_UPLOAD_KEY_ALIAS}'`]) {
+      expect(generated).not.toContain(secret);
+    }
+  });
+
+  test('the configuration compiled into the app carries no upload key value', () => {
+    const config = execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: project.dir,
+      env: { ...process.env, CI: '1', TAVOLEN_QUIET: '1', ...RELEASE_ENV, TAVOLEN_RELEASE: '1' },
+      encoding: 'utf8',
+      timeout: 120_000,
+    });
+    expect(JSON.parse(config)).toHaveProperty('extra.tavolen.siteUrl', RELEASE_ENV.TAVOLEN_SITE_URL);
+    for (const secret of [RELEASE_ENV.TAVOLEN_UPLOAD_STORE_PASSWORD!, RELEASE_ENV.TAVOLEN_UPLOAD_KEY_PASSWORD!, RELEASE_ENV.TAVOLEN_UPLOAD_STORE_FILE!]) {
+      expect(config).not.toContain(secret);
+    }
   });
 });

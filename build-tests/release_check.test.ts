@@ -22,6 +22,10 @@ describe('release check', () => {
       'release check: TAVOLEN_SITE_URL is missing',
       'release check: TAVOLEN_PUSH_APP_ID is not a UUID',
       'release check: TAVOLEN_TABLE_BASE_ID is not 17 characters',
+      'release check: TAVOLEN_UPLOAD_STORE_FILE is missing',
+      'release check: TAVOLEN_UPLOAD_STORE_PASSWORD is missing',
+      'release check: TAVOLEN_UPLOAD_KEY_ALIAS is missing',
+      'release check: TAVOLEN_UPLOAD_KEY_PASSWORD is missing',
     ]);
   });
 
@@ -43,6 +47,29 @@ describe('release check', () => {
     const { status, lines } = check({ ...RELEASE_ENV, [name]: value });
     expect(status).toBe(1);
     expect(lines).toContain(`release check: ${line}`);
+  });
+
+  describe('upload key of a local release', () => {
+    const { TAVOLEN_UPLOAD_STORE_FILE: _file, TAVOLEN_UPLOAD_KEY_PASSWORD: _password, ...withoutKey } = RELEASE_ENV;
+    test.each<[string, Record<string, string>, string[]]>([
+      ['a local release without the keystore and its password', withoutKey, [
+        'release check: TAVOLEN_UPLOAD_STORE_FILE is missing',
+        'release check: TAVOLEN_UPLOAD_KEY_PASSWORD is missing',
+      ]],
+      ['a keystore path that names no file', { ...RELEASE_ENV, TAVOLEN_UPLOAD_STORE_FILE: '/nonexistent/upload.jks' }, [
+        'release check: TAVOLEN_UPLOAD_STORE_FILE names no file',
+      ]],
+      // The build service signs with its managed credentials: it sets EAS_BUILD on its machines
+      // and EAS_BUILD_PROFILE while its command line reads the configuration.
+      ['on the build service', { ...withoutKey, EAS_BUILD: 'true' }, []],
+      ['the build service reading the configuration', { ...withoutKey, EAS_BUILD_PROFILE: 'production' }, []],
+    ])('%s', (_name, env, expected) => {
+      const { status, lines } = check(env);
+      expect(status).toBe(expected.length === 0 ? 0 : 1);
+      if (expected.length > 0) expect(lines).toEqual(expected);
+      const output = lines.join('\n');
+      for (const secret of [RELEASE_ENV.TAVOLEN_UPLOAD_STORE_PASSWORD!, RELEASE_ENV.TAVOLEN_UPLOAD_KEY_PASSWORD!]) expect(output).not.toContain(secret);
+    });
   });
 
   test('a missing key is named without any value', () => {

@@ -8,6 +8,11 @@ export const RELEASE_ENV: Record<string, string> = {
   TAVOLEN_TABLE_BASE_ID: 'appABCDEFGHIJKLMN',
   TAVOLEN_TABLE_API_KEY: 'patSecretValue0123',
   TAVOLEN_SITE_URL: 'https://football.example.org',
+  // The check wants an existing file here; only Gradle reads it as a keystore.
+  TAVOLEN_UPLOAD_STORE_FILE: __filename,
+  TAVOLEN_UPLOAD_KEY_ALIAS: 'upload',
+  TAVOLEN_UPLOAD_STORE_PASSWORD: 'storePassSecret42',
+  TAVOLEN_UPLOAD_KEY_PASSWORD: 'keyPassSecret42',
 };
 
 /** The environment with every TAVOLEN_ variable of the machine removed, so tests see only their own. */

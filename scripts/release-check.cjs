@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Refuses the settings of a release build that would ship test ads, no ad
-// table, a placeholder site or unsafe addresses. Prints names, never secrets.
+// table, a placeholder site or unsafe addresses, or a local one without its upload key.
+// Prints names, never secrets.
 // Dependency-free: it also runs on a build server before `npm ci`.
+const { existsSync } = require('node:fs');
 const { readSettings, envName, TEST_AD_IDS, PLACEHOLDER_SITE } = require('../src/helper/settings');
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -13,6 +15,30 @@ function isHttps(value) {
   } catch {
     return false;
   }
+}
+
+// The upload key of a local release, read by Gradle at build time (plugins/upload-signing.js).
+const UPLOAD_KEY_ENV = Object.freeze({
+  storeFile: 'TAVOLEN_UPLOAD_STORE_FILE',
+  storePassword: 'TAVOLEN_UPLOAD_STORE_PASSWORD',
+  keyAlias: 'TAVOLEN_UPLOAD_KEY_ALIAS',
+  keyPassword: 'TAVOLEN_UPLOAD_KEY_PASSWORD',
+});
+
+/** Expo's build service (EAS_BUILD on its machines, EAS_BUILD_PROFILE while its CLI reads the config) signs with its own credentials. */
+function isBuildService(env) {
+  return Boolean(env.EAS_BUILD || env.EAS_BUILD_PROFILE);
+}
+
+function uploadKeyProblems(env) {
+  if (isBuildService(env)) return [];
+  const problems = [];
+  for (const name of Object.values(UPLOAD_KEY_ENV)) {
+    if ((env[name] ?? '') === '') problems.push(`${name} is missing`);
+  }
+  const storeFile = env[UPLOAD_KEY_ENV.storeFile] ?? '';
+  if (storeFile !== '' && !existsSync(storeFile)) problems.push(`${UPLOAD_KEY_ENV.storeFile} names no file`);
+  return problems;
 }
 
 function releaseProblems(env) {
@@ -34,6 +60,7 @@ function releaseProblems(env) {
   }
   if (!UUID.test(s.pushAppId)) problems.push(`${envName('pushAppId')} is not a UUID`);
   if (s.tableBaseId.length !== 17) problems.push(`${envName('tableBaseId')} is not 17 characters`);
+  problems.push(...uploadKeyProblems(env));
   return problems;
 }
 
@@ -45,6 +72,6 @@ function reportRelease(env) {
   return problems.length === 0;
 }
 
-module.exports = { releaseProblems, reportRelease };
+module.exports = { releaseProblems, reportRelease, UPLOAD_KEY_ENV, isBuildService };
 
 if (require.main === module && !reportRelease(process.env)) process.exit(1);

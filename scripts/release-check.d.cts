@@ -1,3 +1,12 @@
 export declare function releaseProblems(env: Record<string, string | undefined>): string[];
 /** Prints one line a problem; true when there is none. */
 export declare function reportRelease(env: Record<string, string | undefined>): boolean;
+/** Environment names of the upload key a local release is signed with. */
+export declare const UPLOAD_KEY_ENV: {
+  readonly storeFile: string;
+  readonly storePassword: string;
+  readonly keyAlias: string;
+  readonly keyPassword: string;
+};
+/** True on Expo's build service, which signs with its own managed credentials. */
+export declare function isBuildService(env: Record<string, string | undefined>): boolean;

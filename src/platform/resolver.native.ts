@@ -1,15 +1,21 @@
-// The connectivity probe on NetInfo: no connection is a socket error, a reachable
-// internet one address, an undecided check an empty answer.
-import NetInfo from '@react-native-community/netinfo';
+// The connectivity probe as a real lookup of the host through the system resolver
+// (the local host-lookup module, run off the UI thread).
+import { HOST_LOOKUP_FAILED, HostLookup } from '../../modules/host-lookup';
 import { SocketError, type ResolverService } from './types';
+
+function hasCode(error: unknown, code: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
+}
 
 export const resolver: ResolverService = {
   async lookup(host) {
-    const state = await NetInfo.fetch();
-    if (state.isConnected === false || state.isInternetReachable === false) {
-      throw new SocketError(`Failed host lookup: '${host}'`);
+    if (HostLookup === null) throw new Error('The host-lookup module is not linked');
+    try {
+      const addresses = await HostLookup.lookup(host);
+      return addresses.map((bytes) => Uint8Array.from(bytes));
+    } catch (error) {
+      if (hasCode(error, HOST_LOOKUP_FAILED)) throw new SocketError(`Failed host lookup: '${host}'`);
+      throw error;
     }
-    if (state.isInternetReachable === true) return [Uint8Array.of(1)];
-    return [];
   },
 };

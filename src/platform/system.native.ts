@@ -1,6 +1,8 @@
 import { BackHandler, Platform as RnPlatform, StatusBar } from 'react-native';
+import { AppExit } from '../../modules/app-exit';
 import { argb } from '../helper/helper';
 import { setRoot } from './app_host';
+import { logService } from './log';
 import type { SystemService } from './types';
 
 export const system: SystemService = {
@@ -9,11 +11,21 @@ export const system: SystemService = {
     if (RnPlatform.OS === 'android') StatusBar.setBackgroundColor(argb(backgroundColor));
     StatusBar.setBarStyle(iconBrightness === 'light' ? 'light-content' : 'dark-content');
   },
-  closeApp: () => BackHandler.exitApp(),
+  // Not BackHandler.exitApp(): that only moves the app to the background (Android 12+), and the
+  // process keeps the app's state, so the next launch would not be a fresh start.
+  closeApp: () => {
+    if (AppExit === null) {
+      BackHandler.exitApp();
+      return;
+    }
+    AppExit.exitApp().catch((error: unknown) => {
+      logService.reportError(error);
+      BackHandler.exitApp();
+    });
+  },
   addBackHandler: (handler) => BackHandler.addEventListener('hardwareBackPress', handler),
   runApp: setRoot,
   afterFirstFrame: (action) => {
     requestAnimationFrame(() => action());
   },
 };
-

@@ -14,15 +14,19 @@ function NativeWebView({ url, style, onCreated, onProgress, onPageFinished }: We
     }),
     [],
   );
-  useEffect(() => onCreated(controller), [controller]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    onCreated(controller);
+  }, [controller]); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
     <RnWebView
       ref={view}
       source={{ uri: url }}
-      style={[{ backgroundColor: 'transparent' }, style]}
+      // No background of our own: the library's default (the web view's white) stays.
+      style={style}
       javaScriptEnabled
-      scalesPageToFit={false}
+      // Keeps the page's own viewport (wide viewport, overview mode); only pinch zoom is off.
+      scalesPageToFit
       setBuiltInZoomControls={false}
       setDisplayZoomControls={false}
       webviewDebuggingEnabled={false}
@@ -36,10 +40,14 @@ function NativeWebView({ url, style, onCreated, onProgress, onPageFinished }: We
         current.current = nativeEvent.url;
         onProgress(Math.round(nativeEvent.progress * 100));
       }}
-      onLoadEnd={({ nativeEvent }) => {
+      // A failed load also ends in onLoad (the library sends the finish before the error), so
+      // page-finished comes once; onLoadEnd would repeat it for the error.
+      onLoad={({ nativeEvent }) => {
         current.current = nativeEvent.url;
         onPageFinished(nativeEvent.url);
       }}
+      // Load errors are left to the page: preventing the default keeps the library's own error panel away.
+      onError={(event) => event.preventDefault()}
     />
   );
 }

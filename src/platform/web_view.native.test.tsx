@@ -1,0 +1,164 @@
+// The adapter over react-native-webview's real JavaScript; only the native side is replaced:
+// the module (NativeRNCWebViewModule) and the view commands (dispatchCommand). Events are fired
+// on the host component "RNCWebView" in the order RNCWebViewClient.java / RNCWebChromeClient.java
+// send them:
+// - doUpdateVisitedHistory -> loading start (the address of each history entry, also on back);
+// - onProgressChanged -> loading progress, with webView.getUrl() and progress 0..1;
+// - onPageFinished -> loading finish, but only when the load did not fail;
+// - onReceivedError -> loading finish with the failing address, then loading error.
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { WebViewController } from './types';
+
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+const mockDispatchCommand = jest.fn();
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: (...args: unknown[]) => mockDispatchCommand(...args),
+}));
+
+const { webView } = require('./web_view.native') as typeof import('./web_view.native');
+
+const START = 'https://football.example.org/project/football-points-table/';
+const OTHER = 'https://football.example.org/match/12/';
+
+type NativeEvent =
+  | { kind: 'start' | 'finish'; url: string }
+  | { kind: 'progress'; url: string | null; progress: number }
+  | { kind: 'error'; url: string; code: number; description: string };
+
+const HANDLER = { start: 'onLoadingStart', finish: 'onLoadingFinish', progress: 'onLoadingProgress', error: 'onLoadingError' } as const;
+
+/** What React Native hands a host component's event handler. */
+function syntheticEvent(nativeEvent: object) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+interface Mounted {
+  screen: RenderResult;
+  host(): ReturnType<RenderResult['UNSAFE_getByType']>;
+  controller: WebViewController;
+  progress: number[];
+  finished: string[];
+  send(...events: NativeEvent[]): void;
+}
+
+function mount(): Mounted {
+  const progress: number[] = [];
+  const finished: string[] = [];
+  const created: WebViewController[] = [];
+  const { WebView } = webView;
+  const screen = render(
+    <WebView
+      url={START}
+      onCreated={(c) => created.push(c)}
+      onProgress={(p) => progress.push(p)}
+      onPageFinished={(u) => finished.push(u)}
+    />,
+  );
+  expect(created).toHaveLength(1);
+  const host = () => screen.UNSAFE_getByType('RNCWebView' as never);
+  return {
+    screen,
+    host,
+    controller: created[0]!,
+    progress,
+    finished,
+    send(...events) {
+      for (const { kind, ...data } of events) {
+        const handler = host().props[HANDLER[kind]] as (e: object) => void;
+        act(() => handler(syntheticEvent({ target: 1, title: '', canGoBack: false, canGoForward: false, loading: false, ...data })));
+      }
+    },
+  };
+}
+
+beforeEach(() => mockDispatchCommand.mockReset());
+
+describe('settings handed to the native view', () => {
+  test('zoom off but the page keeps its viewport, JavaScript on, media after a user action, no debugging', () => {
+    const { host } = mount();
+    expect(host().props).toMatchObject({
+      newSource: { uri: START },
+      javaScriptEnabled: true,
+      // scalesPageToFit sets both useWideViewPort and loadWithOverviewMode (RNCWebViewManagerImpl.kt).
+      scalesPageToFit: true,
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
+      mediaPlaybackRequiresUserAction: true,
+      webviewDebuggingEnabled: false,
+    });
+  });
+
+  test('keeps the web view default background, not a transparent one', () => {
+    const { host } = mount();
+    expect(StyleSheet.flatten(host().props.style).backgroundColor).toBe('#ffffff');
+  });
+});
+
+describe('events', () => {
+  const load = (url: string): NativeEvent[] => [
+    { kind: 'start', url },
+    { kind: 'progress', url, progress: 0.1 },
+    { kind: 'progress', url, progress: 1 },
+    { kind: 'finish', url },
+  ];
+  test.each<[string, NativeEvent[], number[], string[], string | null]>([
+    ['nothing loaded yet', [], [], [], null],
+    ['a first progress before any address', [{ kind: 'progress', url: null, progress: 0.05 }], [5], [], null],
+    ['a page that loads', load(START), [10, 100], [START], START],
+    [
+      'a page that fails to load',
+      [
+        { kind: 'start', url: START },
+        { kind: 'progress', url: START, progress: 0.1 },
+        { kind: 'finish', url: START },
+        { kind: 'error', url: START, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+        { kind: 'progress', url: START, progress: 1 },
+      ],
+      [10, 100],
+      [START],
+      START,
+    ],
+    ['a link followed', [...load(START), ...load(OTHER)], [10, 100, 10, 100], [START, OTHER], OTHER],
+    [
+      'back to the start page from the history',
+      [...load(START), ...load(OTHER), { kind: 'start', url: START }],
+      [10, 100, 10, 100],
+      [START, OTHER],
+      START,
+    ],
+    ['a redirect that adds a slash', [{ kind: 'start', url: START.slice(0, -1) }, { kind: 'finish', url: START }], [], [START], START],
+  ])('%s', async (_name, events, progress, finished, currentUrl) => {
+    const view = mount();
+    view.send(...events);
+    expect(view.progress).toEqual(progress);
+    expect(view.finished).toEqual(finished);
+    expect(await view.controller.currentUrl()).toBe(currentUrl);
+  });
+
+  test('a load error leaves the page shown: no panel of the library over it', () => {
+    const view = mount();
+    view.send({ kind: 'finish', url: START }, { kind: 'error', url: START, code: -6, description: 'net::ERR_CONNECTION_REFUSED' });
+    expect(view.screen.queryByText('Error loading page')).toBeNull();
+    expect(view.screen.queryByText(/ERR_CONNECTION_REFUSED/)).toBeNull();
+  });
+});
+
+test('go back is the native goBack command of this view', () => {
+  const view = mount();
+  view.controller.goBack();
+  expect(mockDispatchCommand).toHaveBeenCalledTimes(1);
+  expect(mockDispatchCommand.mock.calls[0]!.slice(1)).toEqual(['goBack', []]);
+});
