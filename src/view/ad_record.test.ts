@@ -1,4 +1,11 @@
-import { adRecord, attachmentUrl, textForm } from './ad_record';
+import { adRecord, attachmentUrl, httpsUrl, TEXT_FORM_MAX_DEPTH, TEXT_FORM_MAX_LENGTH, textForm } from './ad_record';
+
+/** A list nested `depth` levels deep around `inner`, built without recursion. */
+function nested(depth: number, inner: unknown): unknown {
+  let value = inner;
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
 
 test.each<[unknown, string]>([
   ['gg', 'gg'],
@@ -10,6 +17,65 @@ test.each<[unknown, string]>([
   [{ kind: 'admob', n: { deep: true } }, '{kind: admob, n: {deep: true}}'],
 ])('the text form of %p is %p', (value, text) => {
   expect(textForm(value)).toBe(text);
+});
+
+describe('the text form of a deep or huge member', () => {
+  const selfHolding: unknown[] = ['gg'];
+  selfHolding.push(selfHolding);
+
+  test.each<[string, unknown, string, boolean]>([
+    ['nested just within the depth bound', nested(TEXT_FORM_MAX_DEPTH, 'gg'), '['.repeat(TEXT_FORM_MAX_DEPTH) + 'gg', true],
+    ['nested one level past it', nested(TEXT_FORM_MAX_DEPTH + 1, 'gg'), '['.repeat(TEXT_FORM_MAX_DEPTH) + '...', false],
+    ['nested 100,000 levels deep', nested(100_000, 'gg'), '['.repeat(TEXT_FORM_MAX_DEPTH) + '...', false],
+    ['objects nested 100,000 levels deep', JSON.parse('{"a":'.repeat(100_000) + '"gg"' + '}'.repeat(100_000)), '{a: '.repeat(TEXT_FORM_MAX_DEPTH) + '...', false],
+    ['a list of a million texts', Array.from({ length: 1_000_000 }, () => 'admob'), '[admob, admob, ', false],
+    ['a text of a million letters', 'x'.repeat(1_000_000) + 'gg', 'xxxx', false],
+    ['an object with 200,000 members', Object.fromEntries(Array.from({ length: 200_000 }, (_, i) => [`k${i}`, i])), '{k0: 0, k1: 1, ', false],
+    ['a list that holds itself', selfHolding, '[gg, [gg, [gg', true],
+  ])('%s gives a bounded text', (_name, value, start, hasGg) => {
+    const text = textForm(value);
+    expect(text.startsWith(start)).toBe(true);
+    expect(text.length).toBeLessThanOrEqual(TEXT_FORM_MAX_LENGTH);
+    expect(text.includes('gg')).toBe(hasGg);
+  });
+
+  test('a deep member closes what it opened up to the bound', () => {
+    expect(textForm({ a: nested(TEXT_FORM_MAX_DEPTH + 5, 1), b: 'gg' })).toBe(
+      '{a: ' + '['.repeat(TEXT_FORM_MAX_DEPTH - 1) + '...' + ']'.repeat(TEXT_FORM_MAX_DEPTH - 1) + ', b: gg}',
+    );
+  });
+});
+
+test.each<[string, string | null]>([
+  ['https://img.example/a.png?w=2#x', 'https://img.example/a.png?w=2#x'],
+  ['HTTPS://img.example/a.png', 'https://img.example/a.png'],
+  ['HtTpS://img.example/A.PNG', 'https://img.example/A.PNG'],
+  ['  https://img.example/a.png \n', 'https://img.example/a.png'],
+  ['https://img.example/a b.png', null],
+  ['https://img.example/a.png\nSet-Cookie: x', null],
+  ['https ://img.example/a.png', null],
+  [' java\tscript:alert(1)', null],
+  ['javascript:alert(1)', null],
+  ['JAVASCRIPT:alert(1)//https://img.example/', null],
+  ['data:image/png;base64,iVBORw0KGgo=', null],
+  ['http://img.example/a.png', null],
+  ['HTTP://img.example/a.png', null],
+  ['intent://scan/#Intent;scheme=zxing;package=com.example;end', null],
+  ['market://details?id=com.example', null],
+  ['file:///sdcard/a.png', null],
+  ['content://media/external/images/1', null],
+  ['/images/a.png', null],
+  ['images/a.png', null],
+  ['//img.example/a.png', null],
+  ['https:img.example/a.png', null],
+  ['https:/img.example/a.png', null],
+  ['https:///a.png', null],
+  ['https://\\evil.example/a.png', null],
+  ['', null],
+])('the https address of %p is %p', (text, url) => {
+  expect(httpsUrl(text)).toBe(url);
+  // An attachment's image is read by the same rule: a refused one is a missing one.
+  expect(attachmentUrl([{ url: text }])).toBe(url);
 });
 
 test.each<[unknown[] | null, object | null]>([
