@@ -1,4 +1,5 @@
-import { adRecord, attachmentUrl, httpsUrl, TEXT_FORM_MAX_DEPTH, TEXT_FORM_MAX_LENGTH, textForm } from './ad_record';
+import { AppConfig } from '../helper/app_config';
+import { adRecord, attachmentUrl, trustedUrl, TEXT_FORM_MAX_DEPTH, TEXT_FORM_MAX_LENGTH, textForm } from './ad_record';
 
 /** A list nested `depth` levels deep around `inner`, built without recursion. */
 function nested(depth: number, inner: unknown): unknown {
@@ -72,10 +73,35 @@ test.each<[string, string | null]>([
   ['https:///a.png', null],
   ['https://\\evil.example/a.png', null],
   ['', null],
-])('the https address of %p is %p', (text, url) => {
-  expect(httpsUrl(text)).toBe(url);
+])('the address to open or load for %p is %p', (text, url) => {
+  expect(trustedUrl(text)).toBe(url);
   // An attachment's image is read by the same rule: a refused one is a missing one.
   expect(attachmentUrl([{ url: text }])).toBe(url);
+});
+
+describe('on the table service\'s own origin', () => {
+  const configured = AppConfig.tableApiOrigin;
+  beforeAll(() => {
+    AppConfig.tableApiOrigin = 'http://127.0.0.1:8090/airtable';
+  });
+  afterAll(() => {
+    AppConfig.tableApiOrigin = configured;
+  });
+
+  test.each<[string, string | null]>([
+    ['http://127.0.0.1:8090/demo-ads/banner.png', 'http://127.0.0.1:8090/demo-ads/banner.png'],
+    ['http://127.0.0.1:8090', 'http://127.0.0.1:8090'],
+    ['http://127.0.0.1:8090?from=x', 'http://127.0.0.1:8090?from=x'],
+    ['http://127.0.0.1:8091/demo-ads/banner.png', null],
+    ['http://127.0.0.1:809/demo-ads/banner.png', null],
+    ['http://127.0.0.1:8090.evil.example/banner.png', null],
+    ['http://127.0.0.1:8090@evil.example/banner.png', null],
+    ['ws://127.0.0.1:8090/demo-ads/banner.png', null],
+    ['http://localhost:8090/demo-ads/banner.png', null],
+    ['https://img.example/a.png', 'https://img.example/a.png'],
+  ])('%p is %p', (text, url) => {
+    expect(trustedUrl(text)).toBe(url);
+  });
 });
 
 test.each<[unknown[] | null, object | null]>([

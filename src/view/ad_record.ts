@@ -1,5 +1,6 @@
 // Reading the first record of the remote ad table. Members may be of any JSON
 // type, so every read goes through a text form or a checked shape.
+import { AppConfig } from '../helper/app_config';
 import { isObject } from '../helper/json';
 
 export type AdRecord = Readonly<Record<string, unknown>>;
@@ -75,19 +76,31 @@ export function textForm(value: unknown): string {
   return out.length > TEXT_FORM_MAX_LENGTH ? out.slice(0, TEXT_FORM_MAX_LENGTH) : out;
 }
 
+/** Scheme, host and port of an absolute address, lower case, or null. */
+function originOf(url: string): string | null {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\\@]+/i.exec(url);
+  return match === null ? null : match[0].toLowerCase();
+}
+
 /**
- * The address when the text is an https link, else null. Links and images from the
- * table go to the platform, which would open any scheme some app claims. The scheme
- * may be in any case (it is given back in lower case) and white space around the
- * address is dropped; white space or control characters inside it refuse it.
+ * The address when the text may be opened or loaded, else null. Links and images
+ * come from the table and go to the platform, which would open any scheme some app
+ * claims, so only https passes, and addresses on the table service's own origin,
+ * which the build sets (the preview serves its demo table and ads over plain http;
+ * a release build's table origin is https). The scheme may be in any case (it is
+ * given back in lower case) and white space around the address is dropped; white
+ * space, control characters or a backslash inside it refuse it.
  */
-export function httpsUrl(text: unknown): string | null {
+export function trustedUrl(text: unknown): string | null {
   if (typeof text !== 'string') return null;
   const url = text.trim();
   // eslint-disable-next-line no-control-regex
   if (/[\s\u0000-\u001f\u007f\\]/.test(url)) return null;
-  if (!/^https:\/\/[^/?#@]/i.test(url)) return null;
-  return 'https:' + url.slice('https:'.length);
+  if (/^https:\/\/[^/?#@]/i.test(url)) return 'https:' + url.slice('https:'.length);
+  const table = originOf(AppConfig.tableApiOrigin);
+  const origin = originOf(url);
+  if (table !== null && origin === table && /^[/?#]?$/.test(url.charAt(origin.length))) return url;
+  return null;
 }
 
 /** The first record's "fields" object, or null when there is none. */
@@ -103,7 +116,7 @@ export function attachmentUrl(member: unknown): string | null {
   if (!Array.isArray(member)) return null;
   const first: unknown = member[0];
   if (!isObject(first)) return null;
-  return httpsUrl(first.url);
+  return trustedUrl(first.url);
 }
 
 /** A link member, or null when it is missing or holds no text. Whether it may be opened is the launcher's check. */

@@ -1,7 +1,7 @@
 // The home screen's copy of _launchURL: a house ad may come without its link, or
 // with one that is not https, which is refused like a missing one.
 import { _launchURL as launchURL } from '../helper/launch_url';
-import { httpsUrl } from './ad_record';
+import { trustedUrl } from './ad_record';
 
 /** The most of a refused link the error log gets. */
 const SHOWN_LINK_LENGTH = 100;
@@ -15,7 +15,7 @@ export function shownLink(link: string): string {
 /** Opens a house ad's link; with no https link it fails at once, before asking the launcher. */
 export async function _launchURL(url: string | null): Promise<void> {
   if (url === null) throw new Error('Could not launch: the house ad has no link');
-  const https = httpsUrl(url);
+  const https = trustedUrl(url);
   if (https === null) throw new Error(`Could not launch: the house ad link is not https: ${shownLink(url)}`);
   await launchURL(https);
 }
