@@ -7,15 +7,25 @@ function declaredLength(response: Response): number | null {
   return raw !== null && /^\s*\d+\s*$/.test(raw) ? Number(raw) : null;
 }
 
+/** A blob's bytes; React Native's Blob has no arrayBuffer(), its fetch Response reads one. */
+function blobBytes(blob: Blob): Promise<ArrayBuffer> {
+  return typeof blob.arrayBuffer === 'function' ? blob.arrayBuffer() : new Response(blob).arrayBuffer();
+}
+
 /**
- * The body, read no further than `maxBytes` past what the runtime has already
- * inflated. Where fetch gives a stream (Node, browsers) the read stops at the cap;
- * React Native's fetch has no stream and hands over the whole body, which is then
- * at least refused before anyone decodes it.
+ * The body, read no further than `maxBytes`. Where fetch gives a stream (Node,
+ * browsers) the read stops at the cap, counted after decompression. React Native's
+ * fetch has no stream: its native side has read the whole body into a blob, whose
+ * size is checked before the bytes are copied into JavaScript.
  */
 async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
   const stream = response.body;
   if (stream === null || typeof stream?.getReader !== 'function') {
+    if (typeof response.blob === 'function') {
+      const blob = await response.blob();
+      if (blob.size > maxBytes) throw new ResponseTooLargeError(response.status, maxBytes);
+      return new Uint8Array(await blobBytes(blob));
+    }
     const whole = new Uint8Array(await response.arrayBuffer());
     if (whole.length > maxBytes) throw new ResponseTooLargeError(response.status, maxBytes);
     return whole;
