@@ -71,6 +71,8 @@ function drainedOrClosed(res: ServerResponse): Promise<void> {
 
 export class TableServer {
   requests: SeenRequest[] = [];
+  /** Each request's Accept-Encoding header. */
+  acceptEncodings: (string | undefined)[] = [];
   /** Body bytes handed to the connection for the last answer, counted as sent. */
   bytesSent = 0;
   answer: TableAnswer = { body: recordsBody() };
@@ -83,6 +85,7 @@ export class TableServer {
     const server = createServer((req, res) => {
       if (self === null) return;
       self.requests.push({ method: req.method ?? '', url: req.url ?? '', authorization: req.headers.authorization });
+      self.acceptEncodings.push(req.headers['accept-encoding']);
       self.respond(res, self.answer);
     });
     self = new TableServer(server);

@@ -57,7 +57,10 @@ export const http: HttpService = {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
-      const response = await fetch(url, { method: 'GET', headers, signal: abort.signal });
+      // Uncompressed, so the declared length is the body's: React Native's native side
+      // inflates a compressed body whole, before any JavaScript can count it. (Browsers
+      // ignore this header; they stream, and the read below counts inflated bytes.)
+      const response = await fetch(url, { method: 'GET', headers: { 'Accept-Encoding': 'identity', ...headers }, signal: abort.signal });
       const declared = declaredLength(response);
       if (declared !== null && declared > maxBytes) {
         abort.abort(); // refused before a byte of the body is read

@@ -218,6 +218,12 @@ describe('the size of the answer', () => {
     expect([armed(), strip(), fake.logs, fake.errors]).toEqual([expectArmed, expectArmed === 'nothing' ? 'nothing' : 'house banner', expectLogs, []]);
   });
 
+  test('the answer is asked for uncompressed, so its declared length is its size', async () => {
+    server.acceptEncodings = [];
+    await callAirTableData(home);
+    expect(server.acceptEncodings).toEqual(['identity']);
+  });
+
   test('the read stops at the cap: the server is left holding most of an endless answer', async () => {
     server.answer = { body: ' '.repeat(65536), repeat: 16 * 1024 };
     await callAirTableData(home);
