@@ -29,7 +29,7 @@ function describeFailure(error: unknown): string {
 }
 
 /** What the log says for an error type that does not look like one: it may hold anything, the key too. */
-export const OTHER_ERROR_TYPE = 'other-error';
+const OTHER_ERROR_TYPE = 'other-error';
 
 /**
  * The service's error type, from `{"error":{"type":...}}`, `{"error":"..."}` or a bare
