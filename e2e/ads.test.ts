@@ -1,6 +1,6 @@
 // The ad placements in the browser preview, fed by the preview's demo table.
 import type { Page } from 'playwright-core';
-import { BANNER_LINK_PATH, DEMO_ADS_PATH, FULL_LINK_PATH } from '../preview/table.cjs';
+import { BANNER_LINK_PATH, DEMO_ADS_PATH, FULL_LINK_PATH, UNSAFE_BANNER_LINK, UNSAFE_FULL_LINK } from '../preview/table.cjs';
 import { newPhonePage, previewSuite, screenshot, type PhonePage } from './harness';
 
 const VIEWPORT = { width: 412, height: 860 };
@@ -142,4 +142,40 @@ test('with "gg" the first tab tap shows the interstitial, and a later tap shows 
   expect(await ad.count()).toBe(0);
   expect(await byTestId(page, 'house-sheet').count()).toBe(0);
   expect(phone.errors).toEqual([]);
+});
+
+describe('a table with links and images the app must refuse', () => {
+  /** Counts pages the launcher opens from now on. */
+  function countPopups(page: Page): () => number {
+    let popups = 0;
+    page.context().on('page', () => popups++);
+    return () => popups;
+  }
+
+  test('a tap on the house banner or the house sheet opens nothing, and the error log has each link without its query', async () => {
+    const page = await openApp('ad=house&whichad=house&links=unsafe');
+    const popups = countPopups(page);
+    await byTestId(page, 'house-banner').click();
+    await page.getByRole('tab', { name: 'Today Results' }).click();
+    await imageLoaded(page, 'house-sheet-image');
+    await byTestId(page, 'house-sheet-image').click();
+    await byTestId(page, 'house-sheet').waitFor({ state: 'detached', timeout: 4000 });
+    expect(popups()).toBe(0);
+    const shown = (link: string) => `console: Unhandled error: Could not launch: the house ad link is not https: "${link.split('?')[0]}"`;
+    expect(phone.errors).toEqual([shown(UNSAFE_BANNER_LINK), shown(UNSAFE_FULL_LINK)]);
+    expect(phone.errors.join('\n')).not.toContain('demo-secret');
+  });
+
+  test('images over plain http from another origin are not loaded: an empty banner, no sheet', async () => {
+    const requested: string[] = [];
+    phone.page.on('request', (r) => requested.push(r.url()));
+    const page = await openApp('ad=house&whichad=house&images=otherorigin');
+    await byTestId(page, 'house-banner').waitFor();
+    await page.getByRole('tab', { name: 'Today Results' }).click();
+    await page.waitForTimeout(300);
+    expect(await byTestId(page, 'house-banner').locator('img').count()).toBe(0);
+    expect(await byTestId(page, 'house-sheet').count()).toBe(0);
+    expect(requested.filter((u) => u.includes(DEMO_ADS_PATH))).toEqual([]);
+    expect(phone.errors).toEqual([]);
+  });
 });

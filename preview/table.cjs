@@ -7,6 +7,8 @@
 //   ?whichad=gg|house    "Whichad" member as given (default house)
 //   ?images=none         no "Adimage" / "Fulladimage"
 //   ?links=none          no "Adurl" / "Fulladurl"
+//   ?links=unsafe        links the app must refuse (javascript:, intent:)
+//   ?images=otherorigin  the images over plain http from another origin (localhost), which the app must refuse
 //   ?table=empty|notjson|unauthorized   an answer the app cannot use
 // CommonJS, like the preview server, so Jest can load it in-process.
 'use strict';
@@ -18,6 +20,9 @@ const DEMO_ADS_PATH = '/demo-ads/';
 /** Where the house ads lead: demo site pages, marked so a test can tell which ad was tapped. */
 const BANNER_LINK_PATH = '/demo/project/football-points-table/?from=house-banner';
 const FULL_LINK_PATH = '/demo/project/football-today-matches-result/?from=house-sheet';
+/** Links a tampered table might hold; their query strings must never reach a log. */
+const UNSAFE_BANNER_LINK = 'javascript:alert(document.domain)//?token=demo-secret';
+const UNSAFE_FULL_LINK = 'intent://demo/?token=demo-secret#Intent;scheme=demo;end';
 
 // ---- PNG drawing -------------------------------------------------------------
 
@@ -151,10 +156,14 @@ function attachment(id, origin, file, width, height) {
 function records(origin, mix) {
   const fields = { Name: 'Demo ads', Ad: mix.get('ad') ?? 'house', Whichad: mix.get('whichad') ?? 'house' };
   if (mix.get('images') !== 'none') {
-    fields.Adimage = [attachment('attDemoBanner0001', origin, 'banner.png', 640, 100)];
-    fields.Fulladimage = [attachment('attDemoFullscr001', origin, 'fullscreen.png', 480, 640)];
+    const from = mix.get('images') === 'otherorigin' ? origin.replace('//127.0.0.1:', '//localhost:') : origin;
+    fields.Adimage = [attachment('attDemoBanner0001', from, 'banner.png', 640, 100)];
+    fields.Fulladimage = [attachment('attDemoFullscr001', from, 'fullscreen.png', 480, 640)];
   }
-  if (mix.get('links') !== 'none') {
+  if (mix.get('links') === 'unsafe') {
+    fields.Adurl = UNSAFE_BANNER_LINK;
+    fields.Fulladurl = UNSAFE_FULL_LINK;
+  } else if (mix.get('links') !== 'none') {
     fields.Adurl = origin + BANNER_LINK_PATH;
     fields.Fulladurl = origin + FULL_LINK_PATH;
   }
@@ -222,4 +231,4 @@ function safeDecode(text) {
   }
 }
 
-module.exports = { handleTable, TABLE_NAME, DEMO_ADS_PATH, BANNER_LINK_PATH, FULL_LINK_PATH };
+module.exports = { handleTable, TABLE_NAME, DEMO_ADS_PATH, BANNER_LINK_PATH, FULL_LINK_PATH, UNSAFE_BANNER_LINK, UNSAFE_FULL_LINK };

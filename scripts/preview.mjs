@@ -37,6 +37,7 @@ The demo ad table's answer:
   ad=house|admob               house banner or network banner (default house)
   whichad=house|gg             house full-screen sheet or interstitial (default house)
   images=none, links=none      house ads without images or links
+  images=otherorigin, links=unsafe   house ads the app must refuse
   table=empty|notjson|unauthorized   an answer the app cannot use
 Escape acts as the system back key. Ctrl+C stops the preview.
 `);

@@ -2,6 +2,7 @@
 // answer a test set, and records what it was asked.
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 /**
  * Node's own fetch. The app's runtime setup replaces the test global's fetch with
@@ -23,6 +24,12 @@ export interface TableAnswer {
   delayMs?: number;
   /** Cuts the connection instead of answering. */
   hangUp?: boolean;
+  /** Sent gzip-compressed, as Content-Encoding: gzip. */
+  gzip?: boolean;
+  /** Declares this Content-Length; a shorter body is sent and the connection then held open. */
+  contentLength?: number;
+  /** Sends the body this many times, one at a time as the client takes them, with no declared length. */
+  repeat?: number;
 }
 
 export interface SeenRequest {
@@ -50,8 +57,24 @@ export function recordsBody(...fields: Record<string, unknown>[]): string {
   });
 }
 
+function drainedOrClosed(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
 export class TableServer {
   requests: SeenRequest[] = [];
+  /** Each request's Accept-Encoding header. */
+  acceptEncodings: (string | undefined)[] = [];
+  /** Body bytes handed to the connection for the last answer, counted as sent. */
+  bytesSent = 0;
   answer: TableAnswer = { body: recordsBody() };
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -62,6 +85,7 @@ export class TableServer {
     const server = createServer((req, res) => {
       if (self === null) return;
       self.requests.push({ method: req.method ?? '', url: req.url ?? '', authorization: req.headers.authorization });
+      self.acceptEncodings.push(req.headers['accept-encoding']);
       self.respond(res, self.answer);
     });
     self = new TableServer(server);
@@ -83,7 +107,25 @@ export class TableServer {
       const contentType = answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
       if (contentType !== null) res.setHeader('Content-Type', contentType);
       res.statusCode = answer.status ?? 200;
-      res.end(typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body));
+      let body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body);
+      if (answer.gzip) {
+        body = gzipSync(body, { level: 9 });
+        res.setHeader('Content-Encoding', 'gzip');
+      }
+      this.bytesSent = 0;
+      if (answer.contentLength !== undefined) {
+        res.setHeader('Content-Length', answer.contentLength);
+        this.bytesSent = body.length;
+        res.write(body);
+        if (body.length >= answer.contentLength) res.end();
+        return;
+      }
+      if (answer.repeat !== undefined) {
+        void this.sendRepeated(res, body, answer.repeat);
+        return;
+      }
+      this.bytesSent = body.length;
+      res.end(body);
     };
     if (!answer.delayMs) return send();
     const timer = setTimeout(() => {
@@ -91,6 +133,19 @@ export class TableServer {
       send();
     }, answer.delayMs);
     this.timers.add(timer);
+  }
+
+  /** Writes `body` `times` times, waiting for the client to take each; stops when it hangs up. */
+  private async sendRepeated(res: ServerResponse, body: Buffer, times: number): Promise<void> {
+    let open = true;
+    res.on('close', () => {
+      open = false;
+    });
+    for (let i = 0; i < times && open; i++) {
+      this.bytesSent += body.length;
+      if (!res.write(body) && open) await drainedOrClosed(res);
+    }
+    if (open) res.end();
   }
 
   async close(): Promise<void> {

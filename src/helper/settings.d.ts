@@ -19,6 +19,7 @@ export interface Settings {
   probeHost: string;
   appOpenAdTimeoutMs: number;
   tableTimeoutMs: number;
+  tableMaxBytes: number;
 }
 export type SettingName = keyof Settings;
 export declare const TEST_AD_IDS: {

@@ -55,6 +55,8 @@ function readSettings(env) {
     probeHost: get('probeHost') ?? 'google.com',
     appOpenAdTimeoutMs: positiveInt(get('appOpenAdTimeoutMs'), 5000),
     tableTimeoutMs: positiveInt(get('tableTimeoutMs'), 15000),
+    // Three records are a few kilobytes; a larger answer is refused unread.
+    tableMaxBytes: positiveInt(get('tableMaxBytes'), 1000000),
   };
 }
 

@@ -143,9 +143,23 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+/** The answer's body is larger than the caller takes; it was not read past that. */
+export class ResponseTooLargeError extends Error {
+  constructor(
+    readonly status: number,
+    readonly maxBytes: number,
+  ) {
+    super(`The answer is larger than ${maxBytes} bytes`);
+    this.name = 'ResponseTooLargeError';
+  }
+}
+
 export interface HttpService {
-  /** Rejects when the request fails or takes longer than `timeoutMs`. */
-  get(url: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpResponse>;
+  /**
+   * Rejects when the request fails or takes longer than `timeoutMs`, and with a
+   * ResponseTooLargeError when the body is, or is declared, over `maxBytes`.
+   */
+  get(url: string, headers: Record<string, string>, timeoutMs: number, maxBytes: number): Promise<HttpResponse>;
 }
 
 // ---- System ----------------------------------------------------------------

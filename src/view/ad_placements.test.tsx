@@ -310,3 +310,114 @@ describe('the house full-screen sheet', () => {
     expect(fake.errors).toEqual([]);
   });
 });
+
+describe('links and images from the table', () => {
+  const refused: [string, string][] = [
+    ['http:', 'http://site.example/offer?token=SECRET'],
+    ['javascript:', 'javascript:alert(1)?SECRET'],
+    ['intent:', 'intent://scan/?SECRET#Intent;scheme=zxing;end'],
+    ['market:', 'market://details?id=SECRET'],
+    ['a relative path', '/offer?SECRET'],
+  ];
+  const expectRefused = (): void => {
+    expect([fake.canOpenAsked, fake.opened]).toEqual([[], []]);
+    expect(fake.errors).toHaveLength(1);
+    const message = String((fake.errors[0] as Error).message);
+    expect(message).toMatch(/^Could not launch: the house ad link is not https: "/);
+    expect(message).not.toContain('SECRET');
+  };
+
+  test.each(refused)('a house banner link over %s opens nothing and is reported without its query', async (_scheme, link) => {
+    await startHome({ ...houseFields, Adurl: link });
+    fireEvent.press(screen.getByTestId('house-banner'));
+    await settle();
+    expectRefused();
+  });
+
+  test.each(refused)('a house sheet link over %s opens nothing, is reported, and the sheet still closes', async (_scheme, link) => {
+    await startHome({ ...houseFields, Fulladurl: link });
+    tapTab('Today Results');
+    fireEvent.press(screen.getByTestId('house-sheet-image'));
+    await settle();
+    expectRefused();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('house-sheet')).toBeNull();
+  });
+
+  test('an https link with its scheme in capitals opens, in lower case', async () => {
+    await startHome({ ...houseFields, Adurl: ' HTTPS://site.example/Offer?x=1 ' });
+    fireEvent.press(screen.getByTestId('house-banner'));
+    await settle();
+    expect(fake.opened).toEqual(['https://site.example/Offer?x=1']);
+  });
+
+  test.each(['http://img.example/banner.png', 'data:image/png;base64,iVBORw0KGgo=', 'file:///sdcard/banner.png'])(
+    'an image at %p is not loaded: the banner is an empty black box and the sheet does not open',
+    async (url) => {
+      await startHome({ ...houseFields, Adimage: [attachment(url)], Fulladimage: [attachment(url)] });
+      expect(screen.queryByTestId('house-banner-image')).toBeNull();
+      tapTab('Today Results');
+      expect(screen.queryByTestId('house-sheet')).toBeNull();
+      expect(Image.getSize).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('a fault in an ad', () => {
+  beforeEach(() => {
+    // React prints each caught render fault too; the error log is what the app reports.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  const pagesUp = (): void => {
+    expect(screen.getByRole('tab', { name: 'Standings Table' })).toBeTruthy();
+    expect(screen.getByTestId('webview')).toBeTruthy();
+  };
+
+  test('a banner view that throws leaves the strip empty and the pages up, and is reported once', async () => {
+    const broken = new Error('banner view broke');
+    fake.platform.ads.BannerView = () => {
+      throw broken;
+    };
+    await startHome({ ...houseFields, Ad: 'admob' });
+    act(() => banner().fireLoaded());
+    tapTab('Today Results');
+    await settle();
+    expect(stripShows()).toBe('nothing');
+    pagesUp();
+    expect(screen.getByRole('tab', { name: 'Today Results' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(fake.errors).toEqual([broken]);
+  });
+
+  test('a house sheet that throws is closed and reported once; the tabs and back still work', async () => {
+    const broken = new Error('image size broke');
+    jest.spyOn(Image, 'getSize').mockImplementation(() => {
+      throw broken;
+    });
+    await startHome(houseFields);
+    tapTab('Today Results');
+    await settle();
+    expect(screen.queryByTestId('house-sheet')).toBeNull();
+    expect(fake.errors).toEqual([broken]);
+    tapTab('Standings Table');
+    pagesUp();
+    // Back reaches the page again: no invisible overlay is left on top.
+    act(() => {
+      fake.pressBack();
+    });
+    await settle();
+    expect(screen.getByTestId('exit-screen')).toBeTruthy();
+  });
+
+  test.each(['Ad', 'Whichad'])('an "%s" nested 100,000 lists deep leaves the home screen up', async (member) => {
+    render(<MyApp />);
+    fake.answerLookups([Uint8Array.from([127, 0, 0, 1])]);
+    const deep = '['.repeat(100_000) + '"admob gg"' + ']'.repeat(100_000);
+    const body = recordsBody({ ...houseFields, [member]: 0 }).replace(`"${member}":0`, `"${member}":${deep}`);
+    fake.httpRequests[0]?.answer.resolve({ status: 200, contentType: 'application/json', body: new TextEncoder().encode(body) });
+    await settle();
+    pagesUp();
+    expect(stripShows()).toBe('house banner');
+    expect([fake.interstitialLoads.length, fake.errors]).toEqual([0, []]);
+  });
+});

@@ -1,4 +1,12 @@
-import { adRecord, attachmentUrl, textForm } from './ad_record';
+import { AppConfig } from '../helper/app_config';
+import { adRecord, attachmentUrl, trustedUrl, TEXT_FORM_MAX_DEPTH, TEXT_FORM_MAX_LENGTH, textForm } from './ad_record';
+
+/** A list nested `depth` levels deep around `inner`, built without recursion. */
+function nested(depth: number, inner: unknown): unknown {
+  let value = inner;
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
 
 test.each<[unknown, string]>([
   ['gg', 'gg'],
@@ -10,6 +18,90 @@ test.each<[unknown, string]>([
   [{ kind: 'admob', n: { deep: true } }, '{kind: admob, n: {deep: true}}'],
 ])('the text form of %p is %p', (value, text) => {
   expect(textForm(value)).toBe(text);
+});
+
+describe('the text form of a deep or huge member', () => {
+  const selfHolding: unknown[] = ['gg'];
+  selfHolding.push(selfHolding);
+
+  test.each<[string, unknown, string, boolean]>([
+    ['nested just within the depth bound', nested(TEXT_FORM_MAX_DEPTH, 'gg'), '['.repeat(TEXT_FORM_MAX_DEPTH) + 'gg', true],
+    ['nested one level past it', nested(TEXT_FORM_MAX_DEPTH + 1, 'gg'), '['.repeat(TEXT_FORM_MAX_DEPTH) + '...', false],
+    ['nested 100,000 levels deep', nested(100_000, 'gg'), '['.repeat(TEXT_FORM_MAX_DEPTH) + '...', false],
+    ['objects nested 100,000 levels deep', JSON.parse('{"a":'.repeat(100_000) + '"gg"' + '}'.repeat(100_000)), '{a: '.repeat(TEXT_FORM_MAX_DEPTH) + '...', false],
+    ['a list of a million texts', Array.from({ length: 1_000_000 }, () => 'admob'), '[admob, admob, ', false],
+    ['a text of a million letters', 'x'.repeat(1_000_000) + 'gg', 'xxxx', false],
+    ['an object with 200,000 members', Object.fromEntries(Array.from({ length: 200_000 }, (_, i) => [`k${i}`, i])), '{k0: 0, k1: 1, ', false],
+    ['a list that holds itself', selfHolding, '[gg, [gg, [gg', true],
+  ])('%s gives a bounded text', (_name, value, start, hasGg) => {
+    const text = textForm(value);
+    expect(text.startsWith(start)).toBe(true);
+    expect(text.length).toBeLessThanOrEqual(TEXT_FORM_MAX_LENGTH);
+    expect(text.includes('gg')).toBe(hasGg);
+  });
+
+  test('a deep member closes what it opened up to the bound', () => {
+    expect(textForm({ a: nested(TEXT_FORM_MAX_DEPTH + 5, 1), b: 'gg' })).toBe(
+      '{a: ' + '['.repeat(TEXT_FORM_MAX_DEPTH - 1) + '...' + ']'.repeat(TEXT_FORM_MAX_DEPTH - 1) + ', b: gg}',
+    );
+  });
+});
+
+test.each<[string, string | null]>([
+  ['https://img.example/a.png?w=2#x', 'https://img.example/a.png?w=2#x'],
+  ['HTTPS://img.example/a.png', 'https://img.example/a.png'],
+  ['HtTpS://img.example/A.PNG', 'https://img.example/A.PNG'],
+  ['  https://img.example/a.png \n', 'https://img.example/a.png'],
+  ['https://img.example/a b.png', null],
+  ['https://img.example/a.png\nSet-Cookie: x', null],
+  ['https ://img.example/a.png', null],
+  [' java\tscript:alert(1)', null],
+  ['javascript:alert(1)', null],
+  ['JAVASCRIPT:alert(1)//https://img.example/', null],
+  ['data:image/png;base64,iVBORw0KGgo=', null],
+  ['http://img.example/a.png', null],
+  ['HTTP://img.example/a.png', null],
+  ['intent://scan/#Intent;scheme=zxing;package=com.example;end', null],
+  ['market://details?id=com.example', null],
+  ['file:///sdcard/a.png', null],
+  ['content://media/external/images/1', null],
+  ['/images/a.png', null],
+  ['images/a.png', null],
+  ['//img.example/a.png', null],
+  ['https:img.example/a.png', null],
+  ['https:/img.example/a.png', null],
+  ['https:///a.png', null],
+  ['https://\\evil.example/a.png', null],
+  ['', null],
+])('the address to open or load for %p is %p', (text, url) => {
+  expect(trustedUrl(text)).toBe(url);
+  // An attachment's image is read by the same rule: a refused one is a missing one.
+  expect(attachmentUrl([{ url: text }])).toBe(url);
+});
+
+describe('on the table service\'s own origin', () => {
+  const configured = AppConfig.tableApiOrigin;
+  beforeAll(() => {
+    AppConfig.tableApiOrigin = 'http://127.0.0.1:8090/airtable';
+  });
+  afterAll(() => {
+    AppConfig.tableApiOrigin = configured;
+  });
+
+  test.each<[string, string | null]>([
+    ['http://127.0.0.1:8090/demo-ads/banner.png', 'http://127.0.0.1:8090/demo-ads/banner.png'],
+    ['http://127.0.0.1:8090', 'http://127.0.0.1:8090'],
+    ['http://127.0.0.1:8090?from=x', 'http://127.0.0.1:8090?from=x'],
+    ['http://127.0.0.1:8091/demo-ads/banner.png', null],
+    ['http://127.0.0.1:809/demo-ads/banner.png', null],
+    ['http://127.0.0.1:8090.evil.example/banner.png', null],
+    ['http://127.0.0.1:8090@evil.example/banner.png', null],
+    ['ws://127.0.0.1:8090/demo-ads/banner.png', null],
+    ['http://localhost:8090/demo-ads/banner.png', null],
+    ['https://img.example/a.png', 'https://img.example/a.png'],
+  ])('%p is %p', (text, url) => {
+    expect(trustedUrl(text)).toBe(url);
+  });
 });
 
 test.each<[unknown[] | null, object | null]>([

@@ -1,24 +1,106 @@
 // Reading the first record of the remote ad table. Members may be of any JSON
 // type, so every read goes through a text form or a checked shape.
+import { AppConfig } from '../helper/app_config';
 import { isObject } from '../helper/json';
 
 export type AdRecord = Readonly<Record<string, unknown>>;
 
-/**
- * A member's text for the contains tests: text as is, missing or null as "null",
- * numbers and booleans as usual, lists and objects rendered with their contents.
- */
-export function textForm(value: unknown): string {
+/** Lists and objects nested deeper than this read as "...". */
+export const TEXT_FORM_MAX_DEPTH = 32;
+/** The text form is cut at this length. */
+export const TEXT_FORM_MAX_LENGTH = 10_000;
+
+/** A list or object being written: its members, and the next one to write. */
+interface OpenValue {
+  list: readonly unknown[] | null;
+  object: Record<string, unknown> | null;
+  keys: readonly string[];
+  count: number;
+  next: number;
+}
+
+function scalarText(value: unknown): string | null {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (isObject(value)) {
-    return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${textForm(v)}`)
-      .join(', ')}}`;
-  }
+  if (Array.isArray(value) || isObject(value)) return null;
   return String(value);
+}
+
+/**
+ * A member's text for the contains tests: text as is, missing or null as "null",
+ * numbers and booleans as usual, lists and objects rendered with their contents.
+ * A loop over a stack of open values, not recursion, so a deep member cannot run
+ * the stack out; bounded in depth and length, so a huge one cannot make it costly.
+ */
+export function textForm(value: unknown): string {
+  let out = '';
+  const open: OpenValue[] = [];
+  let next: { value: unknown } | null = { value };
+  while (out.length < TEXT_FORM_MAX_LENGTH) {
+    if (next !== null) {
+      const v = next.value;
+      next = null;
+      const scalar = scalarText(v);
+      if (scalar !== null) {
+        out += scalar;
+      } else if (open.length >= TEXT_FORM_MAX_DEPTH) {
+        out += '...';
+      } else if (Array.isArray(v)) {
+        open.push({ list: v, object: null, keys: [], count: v.length, next: 0 });
+        out += '[';
+      } else {
+        const object = v as Record<string, unknown>;
+        const keys = Object.keys(object);
+        open.push({ list: null, object, keys, count: keys.length, next: 0 });
+        out += '{';
+      }
+      continue;
+    }
+    const top = open[open.length - 1];
+    if (top === undefined) break;
+    if (top.next >= top.count) {
+      out += top.list !== null ? ']' : '}';
+      open.pop();
+      continue;
+    }
+    const i = top.next++;
+    if (i > 0) out += ', ';
+    if (top.list !== null) {
+      next = { value: top.list[i] };
+    } else {
+      out += `${top.keys[i]}: `;
+      next = { value: top.object?.[top.keys[i]] };
+    }
+  }
+  return out.length > TEXT_FORM_MAX_LENGTH ? out.slice(0, TEXT_FORM_MAX_LENGTH) : out;
+}
+
+/** Scheme, host and port of an absolute address, lower case, or null. */
+function originOf(url: string): string | null {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\\@]+/i.exec(url);
+  return match === null ? null : match[0].toLowerCase();
+}
+
+/**
+ * The address when the text may be opened or loaded, else null. Links and images
+ * come from the table and go to the platform, which would open any scheme some app
+ * claims, so only https passes, and addresses on the table service's own origin,
+ * which the build sets (the preview serves its demo table and ads over plain http;
+ * a release build's table origin is https). The scheme may be in any case (it is
+ * given back in lower case) and white space around the address is dropped; white
+ * space, control characters or a backslash inside it refuse it.
+ */
+export function trustedUrl(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const url = text.trim();
+  // eslint-disable-next-line no-control-regex
+  if (/[\s\u0000-\u001f\u007f\\]/.test(url)) return null;
+  if (/^https:\/\/[^/?#@]/i.test(url)) return 'https:' + url.slice('https:'.length);
+  const table = originOf(AppConfig.tableApiOrigin);
+  const origin = originOf(url);
+  if (table !== null && origin === table && /^[/?#]?$/.test(url.charAt(origin.length))) return url;
+  return null;
 }
 
 /** The first record's "fields" object, or null when there is none. */
@@ -29,16 +111,15 @@ export function adRecord(records: readonly unknown[] | null): AdRecord | null {
   return isObject(fields) ? fields : null;
 }
 
-/** The first attachment's "url", or null when the member holds none. */
+/** The first attachment's "url" when it is an https address, or null: a refused image is a missing one. */
 export function attachmentUrl(member: unknown): string | null {
   if (!Array.isArray(member)) return null;
   const first: unknown = member[0];
   if (!isObject(first)) return null;
-  const url = first.url;
-  return typeof url === 'string' && url.trim() !== '' ? url : null;
+  return trustedUrl(first.url);
 }
 
-/** A link member, or null when it is missing or holds no text. */
+/** A link member, or null when it is missing or holds no text. Whether it may be opened is the launcher's check. */
 export function linkOf(member: unknown): string | null {
   return typeof member === 'string' && member.trim() !== '' ? member : null;
 }

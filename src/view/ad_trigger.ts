@@ -1,5 +1,6 @@
 import { log, reportError } from '../helper/log';
 import type { FullScreenAd } from '../platform';
+import { guardedNavigator } from '../ui/error_boundary';
 import type { Navigator } from '../ui/navigator';
 import { adRecord, attachmentUrl, linkOf } from './ad_record';
 import type { HomeState } from './home_state';
@@ -46,5 +47,6 @@ export function fullScreenAdTrigger(home: HomeState, navigator: Navigator): void
     return;
   }
   log('My Ad Showed');
-  openHouseSheet(home, navigator, image, linkOf(record?.Fulladurl));
+  // A fault in the sheet closes it and leaves the pages alone.
+  openHouseSheet(home, guardedNavigator(navigator), image, linkOf(record?.Fulladurl));
 }

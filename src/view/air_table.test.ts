@@ -69,6 +69,14 @@ const records = (status: number, ...fields: Record<string, unknown>[]): TableAns
 const serviceError = (status: number, type: string): TableAnswer => json({ error: { type, message: 'Something went wrong' } }, status);
 const notUsed = (status: string, problem: string): string[] => [`Ad table not used (HTTP ${status}): ${problem}`];
 
+/** The house record with one member nested `depth` lists deep around the word that would select the network's ad. */
+function deepRecord(member: 'Ad' | 'Whichad', depth: number): TableAnswer {
+  const word = member === 'Ad' ? 'admob' : 'gg';
+  // JSON.stringify recurses; the body is put together as text.
+  const deep = '['.repeat(depth) + JSON.stringify(word) + ']'.repeat(depth);
+  return { body: recordsBody({ ...house, [member]: 0 }).replace(`"${member}":0`, `"${member}":${deep}`) };
+}
+
 // Latin-1 bytes of {"records":[{"fields":{"Ad":"Fútbol"}}]}
 const latin1Body = Buffer.from(recordsBody({ Ad: 'Fútbol' }), 'latin1');
 const utf8Body = Buffer.from(recordsBody({ Ad: 'Fútbol' }), 'utf8');
@@ -93,7 +101,15 @@ test.each<[string, TableAnswer, Armed, Strip, (string | RegExp)[]]>([
   ['an empty list', json({ records: [] }), 'nothing', 'nothing', notUsed('200', '"records" is empty')],
   ['"records" not a list', json({ records: { Ad: 'admob' } }), 'nothing', 'nothing', notUsed('200', '"records" is not a list')],
   ['a first record without "fields"', json({ records: [{ id: 'rec1' }, { fields: house }] }), 'nothing', 'nothing', notUsed('200', 'the first record has no "fields"')],
-  ['a service message echoing the key', serviceError(401, `INVALID_TOKEN ${KEY}`), 'nothing', 'nothing', notUsed('401 INVALID_TOKEN [key]', 'no "records" in the answer')],
+  ['a service message echoing the key', serviceError(401, `INVALID_TOKEN ${KEY}`), 'nothing', 'nothing', notUsed('401 other-error', 'no "records" in the answer')],
+  ['an error type with the key at its 80th letter', serviceError(401, 'X'.repeat(75) + KEY), 'nothing', 'nothing', notUsed('401 other-error', 'no "records" in the answer')],
+  ['an error type that is the key', json({ error: KEY.toUpperCase() }, 401), 'nothing', 'nothing', notUsed('401 other-error', 'no "records" in the answer')],
+  ['a lower-case error type', serviceError(404, 'not found'), 'nothing', 'nothing', notUsed('404 other-error', 'no "records" in the answer')],
+  ['an error type of 81 letters', serviceError(400, 'A'.repeat(81)), 'nothing', 'nothing', notUsed('400 other-error', 'no "records" in the answer')],
+  ['an error type of 80 letters', serviceError(400, 'A'.repeat(80)), 'nothing', 'nothing', notUsed(`400 ${'A'.repeat(80)}`, 'no "records" in the answer')],
+  ['a "Whichad" nested 100,000 deep around "gg"', deepRecord('Whichad', 100_000), 'house sheet', 'house banner', ['My Ad Loaded']],
+  ['an "Ad" nested 100,000 deep around "admob"', deepRecord('Ad', 100_000), 'house sheet', 'house banner', ['My Ad Loaded']],
+  ['a "Whichad" of 100,000 members', records(200, { ...house, Whichad: Array.from({ length: 100_000 }, () => 'house') }), 'house sheet', 'house banner', ['My Ad Loaded']],
   ['a cut connection', { body: '', hangUp: true }, 'nothing', 'nothing', [/^Ad table request failed: fetch failed \(.+\)$/]],
 ])('%s', async (_name, answer, expectArmed, expectStrip, expectLogs) => {
   server.answer = answer;
@@ -105,7 +121,8 @@ test.each<[string, TableAnswer, Armed, Strip, (string | RegExp)[]]>([
   expect(armed()).toBe(expectArmed);
   expect(strip()).toBe(expectStrip);
   expect(fake.logs).toEqual(expectLogs.map((l) => (typeof l === 'string' ? l : expect.stringMatching(l))));
-  expect(fake.logs.join('\n')).not.toContain(KEY);
+  // No piece of the key either: a cut can leave one.
+  for (let i = 0; i + 5 <= KEY.length; i++) expect(fake.logs.join('\n')).not.toContain(KEY.slice(i, i + 5));
   expect(fake.errors).toEqual([]);
   // The decision is a state update; an unusable answer changes nothing on screen.
   expect(redraws).toBe(expectArmed === 'nothing' ? 0 : 1);
@@ -171,5 +188,47 @@ describe('the interstitial load', () => {
     home.mounted = false;
     fake.interstitialLoads[0]?.callbacks.onLoaded(ad);
     expect([home._interstitialAd, ad.disposed]).toEqual([null, 1]);
+  });
+});
+
+describe('the size of the answer', () => {
+  const cap = 1_000_000;
+  const tooLarge = [`Ad table not used (HTTP 200): the answer is over ${cap} bytes`];
+  /** The house answer padded with spaces to `size` bytes. */
+  const padded = (size: number): string => {
+    const body = recordsBody(house);
+    return body + ' '.repeat(size - body.length);
+  };
+
+  beforeEach(() => {
+    AppConfig.tableMaxBytes = cap;
+  });
+
+  test.each<[string, TableAnswer, Armed, string[]]>([
+    ['exactly the cap is read', { body: padded(cap) }, 'house sheet', ['My Ad Loaded']],
+    ['one byte over the cap is refused', { body: padded(cap + 1) }, 'nothing', tooLarge],
+    // Were the body read, the answer would wait for the rest until the time-out.
+    ['a declared length over the cap is refused before the body is read', { body: '{"records":[', contentLength: cap + 1 }, 'nothing', tooLarge],
+    ['a compressed answer is refused once inflated past the cap', { body: padded(64 * cap), gzip: true }, 'nothing', tooLarge],
+    ['a compressed answer within the cap is read', { body: padded(cap - 10), gzip: true }, 'house sheet', ['My Ad Loaded']],
+    ['an undeclared endless answer is refused', { body: ' '.repeat(65536), repeat: 16 * 1024 }, 'nothing', tooLarge],
+  ])('%s', async (_name, answer, expectArmed, expectLogs) => {
+    server.answer = answer;
+    await callAirTableData(home);
+    expect([armed(), strip(), fake.logs, fake.errors]).toEqual([expectArmed, expectArmed === 'nothing' ? 'nothing' : 'house banner', expectLogs, []]);
+  });
+
+  test('the answer is asked for uncompressed, so its declared length is its size', async () => {
+    server.acceptEncodings = [];
+    await callAirTableData(home);
+    expect(server.acceptEncodings).toEqual(['identity']);
+  });
+
+  test('the read stops at the cap: the server is left holding most of an endless answer', async () => {
+    server.answer = { body: ' '.repeat(65536), repeat: 16 * 1024 };
+    await callAirTableData(home);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // 1 GiB offered; what went out is the cap plus what the sockets buffer.
+    expect(server.bytesSent).toBeLessThan(16 * cap);
   });
 });

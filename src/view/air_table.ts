@@ -2,7 +2,7 @@
 import { AppConfig } from '../helper/app_config';
 import { isObject } from '../helper/json';
 import { log } from '../helper/log';
-import { platform, type HttpResponse } from '../platform';
+import { platform, ResponseTooLargeError, type HttpResponse } from '../platform';
 import { adRecord, textForm } from './ad_record';
 import { decodeBody } from './decode_body';
 import type { HomeState } from './home_state';
@@ -28,12 +28,19 @@ function describeFailure(error: unknown): string {
   return cause === undefined ? message(error) : `${message(error)} (${message(cause)})`;
 }
 
-/** The service's error type, from `{"error":{"type":...}}`, `{"error":"..."}` or a bare string body. */
+/** What the log says for an error type that does not look like one: it may hold anything, the key too. */
+const OTHER_ERROR_TYPE = 'other-error';
+
+/**
+ * The service's error type, from `{"error":{"type":...}}`, `{"error":"..."}` or a bare
+ * string body. Its types are upper case words joined by underscores; anything else is
+ * logged as a fixed word, so no piece of whatever the text carries reaches the log.
+ */
 function serviceErrorType(json: unknown): string | null {
   const raw = isObject(json) ? (isObject(json.error) ? json.error.type : json.error) : json;
   if (typeof raw !== 'string' || raw.trim() === '') return null;
-  const text = raw.trim();
-  return text.length > 80 ? text.slice(0, 80) + '...' : text;
+  const text = withoutKey(raw.trim());
+  return /^[A-Z][A-Z_]{0,79}$/.test(text) ? text : OTHER_ERROR_TYPE;
 }
 
 /** The records list when its first record is usable, else why not. */
@@ -80,9 +87,14 @@ export async function callAirTableData(home: HomeState): Promise<void> {
       tableRequestUrl(),
       { Authorization: `Bearer ${AppConfig.tableApiKey}` },
       AppConfig.tableTimeoutMs,
+      AppConfig.tableMaxBytes,
     );
   } catch (error) {
-    log(withoutKey(`Ad table request failed: ${describeFailure(error)}`));
+    if (error instanceof ResponseTooLargeError) {
+      log(`Ad table not used (HTTP ${error.status}): the answer is over ${error.maxBytes} bytes`);
+    } else {
+      log(withoutKey(`Ad table request failed: ${describeFailure(error)}`));
+    }
     return;
   }
 

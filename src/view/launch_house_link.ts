@@ -1,8 +1,21 @@
-// The home screen's copy of _launchURL: a house ad may come without its link.
+// The home screen's copy of _launchURL: a house ad may come without its link, or
+// with one that is not https, which is refused like a missing one.
 import { _launchURL as launchURL } from '../helper/launch_url';
+import { trustedUrl } from './ad_record';
 
-/** Opens a house ad's link; with no link it fails at once, before asking the launcher. */
+/** The most of a refused link the error log gets. */
+const SHOWN_LINK_LENGTH = 100;
+
+/** A refused link as the error log shows it: quoted, bounded, without a query or fragment (they may carry anything). */
+export function shownLink(link: string): string {
+  const bare = link.trim().split(/[?#]/, 1)[0] ?? '';
+  return JSON.stringify(bare.length > SHOWN_LINK_LENGTH ? bare.slice(0, SHOWN_LINK_LENGTH) + '...' : bare);
+}
+
+/** Opens a house ad's link; with no https link it fails at once, before asking the launcher. */
 export async function _launchURL(url: string | null): Promise<void> {
   if (url === null) throw new Error('Could not launch: the house ad has no link');
-  await launchURL(url);
+  const https = trustedUrl(url);
+  if (https === null) throw new Error(`Could not launch: the house ad link is not https: ${shownLink(url)}`);
+  await launchURL(https);
 }

@@ -6,6 +6,7 @@ import { argb, Helper } from '../helper/helper';
 import { detached } from '../helper/log';
 import { Icon } from '../platform/icons';
 import { SafeArea } from '../platform/safe_area';
+import { AdBoundary } from '../ui/error_boundary';
 import { useNavigator } from '../ui/navigator';
 import { TabBar } from '../ui/tab_bar';
 import { fullScreenAdTrigger } from './ad_trigger';
@@ -101,7 +102,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
         </View>
       </View>
       <View style={[styles.strip, { height: stripHeight }]} testID="bottom-strip">
-        {bottomStripContent(state)}
+        <AdBoundary>{() => bottomStripContent(state)}</AdBoundary>
       </View>
     </SafeArea>
   );

@@ -1,0 +1,27 @@
+import { registerPlatform } from '../platform';
+import { FakePlatform } from '../../test/fake_platform';
+import { _launchURL, shownLink } from './launch_house_link';
+
+test.each<[string, string]>([
+  ['javascript:alert(1)?token=secret#x', '"javascript:alert(1)"'],
+  ['http://site.example/offer#token=secret', '"http://site.example/offer"'],
+  ['  intent://scan/?token=secret  ', '"intent://scan/"'],
+  ['data:text/html,<b>\nhi</b>', '"data:text/html,<b>\\nhi</b>"'],
+  ['market://' + 'x'.repeat(200), `"market://${'x'.repeat(91)}..."`],
+])('the error log shows the refused link %p as %s', (link, shown) => {
+  expect(shownLink(link)).toBe(shown);
+});
+
+test.each<[string | null, string | null, string | null]>([
+  [null, null, 'Could not launch: the house ad has no link'],
+  ['http://site.example/offer?token=secret', null, 'Could not launch: the house ad link is not https: "http://site.example/offer"'],
+  ['HTTPS://site.example/offer?x=1', 'https://site.example/offer?x=1', null],
+])('the house link %p opens %p, else fails with %p', async (link, opened, failure) => {
+  const fake = new FakePlatform();
+  registerPlatform(fake.platform);
+  const outcome = await _launchURL(link).then(
+    () => null,
+    (error: Error) => error.message,
+  );
+  expect([outcome, fake.opened, fake.canOpenAsked.length]).toEqual([failure, opened === null ? [] : [opened], opened === null ? 0 : 1]);
+});
