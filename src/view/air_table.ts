@@ -15,6 +15,11 @@ export function tableRequestUrl(): string {
   );
 }
 
+/** The request's headers: the key as a Bearer token, none when the build has no key (a mirror needs none). */
+export function tableRequestHeaders(): Record<string, string> {
+  return AppConfig.tableApiKey === '' ? {} : { Authorization: `Bearer ${AppConfig.tableApiKey}` };
+}
+
 /** Keeps the key out of anything written down, whatever a library or the service puts in a message. */
 function withoutKey(text: string): string {
   const key = AppConfig.tableApiKey;
@@ -37,7 +42,7 @@ function serviceErrorType(json: unknown): string | null {
 }
 
 /** The records list when its first record is usable, else why not. */
-function readAnswer(response: HttpResponse): { records: unknown[] } | { problem: string; errorType: string | null } {
+export function readAnswer(response: HttpResponse): { records: unknown[] } | { problem: string; errorType: string | null } {
   let json: unknown;
   try {
     json = JSON.parse(decodeBody(response.body, response.contentType));
@@ -76,11 +81,7 @@ function loadInterstitial(home: HomeState): void {
 export async function callAirTableData(home: HomeState): Promise<void> {
   let response: HttpResponse;
   try {
-    response = await platform().http.get(
-      tableRequestUrl(),
-      { Authorization: `Bearer ${AppConfig.tableApiKey}` },
-      AppConfig.tableTimeoutMs,
-    );
+    response = await platform().http.get(tableRequestUrl(), tableRequestHeaders(), AppConfig.tableTimeoutMs);
   } catch (error) {
     log(withoutKey(`Ad table request failed: ${describeFailure(error)}`));
     return;
