@@ -173,3 +173,15 @@ describe('the interstitial load', () => {
     expect([home._interstitialAd, ad.disposed]).toEqual([null, 1]);
   });
 });
+
+test.each<[string, string, string | undefined]>([
+  ['a key is sent as a Bearer token', KEY, `Bearer ${KEY}`],
+  // A build reading a static mirror has no key and sends no header at all.
+  ['no key sends no Authorization header', '', undefined],
+])('%s', async (_name, key, authorization) => {
+  AppConfig.tableApiKey = key;
+  server.answer = records(200, house);
+  await callAirTableData(home);
+  expect(server.requests.map((r) => r.authorization)).toEqual([authorization]);
+  expect(armed()).toBe('house sheet');
+});
