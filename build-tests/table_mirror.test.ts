@@ -131,7 +131,10 @@ describe('an answer the app could not use writes nothing and keeps the last good
 describe('a run set up wrong sends nothing and writes nothing', () => {
   test.each<[string, string[] | null, Record<string, string>, string[]]>([
     ['no folder', [], settings(), ['table mirror: usage: npm run table:mirror -- --out <folder> [--from <origin>]']],
-    ['an unknown option', ['--key', KEY], settings(), [expect.stringContaining("Unknown option '--key'"), 'usage: npm run table:mirror -- --out <folder> [--from <origin>]']],
+    ['an unknown option', ['--key', KEY, '--out', 'OUT'], settings(), ['table mirror: usage: npm run table:mirror -- --out <folder> [--from <origin>]']],
+    // Not masked like the configured key: the parser's own message would quote it.
+    ['a key typed as an argument', ['patTypedByMistake01', '--out', 'OUT'], settings(), ['table mirror: usage: npm run table:mirror -- --out <folder> [--from <origin>]']],
+    ['a source that is no http address', ['--from', 'ftp://tables.example.org', '--out', 'OUT'], settings(), ['table mirror: --from must be an http(s) origin, not "ftp://tables.example.org"']],
     ['no base id', null, settings({ TAVOLEN_TABLE_BASE_ID: '' }), ['table mirror: TAVOLEN_TABLE_BASE_ID is not set']],
     ['no key for the service itself', ['--from', 'https://api.airtable.com', '--out', 'OUT'], settings({ TAVOLEN_TABLE_API_KEY: '' }), ['table mirror: TAVOLEN_TABLE_API_KEY is not set']],
     ['a table name that climbs out of the folder', null, settings({ TAVOLEN_TABLE_NAME: '..' }), [expect.stringMatching(/^table mirror: "\.\." in the address cannot be a file path/)]],

@@ -69,11 +69,13 @@ function options(argv: string[]): { out: string; from: string } {
   let values: { out?: string; from?: string };
   try {
     ({ values } = parseArgs({ args: argv, options: { out: { type: 'string' }, from: { type: 'string' } }, strict: true }));
-  } catch (error) {
-    throw new SetupError(`${message(error)}\n${USAGE}`);
+  } catch {
+    // Not the parser's message: it quotes the argument, which may be a key typed in the wrong place.
+    throw new SetupError(USAGE);
   }
   if (values.out === undefined || values.out.trim() === '') throw new SetupError(USAGE);
   const from = (values.from ?? TABLE_SERVICE_ORIGIN).trim().replace(/\/+$/, '');
+  if (!/^https?:$/.test(URL.canParse(from) ? new URL(from).protocol : '')) throw new SetupError(`--from must be an http(s) origin, not "${from}"`);
   if (AppConfig.tableBaseId === '') throw new SetupError('TAVOLEN_TABLE_BASE_ID is not set');
   if (AppConfig.tableApiKey === '' && isTableServiceOrigin(from)) throw new SetupError('TAVOLEN_TABLE_API_KEY is not set');
   return { out: resolve(values.out), from };
