@@ -81,7 +81,11 @@ function loadInterstitial(home: HomeState): void {
 export async function callAirTableData(home: HomeState): Promise<void> {
   let response: HttpResponse;
   try {
-    response = await platform().http.get(tableRequestUrl(), tableRequestHeaders(), AppConfig.tableTimeoutMs);
+    response = await platform().http.get(
+      tableRequestUrl(),
+      tableRequestHeaders(),
+      AppConfig.tableTimeoutMs,
+    );
   } catch (error) {
     log(withoutKey(`Ad table request failed: ${describeFailure(error)}`));
     return;
