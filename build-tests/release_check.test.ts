@@ -79,6 +79,28 @@ describe('release check', () => {
     expect(lines).toEqual(['release check: TAVOLEN_TABLE_API_KEY is missing']);
   });
 
+  describe('the table key', () => {
+    const { TAVOLEN_TABLE_API_KEY: _key, ...keyless } = RELEASE_ENV;
+    test.each<[string, string, string[]]>([
+      ['a mirror on the maker\'s host', 'https://tables.football.example.org/tavolen', []],
+      ['a mirror that is not https', 'http://tables.football.example.org', ['release check: TAVOLEN_TABLE_API_ORIGIN is not an https address']],
+      ['the service', 'https://api.airtable.com', ['release check: TAVOLEN_TABLE_API_KEY is missing']],
+      ['the service in capitals, with its port', 'https://API.Airtable.COM:443/', ['release check: TAVOLEN_TABLE_API_KEY is missing']],
+      ['the service with a trailing dot', 'https://api.airtable.com./', ['release check: TAVOLEN_TABLE_API_KEY is missing']],
+      ['another of the service\'s hosts', 'https://eu.airtable.com', ['release check: TAVOLEN_TABLE_API_KEY is missing']],
+      ['an origin that is no address', 'tables', ['release check: TAVOLEN_TABLE_API_KEY is missing', 'release check: TAVOLEN_TABLE_API_ORIGIN is not an https address']],
+    ])('left empty, with the table at %s', (_name, origin, problems) => {
+      const { status, lines } = check({ ...keyless, TAVOLEN_TABLE_API_ORIGIN: origin });
+      expect(status).toBe(problems.length === 0 ? 0 : 1);
+      expect(lines).toEqual(problems.length === 0 ? ['release check: the release settings are complete'] : problems);
+    });
+
+    test('a set key is still accepted with a mirror, and never printed', () => {
+      const { status, lines } = check({ ...RELEASE_ENV, TAVOLEN_TABLE_API_ORIGIN: 'https://tables.football.example.org' });
+      expect([status, lines]).toEqual([0, ['release check: the release settings are complete']]);
+    });
+  });
+
   test('a release configuration refuses to load with the defaults and names no secret', () => {
     const run = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
       cwd: ROOT,

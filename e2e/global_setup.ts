@@ -1,6 +1,7 @@
-// Builds the web version once per e2e run, only when dist/ is missing or stale.
-import { ensureWebBuild } from './harness';
+// Builds the web versions once per e2e run, only when missing or stale.
+import { BUILDS, ensureWebBuild } from './harness';
 
 export default function globalSetup(): void {
   ensureWebBuild();
+  ensureWebBuild(BUILDS.mirror);
 }

@@ -1,9 +1,9 @@
 // Helpers for the browser tests: the preview server, a Chromium, phone-sized pages, screenshots.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { BUILD_MARKER, PREVIEW_BUILD_ENV, PREVIEW_TABLE_KEY } from '../preview/preview_env.cjs';
+import { BUILD_MARKER, MIRROR_BUILD_DIR, MIRROR_BUILD_ENV, PREVIEW_BUILD_ENV, PREVIEW_TABLE_KEY } from '../preview/preview_env.cjs';
 import { startPreviewServer, type PreviewServer } from '../preview/server.cjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.cjs';
 
@@ -25,29 +25,36 @@ function newestChange(path: string): number {
   return newest;
 }
 
-/** Why dist/ must be (re)built before the browser tests, or null when it is current. */
-export function buildReason(): string | null {
+/** The preview's two builds: dist/, and the one that reads the ad table from a mirror. */
+export const BUILDS = {
+  preview: { dir: DIST, env: PREVIEW_BUILD_ENV, args: [] as string[] },
+  mirror: { dir: join(ROOT, MIRROR_BUILD_DIR), env: MIRROR_BUILD_ENV, args: ['--mirror'] },
+} as const;
+type Build = (typeof BUILDS)[keyof typeof BUILDS];
+
+/** Why a build (default dist/) must be (re)made before the browser tests, or null when it is current. */
+export function buildReason({ dir, env: buildEnv }: Build = BUILDS.preview): string | null {
   if (process.env.E2E_REBUILD === '1') return 'E2E_REBUILD=1';
-  const marker = join(DIST, BUILD_MARKER);
-  if (!existsSync(join(DIST, 'index.html')) || !existsSync(marker)) return 'no preview build in dist/';
+  const marker = join(dir, BUILD_MARKER);
+  if (!existsSync(join(dir, 'index.html')) || !existsSync(marker)) return `no preview build in ${relative(ROOT, dir)}/`;
   let env: unknown;
   try {
     env = (JSON.parse(readFileSync(marker, 'utf8')) as { env?: unknown }).env;
   } catch {
     return 'unreadable build marker';
   }
-  if (JSON.stringify(env) !== JSON.stringify(PREVIEW_BUILD_ENV)) return 'dist/ was built with other settings';
+  if (JSON.stringify(env) !== JSON.stringify(buildEnv)) return `${relative(ROOT, dir)}/ was built with other settings`;
   const builtAt = statSync(marker).mtimeMs;
   if (SOURCES.some((s) => newestChange(join(ROOT, s)) > builtAt)) return 'sources changed since the last build';
   return null;
 }
 
-/** Builds dist/ when buildReason() says so; the e2e project's global setup calls it once a run. */
-export function ensureWebBuild(): void {
-  const reason = buildReason();
+/** Makes a build (default dist/) when buildReason() says so; the e2e project's global setup calls it once a run. */
+export function ensureWebBuild(build: Build = BUILDS.preview): void {
+  const reason = buildReason(build);
   if (reason === null) return;
   console.log(`\ne2e: building the web version (${reason})`);
-  execFileSync(process.execPath, [join(ROOT, 'scripts', 'build-web.mjs'), '--quiet'], { cwd: ROOT, stdio: 'inherit', timeout: 600_000 });
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'build-web.mjs'), '--quiet', ...build.args], { cwd: ROOT, stdio: 'inherit', timeout: 600_000 });
 }
 
 /** The preview server on a free port of 127.0.0.1, serving dist/ with the preview's table key. */

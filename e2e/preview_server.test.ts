@@ -30,7 +30,11 @@ describe('preview server', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app shell</title>');
     writeFileSync(join(dist, '_expo', 'app.js'), 'console.log(1);');
     writeFileSync(join(dist, 'font.ttf'), 'x');
-    server = await startPreviewServer({ distDir: dist });
+    // A folder as table:mirror writes it.
+    mkdirSync(join(base, 'mirror', 'v0', 'appPreview0000001'), { recursive: true });
+    writeFileSync(join(base, 'mirror', 'v0', 'appPreview0000001', 'Tavolen'), '{"records":[]}');
+    writeFileSync(join(base, 'mirror', 'v0', 'appPreview0000001', 'Ads & Tavolen'), '{"records":[1]}');
+    server = await startPreviewServer({ distDir: dist, mirrorDir: join(base, 'mirror') });
   });
   afterAll(async () => {
     await server.close();
@@ -94,6 +98,16 @@ describe('preview server', () => {
     expect(await res.text()).toBe(body);
   });
 
+  test.each([
+    ['/mirror/v0/appPreview0000001/Tavolen?maxRecords=3&view=Grid%20view', '{"records":[]}'],
+    ['/mirror/v0/appPreview0000001/Tavolen?view=other', '{"records":[]}'],
+    ['/mirror/v0/appPreview0000001/Ads%20%26%20Tavolen?maxRecords=3', '{"records":[1]}'],
+  ])('the mirror folder serves %s as a static host does, whatever the query', async (path, body) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(body);
+  });
+
   test('an address starting with // is a path of this server, not an error', async () => {
     const status = await new Promise<number | undefined>((resolve, reject) => {
       const { port } = new URL(server.url);
@@ -107,7 +121,17 @@ describe('preview server', () => {
     expect(status).toBe(200);
   });
 
-  test.each(['/missing.js', '/demo/project/unknown/', '/demo/', '/..%2fsecret.txt', '/..%2fdist-other%2fsecret.txt'])('%s is 404', async (path) => {
+  test.each([
+    '/missing.js',
+    '/demo/project/unknown/',
+    '/demo/',
+    '/..%2fsecret.txt',
+    '/..%2fdist-other%2fsecret.txt',
+    // The mirror has no fallback page, and nothing beside it is reachable.
+    '/mirror/v0/appPreview0000001/Other',
+    '/mirror/v0/appPreview0000001/',
+    '/mirror/..%2fsecret.txt',
+  ])('%s is 404', async (path) => {
     const res = await get(path);
     expect(res.status).toBe(404);
   });

@@ -8,6 +8,7 @@ const { createReadStream, promises: fsp } = require('node:fs');
 const path = require('node:path');
 const { PAGES } = require('./demo_pages.cjs');
 const { handleTable } = require('./table.cjs');
+const { MIRROR_PATH } = require('./preview_env.cjs');
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -62,9 +63,8 @@ function notFound(res, what = 'Not found') {
  * @param {import('node:http').ServerResponse} res
  */
 async function serveDist(distDir, pathname, res) {
-  const file = path.resolve(distDir, `.${pathname}`);
-  // A decoded "..", or a name like dist-other, would escape the build folder.
-  if (file !== distDir && !file.startsWith(distDir + path.sep)) return notFound(res);
+  const file = fileInside(distDir, pathname);
+  if (file === null) return notFound(res);
   const stat = await fsp.stat(file).catch(() => null);
   if (stat?.isFile()) return streamFile(res, file, stat.size);
   if (path.extname(pathname) !== '') return notFound(res);
@@ -74,6 +74,31 @@ async function serveDist(distDir, pathname, res) {
     return send(res, 503, { 'Content-Type': CONTENT_TYPES['.txt'] }, 'No web build yet: run npm run build:web\n');
   }
   return streamFile(res, index, indexStat.size);
+}
+
+/**
+ * The file a decoded path names inside `dir`, or null when it would escape it.
+ * @param {string} dir absolute
+ * @param {string} pathname decoded
+ */
+function fileInside(dir, pathname) {
+  const file = path.resolve(dir, `.${pathname}`);
+  // A decoded "..", or a name like dist-other, would escape the folder.
+  return file === dir || file.startsWith(dir + path.sep) ? file : null;
+}
+
+/**
+ * A mirror folder, served as a plain static host serves it: files by path, the
+ * query string ignored, no fallback page.
+ * @param {string} mirrorDir absolute
+ * @param {string} pathname decoded, below MIRROR_PATH
+ * @param {import('node:http').ServerResponse} res
+ */
+async function serveMirror(mirrorDir, pathname, res) {
+  const file = fileInside(mirrorDir, pathname);
+  const stat = file === null ? null : await fsp.stat(file).catch(() => null);
+  if (file === null || !stat?.isFile()) return notFound(res);
+  return streamFile(res, file, stat.size);
 }
 
 /** @param {import('node:http').ServerResponse} res @param {string} file @param {number} size */
@@ -91,7 +116,7 @@ function streamFile(res, file, size) {
 }
 
 /**
- * @param {{ distDir: string, tableKey?: string }} ctx
+ * @param {{ distDir: string, tableKey?: string, mirrorDir?: string }} ctx
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  */
@@ -111,6 +136,9 @@ async function route(ctx, req, res) {
     return send(res, 405, { Allow: 'GET, HEAD', 'Content-Type': CONTENT_TYPES['.txt'] }, 'Method not allowed\n');
   }
   if (pathname === '/probe') return send(res, 204, {});
+  if (ctx.mirrorDir !== undefined && pathname.startsWith(`${MIRROR_PATH}/`)) {
+    return serveMirror(ctx.mirrorDir, pathname.slice(MIRROR_PATH.length), res);
+  }
   if (pathname === '/demo' || pathname.startsWith('/demo/')) {
     const html = PAGES[pathname];
     if (html !== undefined) return send(res, 200, { 'Content-Type': CONTENT_TYPES['.html'] }, html);
@@ -122,11 +150,11 @@ async function route(ctx, req, res) {
 }
 
 /**
- * @param {{ port?: number, host?: string, distDir?: string, tableKey?: string }} [options]
+ * @param {{ port?: number, host?: string, distDir?: string, tableKey?: string, mirrorDir?: string }} [options]
  * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
  */
-async function startPreviewServer({ port = 0, host = '127.0.0.1', distDir = 'dist', tableKey } = {}) {
-  const ctx = { distDir: path.resolve(ROOT, distDir), tableKey };
+async function startPreviewServer({ port = 0, host = '127.0.0.1', distDir = 'dist', tableKey, mirrorDir } = {}) {
+  const ctx = { distDir: path.resolve(ROOT, distDir), tableKey, mirrorDir: mirrorDir === undefined ? undefined : path.resolve(ROOT, mirrorDir) };
   const server = createServer((req, res) => {
     route(ctx, req, res).catch((error) => {
       console.error('preview server:', error);

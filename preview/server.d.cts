@@ -8,6 +8,8 @@ export interface PreviewServerOptions {
   distDir?: string;
   /** The key the ad table endpoint accepts. */
   tableKey?: string;
+  /** A folder made by table:mirror, served under /mirror/ as a static host would. */
+  mirrorDir?: string;
 }
 
 export interface PreviewServer {

@@ -4,7 +4,7 @@
 // Prints names, never secrets.
 // Dependency-free: it also runs on a build server before `npm ci`.
 const { existsSync } = require('node:fs');
-const { readSettings, envName, TEST_AD_IDS, PLACEHOLDER_SITE } = require('../src/helper/settings');
+const { readSettings, envName, isTableServiceOrigin, TEST_AD_IDS, PLACEHOLDER_SITE } = require('../src/helper/settings');
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
@@ -47,7 +47,8 @@ function releaseProblems(env) {
   for (const name of Object.keys(TEST_AD_IDS)) {
     if (s[name].startsWith(TEST_PUBLISHER)) problems.push(`${envName(name)} is one of Google's test ad ids`);
   }
-  if (s.tableApiKey === '') problems.push(`${envName('tableApiKey')} is missing`);
+  // A mirror of the table on the maker's own host is read without a key.
+  if (s.tableApiKey === '' && isTableServiceOrigin(s.tableApiOrigin)) problems.push(`${envName('tableApiKey')} is missing`);
   const siteSet = env[envName('siteUrl')] !== undefined && env[envName('siteUrl')].trim() !== '';
   const pages = ['standingsPageUrl', 'resultsPageUrl', 'privacyPolicyUrl'];
   if (!siteSet && pages.some((n) => (env[envName(n)] ?? '').trim() === '')) {

@@ -30,6 +30,10 @@ export declare const TEST_AD_IDS: {
 };
 export declare const PLACEHOLDER_SITE: string;
 export declare const PACKAGE_NAME: string;
+/** Where the ad table lives by default; the only origin that needs the table key. */
+export declare const TABLE_SERVICE_ORIGIN: string;
+/** True when `origin` is the table service's own (or cannot be read), so the table key is needed. */
+export declare function isTableServiceOrigin(origin: string): boolean;
 /** `tableApiKey` -> `TAVOLEN_TABLE_API_KEY` */
 export declare function envName(name: SettingName): string;
 /** Builds every setting from the environment, deriving what the others imply. */

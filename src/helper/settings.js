@@ -10,6 +10,21 @@ const TEST_AD_IDS = Object.freeze({
   adsAppId: 'ca-app-pub-3940256099942544~3347511713',
 });
 
+// The table service's own origin: only there does the ad table need a key; a
+// static mirror of the answer on another host needs none.
+const TABLE_SERVICE_ORIGIN = 'https://api.airtable.com';
+
+/** True for the table service's hosts; an unreadable origin counts as one, so a key is asked for. */
+function isTableServiceOrigin(origin) {
+  let host;
+  try {
+    host = new URL(origin).hostname.toLowerCase().replace(/\.$/, '');
+  } catch {
+    return true;
+  }
+  return host === 'airtable.com' || host.endsWith('.airtable.com');
+}
+
 const PLACEHOLDER_SITE = 'https://tavolen.example';
 const PACKAGE_NAME = 'com.tavolen';
 
@@ -41,7 +56,7 @@ function readSettings(env) {
     interstitialAdUnitId: get('interstitialAdUnitId') ?? TEST_AD_IDS.interstitialAdUnitId,
     adsAppId: get('adsAppId') ?? TEST_AD_IDS.adsAppId,
     pushAppId: get('pushAppId') ?? '',
-    tableApiOrigin: trimSlash(get('tableApiOrigin') ?? 'https://api.airtable.com'),
+    tableApiOrigin: trimSlash(get('tableApiOrigin') ?? TABLE_SERVICE_ORIGIN),
     tableBaseId: get('tableBaseId') ?? '',
     tableName: get('tableName') ?? 'Tavolen',
     tableApiKey: get('tableApiKey') ?? '',
@@ -61,7 +76,9 @@ function readSettings(env) {
 }
 
 function missingForRelease(s) {
-  return ['pushAppId', 'tableBaseId', 'tableApiKey'].filter((n) => s[n] === '').map(envName);
+  const required = ['pushAppId', 'tableBaseId'];
+  if (isTableServiceOrigin(s.tableApiOrigin)) required.push('tableApiKey');
+  return required.filter((n) => s[n] === '').map(envName);
 }
 
-module.exports = { TEST_AD_IDS, PLACEHOLDER_SITE, PACKAGE_NAME, envName, readSettings, missingForRelease };
+module.exports = { TEST_AD_IDS, PLACEHOLDER_SITE, PACKAGE_NAME, TABLE_SERVICE_ORIGIN, isTableServiceOrigin, envName, readSettings, missingForRelease };

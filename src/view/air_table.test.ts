@@ -232,3 +232,15 @@ describe('the size of the answer', () => {
     expect(server.bytesSent).toBeLessThan(16 * cap);
   });
 });
+
+test.each<[string, string, string | undefined]>([
+  ['a key is sent as a Bearer token', KEY, `Bearer ${KEY}`],
+  // A build reading a static mirror has no key and sends no header at all.
+  ['no key sends no Authorization header', '', undefined],
+])('%s', async (_name, key, authorization) => {
+  AppConfig.tableApiKey = key;
+  server.answer = records(200, house);
+  await callAirTableData(home);
+  expect(server.requests.map((r) => r.authorization)).toEqual([authorization]);
+  expect(armed()).toBe('house sheet');
+});

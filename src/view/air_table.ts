@@ -15,6 +15,11 @@ export function tableRequestUrl(): string {
   );
 }
 
+/** The request's headers: the key as a Bearer token, none when the build has no key (a mirror needs none). */
+export function tableRequestHeaders(): Record<string, string> {
+  return AppConfig.tableApiKey === '' ? {} : { Authorization: `Bearer ${AppConfig.tableApiKey}` };
+}
+
 /** Keeps the key out of anything written down, whatever a library or the service puts in a message. */
 function withoutKey(text: string): string {
   const key = AppConfig.tableApiKey;
@@ -44,7 +49,7 @@ function serviceErrorType(json: unknown): string | null {
 }
 
 /** The records list when its first record is usable, else why not. */
-function readAnswer(response: HttpResponse): { records: unknown[] } | { problem: string; errorType: string | null } {
+export function readAnswer(response: HttpResponse): { records: unknown[] } | { problem: string; errorType: string | null } {
   let json: unknown;
   try {
     json = JSON.parse(decodeBody(response.body, response.contentType));
@@ -85,7 +90,7 @@ export async function callAirTableData(home: HomeState): Promise<void> {
   try {
     response = await platform().http.get(
       tableRequestUrl(),
-      { Authorization: `Bearer ${AppConfig.tableApiKey}` },
+      tableRequestHeaders(),
       AppConfig.tableTimeoutMs,
       AppConfig.tableMaxBytes,
     );

@@ -1,0 +1,36 @@
+// Lets Node 20 require the app's TypeScript modules: each .ts file is transpiled
+// on load with the project's own TypeScript (types stripped, no type check; the
+// type check is tsc's job). Inside src/, a module `x.node.ts` stands in for `x.ts`,
+// as `x.native.ts` does on the phone: the platform layer's Node side.
+'use strict';
+
+const Module = require('node:module');
+const { existsSync, readFileSync } = require('node:fs');
+const path = require('node:path');
+const ts = require('typescript');
+
+const SRC = path.resolve(__dirname, '..', 'src') + path.sep;
+
+const COMPILER_OPTIONS = {
+  module: ts.ModuleKind.CommonJS,
+  target: ts.ScriptTarget.ES2022,
+  esModuleInterop: true,
+  jsx: ts.JsxEmit.ReactJSX,
+  sourceMap: false,
+};
+
+for (const ext of ['.ts', '.tsx']) {
+  Module._extensions[ext] = (module, filename) => {
+    const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), { fileName: filename, compilerOptions: COMPILER_OPTIONS });
+    module._compile(outputText, filename);
+  };
+}
+
+const resolveFilename = Module._resolveFilename;
+Module._resolveFilename = function (request, parent, ...rest) {
+  const resolved = resolveFilename.call(this, request, parent, ...rest);
+  if (!resolved.startsWith(SRC)) return resolved;
+  const ext = path.extname(resolved);
+  const nodeSide = resolved.slice(0, -ext.length) + '.node' + ext;
+  return ext.startsWith('.ts') && existsSync(nodeSide) ? nodeSide : resolved;
+};
