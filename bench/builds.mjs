@@ -22,7 +22,8 @@ export async function buildAll(work, { webDist, skipAndroid }) {
   }
   const baselineWeb = join(work, 'baseline-web');
   log('building the one-View app for the web');
-  await expoExport({ platform: 'web', outputDir: baselineWeb, projectDir: BASELINE_PROJECT });
+  // Cleared again: with --web-dist nothing before it has cleared the cache in this run.
+  await expoExport({ platform: 'web', outputDir: baselineWeb, projectDir: BASELINE_PROJECT, clear: true });
   if (skipAndroid) return { web, baselineWeb, android: null, baselineAndroid: null };
   const android = join(work, 'android');
   const baselineAndroid = join(work, 'baseline-android');

@@ -9,13 +9,13 @@ const { PREVIEW_BUILD_ENV } = require('../preview/preview_env.cjs');
 
 /**
  * Exports `projectDir` for one platform into `outputDir`; the log is printed only on failure.
- * Metro's cache is kept: the app's web build, made first, has just cleared it with these settings.
- * @param {{ platform: 'android' | 'web', outputDir: string, projectDir?: string }} options
+ * `clear` empties Metro's cache first: app.config.ts values stick in it.
+ * @param {{ platform: 'android' | 'web', outputDir: string, projectDir?: string, clear?: boolean }} options
  * @returns {Promise<void>}
  */
-export function expoExport({ platform, outputDir, projectDir = ROOT }) {
+export function expoExport({ platform, outputDir, projectDir = ROOT, clear = false }) {
   return new Promise((resolvePromise, reject) => {
-    const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir, projectDir];
+    const args = ['expo', 'export', '--platform', platform, ...(clear ? ['--clear'] : []), '--output-dir', outputDir, projectDir];
     const child = spawn('npx', args, {
       cwd: ROOT,
       env: { ...process.env, ...PREVIEW_BUILD_ENV, EXPO_NO_TELEMETRY: '1' },
