@@ -6,6 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { BUILD_MARKER, MIRROR_BUILD_DIR, MIRROR_BUILD_ENV, PREVIEW_BUILD_ENV, PREVIEW_TABLE_KEY } from '../preview/preview_env.cjs';
 import { startPreviewServer, type PreviewServer } from '../preview/server.cjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.cjs';
+import { openPhonePage } from './phone.cjs';
 
 export type { PreviewServer };
 
@@ -80,13 +81,7 @@ export interface PhonePage {
 
 /** A fresh context with a phone-sized viewport and touch, recording the page's errors. */
 export async function newPhonePage(browser: Browser): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
-  });
+  const { context, page, errors } = await openPhonePage(browser);
   return { page, errors, close: () => context.close() };
 }
 
