@@ -1,7 +1,7 @@
-// The entry: the app-open ad gates the start of the user interface.
+// The entry: ad consent, then the app-open ad, gate the start of the user interface.
 import type { ReactElement } from 'react';
+import { gatherConsent, setConsentForTests } from './helper/ad_consent';
 import { AppConfig } from './helper/app_config';
-import { Helper } from './helper/helper';
 import { log, reportError } from './helper/log';
 import { platform, type FullScreenAd } from './platform';
 import { SafeAreaRoot } from './platform/safe_area';
@@ -30,19 +30,37 @@ function startUi(): void {
 }
 
 export function main(): void {
-  const { ads, system } = platform();
-  // Before anything can start a screen.
-  system.setStatusBarStyle({ backgroundColor: Helper.status_bar, iconBrightness: 'light' });
-  ads.initialize();
+  // Consent comes before the ads SDK and before any ad request; the consent step never rejects.
+  gatherConsent()
+    .then(afterConsent)
+    .catch((error: unknown) => {
+      reportError(error);
+      startUi();
+    });
+}
 
-  // An ad that never reports must not keep the app from starting.
+function afterConsent(adsMayBeRequested: boolean): void {
+  const { ads, system } = platform();
+  if (!adsMayBeRequested) {
+    system.setStatusBarStyle({ iconBrightness: 'light' });
+    log('Ads may not be requested: starting without network ads');
+    startUi();
+    return;
+  }
+  ads.initialize();
+  requestAppOpenAd();
+  system.setStatusBarStyle({ iconBrightness: 'light' });
+}
+
+function requestAppOpenAd(): void {
+  // Counted from when ads may be requested: an ad that never reports must not keep the app from starting.
   const wait = setTimeout(() => {
     if (uiStarted || appOpenAd !== null) return;
     log('Open Ad wait ran out');
     startUi();
   }, AppConfig.appOpenAdTimeoutMs);
 
-  ads.loadAppOpenAd(AppConfig.appOpenAdUnitId, {
+  platform().ads.loadAppOpenAd(AppConfig.appOpenAdUnitId, {
     onLoaded(ad) {
       clearTimeout(wait);
       log('Open Ad Loaded');
@@ -69,7 +87,9 @@ export async function adShowed(): Promise<void> {
     return;
   }
   let ended = false;
+  let openWait: ReturnType<typeof setTimeout> | undefined;
   const end = (forget: boolean, line: string): void => {
+    clearTimeout(openWait);
     if (ended) return;
     ended = true;
     startUi();
@@ -79,9 +99,13 @@ export async function adShowed(): Promise<void> {
   };
   // Attached before the show, so an end reported early is not missed.
   ad.setFullScreenCallbacks({
+    // In front of the user now, who closes it: no bound any more.
+    onOpened: () => clearTimeout(openWait),
     onDismissed: () => end(false, 'ad dismissed'),
     onFailedToShow: () => end(true, 'ad failed to show'),
   });
+  // A show that never opens the ad would leave the app on a black screen for good.
+  openWait = setTimeout(() => end(true, 'ad failed to show'), AppConfig.appOpenAdShowTimeoutMs);
   try {
     await ad.show();
   } catch (error) {
@@ -94,4 +118,5 @@ export async function adShowed(): Promise<void> {
 export function resetStartupForTests(): void {
   appOpenAd = null;
   uiStarted = false;
+  setConsentForTests(null);
 }

@@ -27,6 +27,18 @@ function positiveInt(raw, fallback) {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+const CONSENT_DEBUG_GEOGRAPHIES = Object.freeze(['EEA', 'REGULATED_US_STATE', 'OTHER', 'DISABLED']);
+
+// Test-only consent values: an unknown geography is dropped rather than guessed at.
+function debugGeography(raw) {
+  const v = (raw ?? '').toUpperCase();
+  return CONSENT_DEBUG_GEOGRAPHIES.includes(v) ? v : '';
+}
+
+function idList(raw) {
+  return (raw ?? '').split(/[\s,]+/).filter((id) => id !== '');
+}
+
 function readSettings(env) {
   const get = (name) => {
     const v = env[envName(name)];
@@ -55,6 +67,10 @@ function readSettings(env) {
     probeHost: get('probeHost') ?? 'google.com',
     appOpenAdTimeoutMs: positiveInt(get('appOpenAdTimeoutMs'), 5000),
     tableTimeoutMs: positiveInt(get('tableTimeoutMs'), 15000),
+    consentTimeoutMs: positiveInt(get('consentTimeoutMs'), 5000),
+    appOpenAdShowTimeoutMs: positiveInt(get('appOpenAdShowTimeoutMs'), 4000),
+    consentDebugGeography: debugGeography(get('consentDebugGeography')),
+    consentTestDeviceIds: idList(get('consentTestDeviceIds')),
   };
 }
 
@@ -62,4 +78,7 @@ function missingForRelease(s) {
   return ['pushAppId', 'tableBaseId', 'tableApiKey'].filter((n) => s[n] === '').map(envName);
 }
 
-module.exports = { TEST_AD_IDS, PLACEHOLDER_SITE, PACKAGE_NAME, envName, readSettings, missingForRelease };
+/** Settings for trying the consent flow on a phone; a release refuses them. */
+const CONSENT_DEBUG_SETTINGS = Object.freeze(['consentDebugGeography', 'consentTestDeviceIds']);
+
+module.exports = { CONSENT_DEBUG_SETTINGS, CONSENT_DEBUG_GEOGRAPHIES, TEST_AD_IDS, PLACEHOLDER_SITE, PACKAGE_NAME, envName, readSettings, missingForRelease };

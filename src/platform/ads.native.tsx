@@ -8,6 +8,7 @@ import {
   InterstitialAd as GmaInterstitialAd,
   MobileAds,
 } from 'react-native-google-mobile-ads';
+import { platform } from './index';
 import type { AdsService, BannerAd, BannerListener, BannerViewProps, FullScreenAd, FullScreenCallbacks, LoadCallbacks } from './types';
 
 type GmaFullScreen = GmaAppOpenAd | GmaInterstitialAd;
@@ -25,7 +26,8 @@ function loadFullScreen(ad: GmaFullScreen, callbacks: LoadCallbacks<FullScreenAd
   let loaded = false;
   let end: FullScreenCallbacks | null = null;
   const wrapper: FullScreenAd = {
-    show: () => ad.show(),
+    // The library throws at once for a destroyed ad; the app handles one channel, the rejection.
+    show: async () => ad.show(),
     setFullScreenCallbacks(cb) {
       end = cb;
     },
@@ -42,6 +44,7 @@ function loadFullScreen(ad: GmaFullScreen, callbacks: LoadCallbacks<FullScreenAd
     if (!loaded) callbacks.onFailedToLoad(errorText(error));
     else end?.onFailedToShow(errorText(error));
   });
+  ad.addAdEventListener(AdEventType.OPENED, () => end?.onOpened());
   ad.addAdEventListener(AdEventType.CLOSED, () => end?.onDismissed());
   ad.load();
 }
@@ -80,7 +83,8 @@ export const ads: AdsService = {
   initialize() {
     MobileAds()
       .initialize()
-      .catch((error: unknown) => console.log('Ads SDK failed to initialize: ' + errorText(error)));
+      // Not a line of the app's log: the failure goes to the error log, where it stays visible.
+      .catch((error: unknown) => platform().log.reportError(new Error('Ads SDK failed to initialize: ' + errorText(error))));
   },
   loadAppOpenAd(unitId, callbacks) {
     loadFullScreen(GmaAppOpenAd.createForAdRequest(unitId, {}), callbacks);
