@@ -29,7 +29,7 @@ describe('consent settings', () => {
     ['TAVOLEN_APP_OPEN_AD_SHOW_TIMEOUT_MS', 'appOpenAdShowTimeoutMs', undefined, 4000],
     ['TAVOLEN_APP_OPEN_AD_SHOW_TIMEOUT_MS', 'appOpenAdShowTimeoutMs', '0', 4000],
     ['TAVOLEN_APP_OPEN_AD_SHOW_TIMEOUT_MS', 'appOpenAdShowTimeoutMs', '1.5', 4000],
-  ])('%s=%j gives %s', (variable, setting, raw, ms) => {
+  ])('%s (%s) from %j is %d', (variable, setting, raw, ms) => {
     expect(readSettings({ [variable]: raw })[setting]).toBe(ms);
   });
 });
