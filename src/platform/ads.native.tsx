@@ -13,10 +13,11 @@ import type { AdsService, BannerAd, BannerListener, BannerViewProps, FullScreenA
 
 type GmaFullScreen = GmaAppOpenAd | GmaInterstitialAd;
 
+/** The library's errors carry their code in the message already: "[googleMobileAds/no-fill] ...". */
 function errorText(error: unknown): string {
   if (error instanceof Error) {
     const code = (error as Error & { code?: string }).code;
-    return code ? `${code}: ${error.message}` : error.message;
+    return code && !error.message.includes(code) ? `${code}: ${error.message}` : error.message;
   }
   return String(error);
 }
@@ -54,6 +55,7 @@ class NativeBanner implements BannerAd {
   readonly height = 50;
   requested = false;
   disposed = false;
+  private reported = false;
   constructor(
     readonly unitId: string,
     readonly listener: BannerListener,
@@ -65,6 +67,13 @@ class NativeBanner implements BannerAd {
   dispose(): void {
     this.disposed = true;
   }
+  /** The view reports again at every automatic refresh; the app hears of the first load only. */
+  report(loaded: boolean, error: unknown): void {
+    if (this.reported || this.disposed) return;
+    this.reported = true;
+    if (loaded) this.listener.onLoaded(this);
+    else this.listener.onFailedToLoad(this, errorText(error));
+  }
 }
 
 function BannerView({ ad }: BannerViewProps): ReactElement | null {
@@ -73,8 +82,8 @@ function BannerView({ ad }: BannerViewProps): ReactElement | null {
     <GmaBannerView
       unitId={ad.unitId}
       size={BannerAdSize.BANNER}
-      onAdLoaded={() => ad.listener.onLoaded(ad)}
-      onAdFailedToLoad={(error) => ad.listener.onFailedToLoad(ad, errorText(error))}
+      onAdLoaded={() => ad.report(true, null)}
+      onAdFailedToLoad={(error) => ad.report(false, error)}
     />
   );
 }
