@@ -10,7 +10,6 @@
 // - a banner view loads when it mounts and sends onAdLoaded / onAdFailedToLoad, and again on every
 //   automatic refresh (a failed refresh keeps the creative it shows).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { emitFullScreenEvent, installGmaNative, type FullScreenKind } from '../../test/gma_native';
 import { FakePlatform } from '../../test/fake_platform';
 import { registerPlatform } from './index';
@@ -133,7 +132,8 @@ describe('initialize', () => {
 });
 
 describe('banner view', () => {
-  const host = (): ReactTestInstance | null => screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNGoogleMobileAdsBannerView')[0] ?? null;
+  type Node = ReturnType<typeof screen.UNSAFE_getByType>;
+  const host = (): Node | null => screen.UNSAFE_root.findAll((n: Node) => (n.type as unknown) === 'RNGoogleMobileAdsBannerView')[0] ?? null;
   const nativeEvent = (nativeEvent: object) => fireEvent(host()!, 'nativeEvent', { nativeEvent });
   const loaded = { type: 'onAdLoaded', width: 320, height: 50 };
   const failed = { type: 'onAdFailedToLoad', code: 'error-code-no-fill', message: 'No fill.' };
