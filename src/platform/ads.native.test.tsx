@@ -181,3 +181,42 @@ describe('banner view', () => {
     expect(heard).toEqual(expected);
   });
 });
+
+describe('the start-up gate over the library', () => {
+  const { main, resetStartupForTests } = require('../main') as typeof import('../main');
+  const { AppConfig } = require('../helper/app_config') as typeof import('../helper/app_config');
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetStartupForTests();
+    registerPlatform({ ...fake.platform, ads });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function loadedAppOpenAd(): Promise<(type: string) => void> {
+    main();
+    await settle();
+    const [requestId, unitId] = native.appOpen.appOpenLoad.mock.calls[0] as [number, string];
+    const emit = (type: string) => emitFullScreenEvent('app_open', requestId, unitId, { type });
+    emit('loaded');
+    await settle();
+    expect(native.appOpen.appOpenShow).toHaveBeenCalledTimes(1);
+    return emit;
+  }
+
+  test.each<[string, string[], number, string[]]>([
+    ['never opens after the show request', [], 1, ['Open Ad Loaded', 'ad failed to show']],
+    ['opens, then stays until the user closes it', ['opened'], 0, ['Open Ad Loaded']],
+    ['opens and is closed', ['opened', 'closed'], 1, ['Open Ad Loaded', 'ad dismissed']],
+  ])('an app-open ad that %s', async (_name, events, roots, logs) => {
+    const emit = await loadedAppOpenAd();
+    for (const e of events) emit(e);
+    act(() => void jest.advanceTimersByTime(AppConfig.appOpenAdShowTimeoutMs * 3));
+    expect(fake.roots).toHaveLength(roots);
+    expect(fake.logs).toEqual(logs);
+    expect(native.appOpen.appOpenDestroy).toHaveBeenCalledTimes(roots);
+    // The user's close starts the UI if nothing did yet, and never a second time.
+    emit('closed');
+    expect(fake.roots).toHaveLength(roots === 0 ? 1 : roots);
+  });
+});
