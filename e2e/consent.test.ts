@@ -116,3 +116,18 @@ test('the fourth row opens the privacy options form', async () => {
   await page.getByRole('button', { name: 'Privacy Settings', exact: true }).waitFor();
   expect(phone.errors).toEqual([]);
 });
+
+test('an app-open ad on screen stays past the show bound until the user closes it', async () => {
+  const page = await open('openAd=loaded');
+  const ad = byTestId(page, 'preview-fullscreen-ad');
+  await ad.waitFor();
+  // The preview is built with the default bound of 4 s between the show request and the opening.
+  await page.waitForTimeout(4500);
+  expect(await ad.count()).toBe(1);
+  expect(await page.getByRole('tab').count()).toBe(0);
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('tab', { name: 'Standings Table' }).waitFor();
+  expect(logs).toContain('ad dismissed');
+  expect(logs).not.toContain('ad failed to show');
+  expect(phone.errors).toEqual([]);
+});

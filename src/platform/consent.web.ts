@@ -3,7 +3,8 @@
 import { previewOption } from './preview_options.web';
 import type { ConsentInfo, ConsentService } from './types';
 
-const UPDATE_DELAY_MS = 50;
+// On a later task, as the SDK answers; no made-up delay, so the preview's start-up figures stay the app's own.
+const UPDATE_DELAY_MS = 0;
 
 // Before the first update: what a first run knows.
 let current: ConsentInfo = { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false };
