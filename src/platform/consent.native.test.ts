@@ -71,3 +71,33 @@ describe('the update request', () => {
     expect(native.consent.requestInfoUpdate).not.toHaveBeenCalled();
   });
 });
+
+describe('before the activity has resumed', () => {
+  const noActivity = () => Object.assign(new Error('Attempted to request a consent info update but the current Activity was null.'), { code: 'null-activity' });
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, number, boolean]>([
+    ['no activity at the first call', 1, true],
+    ['no activity for ten more calls', 10, true],
+    ['never an activity', 11, false],
+  ])('%s', async (_name, misses, answers) => {
+    jest.useFakeTimers();
+    for (let i = 0; i < misses; i++) native.consent.requestInfoUpdate.mockRejectedValueOnce(noActivity());
+    if (answers) native.consent.requestInfoUpdate.mockResolvedValueOnce(answer('NOT_REQUIRED', true, 'NOT_REQUIRED'));
+    const result = consent.requestInfoUpdate({ debugGeography: null, testDeviceIds: [] });
+    const settled = result.then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(5000);
+    await expect(settled).resolves.toBe(answers ? 'answered' : noActivity().message);
+    // Bounded: at most eleven asks, 200 ms apart.
+    expect(native.consent.requestInfoUpdate).toHaveBeenCalledTimes(Math.min(misses + 1, 11));
+  });
+
+  test('another failure is passed on at once', async () => {
+    native.consent.requestInfoUpdate.mockRejectedValueOnce(Object.assign(new Error('No form(s) configured'), { code: 'consent-update-failed' }));
+    await expect(consent.requestInfoUpdate({ debugGeography: null, testDeviceIds: [] })).rejects.toThrow('No form(s) configured');
+    expect(native.consent.requestInfoUpdate).toHaveBeenCalledTimes(1);
+  });
+});

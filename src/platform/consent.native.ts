@@ -24,9 +24,25 @@ function toInfo(info: AdsConsentInfo): ConsentInfo {
   };
 }
 
-/** The library validates its options by throwing; the app wants one channel, the rejection. */
+const ACTIVITY_RETRY_MS = 200;
+const ACTIVITY_RETRIES = 10;
+
+const noActivity = (error: unknown): boolean => (error as { code?: unknown } | null)?.code === 'null-activity';
+
+/**
+ * The library validates its options by throwing; the app wants one channel, the rejection.
+ * The JavaScript can start before the activity has resumed, when the module has none to put UMP's
+ * screens on: ask again a little later, a bounded number of times.
+ */
 async function ask(call: () => Promise<AdsConsentInfo>): Promise<ConsentInfo> {
-  return toInfo(await call());
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return toInfo(await call());
+    } catch (error) {
+      if (!noActivity(error) || attempt >= ACTIVITY_RETRIES) throw error;
+      await new Promise((resume) => setTimeout(resume, ACTIVITY_RETRY_MS));
+    }
+  }
 }
 
 export const consent: ConsentService = {
