@@ -265,3 +265,20 @@ describe('start-up gate', () => {
     expect(fake.roots).toHaveLength(1);
   });
 });
+
+describe('an ads SDK that throws', () => {
+  test.each<[string, 'initialize' | 'loadAppOpenAd']>([
+    ['at initialize', 'initialize'],
+    ['at the app-open request', 'loadAppOpenAd'],
+  ])('%s: the error log, the status bar still styled, the UI started once', async (_name, operation) => {
+    fake.platform.ads[operation] = () => {
+      throw new Error(`${operation} threw`);
+    };
+    await start();
+    expect(fake.errors).toEqual([new Error(`${operation} threw`)]);
+    expect(fake.statusBarStyles).toEqual([{ iconBrightness: 'light' }]);
+    expect(fake.roots).toHaveLength(1);
+    jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs * 2);
+    expect(fake.roots).toHaveLength(1);
+  });
+});

@@ -47,9 +47,13 @@ function afterConsent(adsMayBeRequested: boolean): void {
     startUi();
     return;
   }
-  ads.initialize();
-  requestAppOpenAd();
-  system.setStatusBarStyle({ iconBrightness: 'light' });
+  try {
+    ads.initialize();
+    requestAppOpenAd();
+  } finally {
+    // Whatever the ads did, before any screen exists.
+    system.setStatusBarStyle({ iconBrightness: 'light' });
+  }
 }
 
 function requestAppOpenAd(): void {
