@@ -43,6 +43,9 @@ describe('release check', () => {
     ['TAVOLEN_PUSH_APP_ID', '1b2c3d4e11114222833312345678', 'TAVOLEN_PUSH_APP_ID is not a UUID'],
     ['TAVOLEN_TABLE_BASE_ID', 'appABCDEFGHIJKLM', 'TAVOLEN_TABLE_BASE_ID is not 17 characters'],
     ['TAVOLEN_BANNER_AD_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111', "TAVOLEN_BANNER_AD_UNIT_ID is one of Google's test ad ids"],
+    ['TAVOLEN_CONSENT_DEBUG_GEOGRAPHY', 'EEA', 'TAVOLEN_CONSENT_DEBUG_GEOGRAPHY is for development builds only'],
+    ['TAVOLEN_CONSENT_DEBUG_GEOGRAPHY', 'somewhere', 'TAVOLEN_CONSENT_DEBUG_GEOGRAPHY is for development builds only'],
+    ['TAVOLEN_CONSENT_TEST_DEVICE_IDS', '33BE2250B43518CCDA7DE426D04EE231', 'TAVOLEN_CONSENT_TEST_DEVICE_IDS is for development builds only'],
   ])('%s=%s is refused', (name, value, line) => {
     const { status, lines } = check({ ...RELEASE_ENV, [name]: value });
     expect(status).toBe(1);

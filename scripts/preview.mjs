@@ -59,6 +59,8 @@ Query parameters choose what the ad placeholders do, e.g. ${server.url}?openAd=f
   openAd=loaded|failed|never   how the app-open ad turns out (default loaded)
   banner=ok|fail               whether the network banner loads (default ok)
   interstitial=ok|fail         whether the interstitial loads (default ok)
+  consent=notRequired|required|obtained|error|never   the placeholder consent SDK (default notRequired)
+  privacyOptions=required      the More screen offers "Privacy Settings"
 The demo ad table's answer:
   ad=house|admob               house banner or network banner (default house)
   whichad=house|gg             house full-screen sheet or interstitial (default house)

@@ -4,7 +4,7 @@
 // Prints names, never secrets.
 // Dependency-free: it also runs on a build server before `npm ci`.
 const { existsSync } = require('node:fs');
-const { readSettings, envName, isTableServiceOrigin, TEST_AD_IDS, PLACEHOLDER_SITE } = require('../src/helper/settings');
+const { readSettings, envName, isTableServiceOrigin, TEST_AD_IDS, PLACEHOLDER_SITE, CONSENT_DEBUG_SETTINGS } = require('../src/helper/settings');
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
@@ -62,6 +62,10 @@ function releaseProblems(env) {
   if (!UUID.test(s.pushAppId)) problems.push(`${envName('pushAppId')} is not a UUID`);
   if (s.tableBaseId.length !== 17) problems.push(`${envName('tableBaseId')} is not 17 characters`);
   problems.push(...uploadKeyProblems(env));
+  // The consent test values would show every user the debug flow, or mark their phones as test devices.
+  for (const name of CONSENT_DEBUG_SETTINGS) {
+    if ((env[envName(name)] ?? '').trim() !== '') problems.push(`${envName(name)} is for development builds only`);
+  }
   return problems;
 }
 

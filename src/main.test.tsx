@@ -1,8 +1,8 @@
+import { adsMayBeRequested } from './helper/ad_consent';
 import { AppConfig } from './helper/app_config';
-import { Helper } from './helper/helper';
 import { adShowed, main, resetStartupForTests } from './main';
-import { registerPlatform } from './platform';
-import { FakeFullScreenAd, FakePlatform } from '../test/fake_platform';
+import { registerPlatform, type ConsentInfo } from './platform';
+import { CONSENT, FakeFullScreenAd, FakePlatform } from '../test/fake_platform';
 
 let fake: FakePlatform;
 
@@ -17,29 +17,151 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function loadedAd(): FakeFullScreenAd {
+const flush = async (): Promise<void> => {
+  for (let i = 0; i < 12; i++) await Promise.resolve();
+};
+
+/** Runs main and lets the (at once answered) consent step end. */
+async function start(): Promise<void> {
   main();
+  await flush();
+}
+
+async function loadedAd(): Promise<FakeFullScreenAd> {
+  await start();
   const ad = new FakeFullScreenAd(AppConfig.appOpenAdUnitId, fake.calls, 'appOpen');
   fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
   return ad;
 }
 
-const flush = async (): Promise<void> => {
-  await Promise.resolve();
-  await Promise.resolve();
-};
-
-describe('start-up gate', () => {
-  test('styles the status bar and asks for the ad before any screen, and main itself starts nothing', () => {
-    main();
-    expect(fake.statusBarStyles).toEqual([{ backgroundColor: Helper.status_bar, iconBrightness: 'light' }]);
-    expect(fake.calls).toEqual(['system.setStatusBarStyle', 'ads.initialize', 'ads.loadAppOpenAd']);
+describe('start order', () => {
+  test('consent, then the ads SDK, then the app-open request, then the status bar; main itself starts nothing', async () => {
+    await start();
+    expect(fake.calls).toEqual([
+      'consent.requestInfoUpdate',
+      'consent.loadAndShowConsentFormIfRequired',
+      'ads.initialize',
+      'ads.loadAppOpenAd',
+      'system.setStatusBarStyle',
+    ]);
+    // Edge to edge the bar has no colour of its own; only light icons.
+    expect(fake.statusBarStyles).toEqual([{ iconBrightness: 'light' }]);
     expect(fake.appOpenLoads[0]!.unitId).toBe(AppConfig.appOpenAdUnitId);
     expect(fake.roots).toHaveLength(0);
   });
 
-  test('a failed load starts the UI once and never shows an ad', () => {
+  test('nothing of the ads happens while the consent step runs, and the form waits for the user without a bound', async () => {
+    fake.autoConsent = null;
     main();
+    await flush();
+    expect(fake.calls).toEqual(['consent.requestInfoUpdate']);
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
+    await flush();
+    expect(fake.calls).toEqual(['consent.requestInfoUpdate', 'consent.loadAndShowConsentFormIfRequired']);
+
+    jest.advanceTimersByTime((AppConfig.consentTimeoutMs + AppConfig.appOpenAdTimeoutMs) * 10);
+    await flush();
+    expect(fake.calls).toHaveLength(2);
+    expect(fake.roots).toHaveLength(0);
+    expect(fake.logs).toEqual([]);
+
+    fake.consentForms[0]!.resolve(CONSENT.given);
+    await flush();
+    expect(fake.calls.slice(2)).toEqual(['ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle']);
+  });
+
+  test('the app-open bound counts from when ads may be requested', async () => {
+    fake.autoConsent = null;
+    main();
+    await flush();
+    jest.advanceTimersByTime(AppConfig.consentTimeoutMs - 1);
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
+    await flush();
+    jest.advanceTimersByTime(60_000);
+    fake.consentForms[0]!.resolve(CONSENT.given);
+    await flush();
+
+    jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs - 1);
+    expect(fake.roots).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(fake.roots).toHaveLength(1);
+    expect(fake.logs).toEqual(['Open Ad wait ran out']);
+  });
+
+  test.each<[string, string, string[]]>([
+    ['', '', []],
+    ['EEA', 'phone-hash-1', ['phone-hash-1']],
+  ])('the update carries the debug geography %j and the test devices %j', async (geography, ids, expectedIds) => {
+    const saved = { g: AppConfig.consentDebugGeography, d: AppConfig.consentTestDeviceIds };
+    AppConfig.consentDebugGeography = geography as typeof AppConfig.consentDebugGeography;
+    AppConfig.consentTestDeviceIds = ids === '' ? [] : [ids];
+    try {
+      await start();
+      expect(fake.consentUpdates[0]!.request).toEqual({ debugGeography: geography === '' ? null : geography, testDeviceIds: expectedIds });
+    } finally {
+      AppConfig.consentDebugGeography = saved.g;
+      AppConfig.consentTestDeviceIds = saved.d;
+    }
+  });
+});
+
+describe('consent outcomes', () => {
+  const REFUSED_LINE = 'Ads may not be requested: starting without network ads';
+  type Answer = ConsentInfo | Error;
+  test.each<[string, Answer, Answer | null, ConsentInfo | Error, boolean, string[]]>([
+    ['consent not required', CONSENT.notRequired, CONSENT.notRequired, CONSENT.unknown, true, []],
+    ['consent given in the form', CONSENT.required, CONSENT.given, CONSENT.unknown, true, []],
+    ['consent refused in the form', CONSENT.required, CONSENT.refused, CONSENT.unknown, false, [REFUSED_LINE]],
+    ['the update fails, consent from an earlier run stands', new Error('offline'), null, CONSENT.given, true, ['Consent not gathered: offline']],
+    ['the update fails on a first run', new Error('offline'), null, CONSENT.unknown, false, ['Consent not gathered: offline', REFUSED_LINE]],
+    ['the form fails', CONSENT.required, new Error('form unavailable'), CONSENT.unknown, false, ['Consent not gathered: form unavailable', REFUSED_LINE]],
+    ['even the standing answer fails', new Error('offline'), null, new Error('no module'), false, ['Consent not gathered: offline', REFUSED_LINE]],
+  ])('%s', async (_name, update, form, standing, adsRequested, logs) => {
+    fake.autoConsent = null;
+    fake.standingConsent = standing;
+    main();
+    await flush();
+    const settle = (d: { resolve(v: ConsentInfo): void; reject(e: unknown): void }, a: Answer): void =>
+      a instanceof Error ? d.reject(a) : d.resolve(a);
+    settle(fake.consentUpdates[0]!.answer, update);
+    await flush();
+    if (form !== null) settle(fake.consentForms[0]!, form);
+    await flush();
+
+    expect(fake.logs).toEqual(logs);
+    expect(adsMayBeRequested()).toBe(adsRequested);
+    expect(fake.calls.includes('ads.initialize')).toBe(adsRequested);
+    expect(fake.appOpenLoads).toHaveLength(adsRequested ? 1 : 0);
+    // Without an ad to wait for, the UI starts at once.
+    expect(fake.roots).toHaveLength(adsRequested ? 0 : 1);
+    expect(fake.statusBarStyles).toEqual([{ iconBrightness: 'light' }]);
+    expect(fake.calls.indexOf('system.setStatusBarStyle')).toBeLessThan(adsRequested ? Infinity : fake.calls.indexOf('system.runApp'));
+    expect(fake.errors).toEqual([]);
+  });
+
+  test('an update that never answers: one line when its bound runs out, then the standing answer decides', async () => {
+    fake.autoConsent = null;
+    fake.standingConsent = CONSENT.given;
+    main();
+    await flush();
+    jest.advanceTimersByTime(AppConfig.consentTimeoutMs - 1);
+    await flush();
+    expect(fake.calls).toEqual(['consent.requestInfoUpdate']);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(fake.logs).toEqual([`Consent not gathered: Consent information update took longer than ${AppConfig.consentTimeoutMs} ms`]);
+    expect(fake.calls).toEqual(['consent.requestInfoUpdate', 'consent.getConsentInfo', 'ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle']);
+
+    // A late answer changes nothing.
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
+    await flush();
+    expect(fake.consentForms).toHaveLength(0);
+  });
+});
+
+describe('start-up gate', () => {
+  test('a failed load starts the UI once and never shows an ad', async () => {
+    await start();
     fake.appOpenLoads[0]!.callbacks.onFailedToLoad('No fill (code 3)');
     jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs * 2);
     expect(fake.logs).toEqual(['Open Ad Failed to Load No fill (code 3)']);
@@ -48,12 +170,13 @@ describe('start-up gate', () => {
   });
 
   test('a dismissal starts the UI once, only after the dismissal, then disposes the ad', async () => {
-    const ad = loadedAd();
+    const ad = await loadedAd();
     await flush();
     expect(fake.logs).toEqual(['Open Ad Loaded']);
     expect(fake.calls.slice(-2)).toEqual(['appOpen.setFullScreenCallbacks', 'appOpen.show']);
     expect(fake.roots).toHaveLength(0);
-    jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs * 2);
+    ad.callbacks!.onOpened();
+    jest.advanceTimersByTime((AppConfig.appOpenAdTimeoutMs + AppConfig.appOpenAdShowTimeoutMs) * 2);
     expect(fake.roots).toHaveLength(0);
 
     ad.callbacks!.onDismissed();
@@ -65,7 +188,7 @@ describe('start-up gate', () => {
   });
 
   test('a failure to show starts the UI once and forgets the ad', async () => {
-    const ad = loadedAd();
+    const ad = await loadedAd();
     await flush();
     ad.callbacks!.onFailedToShow('already shown');
     expect(fake.roots).toHaveLength(1);
@@ -80,7 +203,7 @@ describe('start-up gate', () => {
     ['the show request fails', (ad: FakeFullScreenAd) => ad.shows[0]!.reject(new Error('show refused'))],
     ['the end is reported before the show request completes', (ad: FakeFullScreenAd) => ad.callbacks!.onDismissed()],
   ])('the UI starts when %s', async (_name, act) => {
-    main();
+    await start();
     const ad = new FakeFullScreenAd('unit', fake.calls, 'appOpen');
     ad.autoShow = false;
     fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
@@ -91,7 +214,7 @@ describe('start-up gate', () => {
   });
 
   test('a failing show request ends in the error log', async () => {
-    main();
+    await start();
     const ad = new FakeFullScreenAd('unit', fake.calls, 'appOpen');
     ad.autoShow = false;
     fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
@@ -100,8 +223,35 @@ describe('start-up gate', () => {
     expect(fake.errors).toEqual([new Error('show refused')]);
   });
 
-  test('an ad that never reports: the UI starts when the wait runs out, and a late ad is not shown', () => {
-    main();
+  test.each<[string, boolean, boolean]>([
+    ['the show request resolves but the ad never opens', true, false],
+    ['the show request never settles', false, false],
+    ['the ad opens only after the bound', true, true],
+  ])('%s: the bound ends it as a failure to show, once', async (_name, autoShow, opensLate) => {
+    await start();
+    const ad = new FakeFullScreenAd('unit', fake.calls, 'appOpen');
+    ad.autoShow = autoShow;
+    fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
+    await flush();
+    jest.advanceTimersByTime(AppConfig.appOpenAdShowTimeoutMs - 1);
+    expect(fake.roots).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(fake.roots).toHaveLength(1);
+    expect(ad.disposed).toBe(1);
+    expect(fake.logs).toEqual(['Open Ad Loaded', 'ad failed to show']);
+
+    // Whatever the SDK reports late starts nothing again.
+    if (opensLate) ad.callbacks!.onOpened();
+    ad.callbacks!.onDismissed();
+    ad.callbacks!.onFailedToShow('late');
+    await adShowed();
+    expect(fake.roots).toHaveLength(1);
+    expect(ad.disposed).toBe(1);
+    expect(fake.calls.filter((c) => c === 'appOpen.show')).toHaveLength(1);
+  });
+
+  test('an ad that never reports: the UI starts when the wait runs out, and a late ad is not shown', async () => {
+    await start();
     jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs - 1);
     expect(fake.roots).toHaveLength(0);
     jest.advanceTimersByTime(1);
@@ -112,6 +262,23 @@ describe('start-up gate', () => {
     expect(late.shows).toHaveLength(0);
     expect(late.disposed).toBe(1);
     fake.appOpenLoads[0]!.callbacks.onFailedToLoad('late');
+    expect(fake.roots).toHaveLength(1);
+  });
+});
+
+describe('an ads SDK that throws', () => {
+  test.each<[string, 'initialize' | 'loadAppOpenAd']>([
+    ['at initialize', 'initialize'],
+    ['at the app-open request', 'loadAppOpenAd'],
+  ])('%s: the error log, the status bar still styled, the UI started once', async (_name, operation) => {
+    fake.platform.ads[operation] = () => {
+      throw new Error(`${operation} threw`);
+    };
+    await start();
+    expect(fake.errors).toEqual([new Error(`${operation} threw`)]);
+    expect(fake.statusBarStyles).toEqual([{ iconBrightness: 'light' }]);
+    expect(fake.roots).toHaveLength(1);
+    jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs * 2);
     expect(fake.roots).toHaveLength(1);
   });
 });

@@ -6,6 +6,8 @@ import type {
   BannerAd,
   BannerListener,
   BannerViewProps,
+  ConsentInfo,
+  ConsentRequest,
   FlexibleUpdateOutcome,
   FullScreenAd,
   FullScreenCallbacks,
@@ -17,7 +19,17 @@ import type {
   WebViewController,
   WebViewProps,
 } from '../src/platform';
+import { setConsentForTests } from '../src/helper/ad_consent';
 import { Deferred } from './deferred';
+
+/** Consent outcomes as the consent SDK reports them. */
+export const CONSENT = {
+  notRequired: { status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false },
+  required: { status: 'required', canRequestAds: false, privacyOptionsRequired: true },
+  given: { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true },
+  refused: { status: 'obtained', canRequestAds: false, privacyOptionsRequired: true },
+  unknown: { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false },
+} as const satisfies Record<string, ConsentInfo>;
 
 export class FakeFullScreenAd implements FullScreenAd {
   shows: Deferred<void>[] = [];
@@ -115,6 +127,14 @@ export class FakePlatform {
   logs: string[] = [];
   errors: unknown[] = [];
 
+  /** When set, the consent update and the form answer at once with it; else tests answer each. */
+  autoConsent: ConsentInfo | null = CONSENT.notRequired;
+  consentUpdates: { request: ConsentRequest; answer: Deferred<ConsentInfo> }[] = [];
+  consentForms: Deferred<ConsentInfo>[] = [];
+  privacyOptionsForms: Deferred<ConsentInfo>[] = [];
+  /** What the consent SDK holds from earlier runs; an Error makes the question fail. */
+  standingConsent: ConsentInfo | Error = CONSENT.unknown;
+
   appOpenLoads: AdLoad[] = [];
   interstitialLoads: AdLoad[] = [];
   banners: FakeBannerAd[] = [];
@@ -184,6 +204,8 @@ export class FakePlatform {
   constructor() {
     const calls = this.calls;
     const self = this;
+    // Screens are tested as after a start whose consent step found no consent needed.
+    setConsentForTests(CONSENT.notRequired);
 
     function FakeBannerView({ ad }: BannerViewProps): ReactElement {
       return (
@@ -229,6 +251,33 @@ export class FakePlatform {
           return b;
         },
         BannerView: FakeBannerView,
+      },
+      consent: {
+        requestInfoUpdate: (request) => {
+          calls.push('consent.requestInfoUpdate');
+          const answer = new Deferred<ConsentInfo>();
+          self.consentUpdates.push({ request, answer });
+          if (self.autoConsent) answer.resolve(self.autoConsent);
+          return answer.promise;
+        },
+        loadAndShowConsentFormIfRequired: () => {
+          calls.push('consent.loadAndShowConsentFormIfRequired');
+          const d = new Deferred<ConsentInfo>();
+          self.consentForms.push(d);
+          if (self.autoConsent) d.resolve(self.autoConsent);
+          return d.promise;
+        },
+        getConsentInfo: () => {
+          calls.push('consent.getConsentInfo');
+          const standing = self.standingConsent;
+          return standing instanceof Error ? Promise.reject(standing) : Promise.resolve(standing);
+        },
+        showPrivacyOptionsForm: () => {
+          calls.push('consent.showPrivacyOptionsForm');
+          const d = new Deferred<ConsentInfo>();
+          self.privacyOptionsForms.push(d);
+          return d.promise;
+        },
       },
       webView: {
         WebView: FakeWebViewComponent,

@@ -20,6 +20,14 @@ export interface Settings {
   appOpenAdTimeoutMs: number;
   tableTimeoutMs: number;
   tableMaxBytes: number;
+  /** Bound of the consent information update at start. */
+  consentTimeoutMs: number;
+  /** Bound between the app-open ad's show request and its opening. */
+  appOpenAdShowTimeoutMs: number;
+  /** '' or one of CONSENT_DEBUG_GEOGRAPHIES; non-release builds only. */
+  consentDebugGeography: '' | 'EEA' | 'REGULATED_US_STATE' | 'OTHER' | 'DISABLED';
+  /** Hashed device ids the consent SDK treats as test devices; non-release builds only. */
+  consentTestDeviceIds: string[];
 }
 export type SettingName = keyof Settings;
 export declare const TEST_AD_IDS: {
@@ -28,6 +36,8 @@ export declare const TEST_AD_IDS: {
   readonly interstitialAdUnitId: string;
   readonly adsAppId: string;
 };
+export declare const CONSENT_DEBUG_SETTINGS: readonly ['consentDebugGeography', 'consentTestDeviceIds'];
+export declare const CONSENT_DEBUG_GEOGRAPHIES: readonly ['EEA', 'REGULATED_US_STATE', 'OTHER', 'DISABLED'];
 export declare const PLACEHOLDER_SITE: string;
 export declare const PACKAGE_NAME: string;
 /** Where the ad table lives by default; the only origin that needs the table key. */

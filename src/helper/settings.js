@@ -42,6 +42,18 @@ function positiveInt(raw, fallback) {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+const CONSENT_DEBUG_GEOGRAPHIES = Object.freeze(['EEA', 'REGULATED_US_STATE', 'OTHER', 'DISABLED']);
+
+// Test-only consent values: an unknown geography is dropped rather than guessed at.
+function debugGeography(raw) {
+  const v = (raw ?? '').toUpperCase();
+  return CONSENT_DEBUG_GEOGRAPHIES.includes(v) ? v : '';
+}
+
+function idList(raw) {
+  return (raw ?? '').split(/[\s,]+/).filter((id) => id !== '');
+}
+
 function readSettings(env) {
   const get = (name) => {
     const v = env[envName(name)];
@@ -72,6 +84,10 @@ function readSettings(env) {
     tableTimeoutMs: positiveInt(get('tableTimeoutMs'), 15000),
     // Three records are a few kilobytes; a larger answer is refused unread.
     tableMaxBytes: positiveInt(get('tableMaxBytes'), 1000000),
+    consentTimeoutMs: positiveInt(get('consentTimeoutMs'), 5000),
+    appOpenAdShowTimeoutMs: positiveInt(get('appOpenAdShowTimeoutMs'), 4000),
+    consentDebugGeography: debugGeography(get('consentDebugGeography')),
+    consentTestDeviceIds: idList(get('consentTestDeviceIds')),
   };
 }
 
@@ -81,4 +97,7 @@ function missingForRelease(s) {
   return required.filter((n) => s[n] === '').map(envName);
 }
 
-module.exports = { TEST_AD_IDS, PLACEHOLDER_SITE, PACKAGE_NAME, TABLE_SERVICE_ORIGIN, isTableServiceOrigin, envName, readSettings, missingForRelease };
+/** Settings for trying the consent flow on a phone; a release refuses them. */
+const CONSENT_DEBUG_SETTINGS = Object.freeze(['consentDebugGeography', 'consentTestDeviceIds']);
+
+module.exports = { CONSENT_DEBUG_SETTINGS, CONSENT_DEBUG_GEOGRAPHIES, TEST_AD_IDS, PLACEHOLDER_SITE, PACKAGE_NAME, TABLE_SERVICE_ORIGIN, isTableServiceOrigin, envName, readSettings, missingForRelease };

@@ -8,14 +8,16 @@ import {
   InterstitialAd as GmaInterstitialAd,
   MobileAds,
 } from 'react-native-google-mobile-ads';
+import { platform } from './index';
 import type { AdsService, BannerAd, BannerListener, BannerViewProps, FullScreenAd, FullScreenCallbacks, LoadCallbacks } from './types';
 
 type GmaFullScreen = GmaAppOpenAd | GmaInterstitialAd;
 
+/** The library's errors carry their code in the message already: "[googleMobileAds/no-fill] ...". */
 function errorText(error: unknown): string {
   if (error instanceof Error) {
     const code = (error as Error & { code?: string }).code;
-    return code ? `${code}: ${error.message}` : error.message;
+    return code && !error.message.includes(code) ? `${code}: ${error.message}` : error.message;
   }
   return String(error);
 }
@@ -25,7 +27,8 @@ function loadFullScreen(ad: GmaFullScreen, callbacks: LoadCallbacks<FullScreenAd
   let loaded = false;
   let end: FullScreenCallbacks | null = null;
   const wrapper: FullScreenAd = {
-    show: () => ad.show(),
+    // The library throws at once for a destroyed ad; the app handles one channel, the rejection.
+    show: async () => ad.show(),
     setFullScreenCallbacks(cb) {
       end = cb;
     },
@@ -42,6 +45,7 @@ function loadFullScreen(ad: GmaFullScreen, callbacks: LoadCallbacks<FullScreenAd
     if (!loaded) callbacks.onFailedToLoad(errorText(error));
     else end?.onFailedToShow(errorText(error));
   });
+  ad.addAdEventListener(AdEventType.OPENED, () => end?.onOpened());
   ad.addAdEventListener(AdEventType.CLOSED, () => end?.onDismissed());
   ad.load();
 }
@@ -51,6 +55,7 @@ class NativeBanner implements BannerAd {
   readonly height = 50;
   requested = false;
   disposed = false;
+  private reported = false;
   constructor(
     readonly unitId: string,
     readonly listener: BannerListener,
@@ -62,6 +67,13 @@ class NativeBanner implements BannerAd {
   dispose(): void {
     this.disposed = true;
   }
+  /** The view reports again at every automatic refresh; the app hears of the first load only. */
+  report(loaded: boolean, error: unknown): void {
+    if (this.reported || this.disposed) return;
+    this.reported = true;
+    if (loaded) this.listener.onLoaded(this);
+    else this.listener.onFailedToLoad(this, errorText(error));
+  }
 }
 
 function BannerView({ ad }: BannerViewProps): ReactElement | null {
@@ -70,8 +82,8 @@ function BannerView({ ad }: BannerViewProps): ReactElement | null {
     <GmaBannerView
       unitId={ad.unitId}
       size={BannerAdSize.BANNER}
-      onAdLoaded={() => ad.listener.onLoaded(ad)}
-      onAdFailedToLoad={(error) => ad.listener.onFailedToLoad(ad, errorText(error))}
+      onAdLoaded={() => ad.report(true, null)}
+      onAdFailedToLoad={(error) => ad.report(false, error)}
     />
   );
 }
@@ -80,7 +92,8 @@ export const ads: AdsService = {
   initialize() {
     MobileAds()
       .initialize()
-      .catch((error: unknown) => console.log('Ads SDK failed to initialize: ' + errorText(error)));
+      // Not a line of the app's log: the failure goes to the error log, where it stays visible.
+      .catch((error: unknown) => platform().log.reportError(new Error('Ads SDK failed to initialize: ' + errorText(error))));
   },
   loadAppOpenAd(unitId, callbacks) {
     loadFullScreen(GmaAppOpenAd.createForAdRequest(unitId, {}), callbacks);

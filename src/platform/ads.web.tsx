@@ -34,6 +34,8 @@ class PreviewFullScreenAd implements FullScreenAd {
     overlay.append(title, close);
     document.body.append(overlay);
     this.overlay = overlay;
+    // As the SDK does, on a later task once the ad is on screen.
+    setTimeout(() => this.callbacks?.onOpened(), 0);
   }
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
     this.callbacks = callbacks;

@@ -1,5 +1,6 @@
 // Assembles the services; ".native"/".web" files are picked by the bundler.
 import { ads } from './ads';
+import { consent } from './consent';
 import { http } from './http';
 import { launcher } from './launcher';
 import { logService } from './log';
@@ -12,5 +13,5 @@ import { updates } from './updates';
 import { webView } from './web_view';
 
 export function createPlatform(): Platform {
-  return { ads, webView, resolver, push, updates, launcher, share, http, system, log: logService };
+  return { ads, consent, webView, resolver, push, updates, launcher, share, http, system, log: logService };
 }

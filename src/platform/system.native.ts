@@ -1,14 +1,13 @@
 import { BackHandler, Platform as RnPlatform, StatusBar } from 'react-native';
 import { AppExit } from '../../modules/app-exit';
-import { argb } from '../helper/helper';
 import { setRoot } from './app_host';
 import { logService } from './log';
 import type { SystemService } from './types';
 
 export const system: SystemService = {
   isAndroid: () => RnPlatform.OS === 'android',
-  setStatusBarStyle({ backgroundColor, iconBrightness }) {
-    if (RnPlatform.OS === 'android') StatusBar.setBackgroundColor(argb(backgroundColor));
+  // Edge to edge the bar's colour is ignored; only the icons' brightness applies.
+  setStatusBarStyle({ iconBrightness }) {
     StatusBar.setBarStyle(iconBrightness === 'light' ? 'light-content' : 'dark-content');
   },
   // Not BackHandler.exitApp(): that only moves the app to the background (Android 12+), and the

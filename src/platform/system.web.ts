@@ -1,5 +1,5 @@
 // The preview behaves as the Android app: Escape is the system back action.
-import { argb } from '../helper/helper';
+import { argb, Helper } from '../helper/helper';
 import { setRoot } from './app_host';
 import { showNotice } from './notice.web';
 import { previewOption } from './preview_options.web';
@@ -28,14 +28,15 @@ if (typeof document !== 'undefined') {
 
 export const system: SystemService = {
   isAndroid: () => true,
-  setStatusBarStyle({ backgroundColor }) {
+  // The browser's bar stands for the band the screens paint behind the phone's status bar.
+  setStatusBarStyle() {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement('meta');
       meta.name = 'theme-color';
       document.head.append(meta);
     }
-    meta.content = argb(backgroundColor);
+    meta.content = argb(Helper.status_bar);
   },
   closeApp() {
     window.close();

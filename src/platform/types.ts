@@ -7,12 +7,14 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 /** End-of-showing events of a full-screen ad. */
 export interface FullScreenCallbacks {
+  /** The ad is on screen, in front of the user. */
+  onOpened(): void;
   onDismissed(): void;
   onFailedToShow(error: string): void;
 }
 
 export interface FullScreenAd {
-  /** Resolves once the show request has been handed to the SDK. */
+  /** Resolves once the show request has been handed to the SDK; never throws, it rejects. */
   show(): Promise<void>;
   /** Replaces the end-of-showing callbacks; events after this call reach them. */
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
@@ -53,6 +55,38 @@ export interface AdsService {
   createBannerAd(unitId: string, listener: BannerListener): BannerAd;
   /** Shows a loaded banner inside the box it is given. */
   BannerView: ComponentType<BannerViewProps>;
+}
+
+// ---- Ad consent ------------------------------------------------------------
+
+export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+
+/** The consent SDK's answer, as it stands after its last update. */
+export interface ConsentInfo {
+  status: ConsentStatus;
+  /** Whether ads may be requested at all. */
+  canRequestAds: boolean;
+  /** Whether the app must offer an entry point to the privacy options form. */
+  privacyOptionsRequired: boolean;
+}
+
+/** Where the consent SDK pretends the phone is, for trying the flow; development builds only. */
+export type ConsentDebugGeography = 'EEA' | 'REGULATED_US_STATE' | 'OTHER' | 'DISABLED';
+
+export interface ConsentRequest {
+  debugGeography: ConsentDebugGeography | null;
+  testDeviceIds: string[];
+}
+
+export interface ConsentService {
+  /** Asks the consent SDK for fresh information; shows nothing. */
+  requestInfoUpdate(request: ConsentRequest): Promise<ConsentInfo>;
+  /** Shows the consent form when it is required and resolves once the user has closed it. */
+  loadAndShowConsentFormIfRequired(): Promise<ConsentInfo>;
+  /** The information as it stands, from this or an earlier run. */
+  getConsentInfo(): Promise<ConsentInfo>;
+  /** Shows the privacy options form; resolves once the user has closed it. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
 }
 
 // ---- Web view --------------------------------------------------------------
@@ -164,9 +198,8 @@ export interface HttpService {
 
 // ---- System ----------------------------------------------------------------
 
+/** Edge to edge, the bar has no colour of its own: the screens paint the band behind it. */
 export interface StatusBarStyle {
-  /** 32-bit ARGB */
-  backgroundColor: number;
   /** 'light': light icons on a dark bar */
   iconBrightness: 'light' | 'dark';
 }
@@ -196,6 +229,7 @@ export interface LogService {
 
 export interface Platform {
   ads: AdsService;
+  consent: ConsentService;
   webView: WebViewService;
   resolver: ResolverService;
   push: PushService;

@@ -1,3 +1,4 @@
+import { adsMayBeRequested } from '../helper/ad_consent';
 import { log, reportError } from '../helper/log';
 import type { FullScreenAd } from '../platform';
 import { guardedNavigator } from '../ui/error_boundary';
@@ -15,13 +16,21 @@ function showInterstitial(ad: FullScreenAd): void {
     ad.dispose();
   };
   ad.setFullScreenCallbacks({
+    onOpened() {},
     onDismissed: release,
     onFailedToShow(error) {
-      log('Int ad failed to show ' + error);
+      reportError(new Error('Interstitial failed to show: ' + error));
       release();
     },
   });
-  ad.show().catch((error: unknown) => {
+  let request: Promise<void>;
+  try {
+    request = ad.show();
+  } catch (error) {
+    // Never let a throwing show skip the rest of the tap (the tab switch).
+    request = Promise.reject(error);
+  }
+  request.catch((error: unknown) => {
     reportError(error);
     release();
   });
@@ -30,7 +39,7 @@ function showInterstitial(ad: FullScreenAd): void {
 /** The full-screen ad trigger of a tab tap. */
 export function fullScreenAdTrigger(home: HomeState, navigator: Navigator): void {
   const interstitial = home._interstitialAd;
-  if (interstitial !== null) {
+  if (interstitial !== null && adsMayBeRequested()) {
     // Spent once shown: a later tap must not ask to show it again.
     home._interstitialAd = null;
     showInterstitial(interstitial);

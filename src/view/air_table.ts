@@ -1,4 +1,5 @@
 // The remote ad table: fetched once at start; its first record decides the ads.
+import { adsMayBeRequested } from '../helper/ad_consent';
 import { AppConfig } from '../helper/app_config';
 import { isObject } from '../helper/json';
 import { log } from '../helper/log';
@@ -67,6 +68,7 @@ export function readAnswer(response: HttpResponse): { records: unknown[] } | { p
 }
 
 function loadInterstitial(home: HomeState): void {
+  if (!adsMayBeRequested()) return;
   platform().ads.loadInterstitialAd(AppConfig.interstitialAdUnitId, {
     onLoaded(ad) {
       log('Int Ad Loaded');

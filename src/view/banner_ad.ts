@@ -1,3 +1,4 @@
+import { adsMayBeRequested } from '../helper/ad_consent';
 import { AppConfig } from '../helper/app_config';
 import { log } from '../helper/log';
 import { platform } from '../platform';
@@ -5,6 +6,8 @@ import type { HomeState } from './home_state';
 
 /** Creates the bottom banner in `_bannerAd` and starts loading it. */
 export function createBannerAd(home: HomeState): void {
+  // Without consent to request ads there is no network banner; the house banner needs none.
+  if (!adsMayBeRequested()) return;
   const banner = platform().ads.createBannerAd(AppConfig.bannerAdUnitId, {
     onLoaded() {
       home.setState(() => {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { adsMayBeRequested, setConsentForTests } from '../helper/ad_consent';
 import { AppConfig } from '../helper/app_config';
 import { MyApp } from '../main';
-import { registerPlatform, SocketError } from '../platform';
+import { registerPlatform, SocketError, type ConsentInfo } from '../platform';
 import { CLOSE_DURATION_MS } from '../ui/navigator';
-import { FakePlatform } from '../../test/fake_platform';
+import { CONSENT, FakePlatform } from '../../test/fake_platform';
 
 const saved = { ...AppConfig };
 let fake: FakePlatform;
@@ -160,5 +161,55 @@ describe('connectivity probe', () => {
     await act(async () => fake.lookups[before]!.answer.reject(new SocketError()));
     expect(fake.errors).toEqual([]);
     expect(fake.logs).toContain('kaka not connected');
+  });
+});
+
+describe('the privacy settings row', () => {
+  const ROWS = ['more-share', 'more-rate', 'more-privacy', 'more-privacy-settings'];
+  const rowsShown = () => ROWS.filter((id) => screen.queryByTestId(id) !== null);
+
+  test.each<[string, ConsentInfo, boolean]>([
+    ['required: a fourth row', CONSENT.given, true],
+    ['required, ads refused: a fourth row', CONSENT.refused, true],
+    ['not required: three rows', CONSENT.notRequired, false],
+    ['unknown: three rows', CONSENT.unknown, false],
+  ])('the privacy options entry point %s', async (_name, info, present) => {
+    setConsentForTests(info);
+    await home();
+    await open();
+    expect(rowsShown()).toEqual(present ? ROWS : ROWS.slice(0, 3));
+  });
+
+  test('in the style of the three others, with the privacy_tip icon', async () => {
+    setConsentForTests(CONSENT.given);
+    await home();
+    await open();
+    expect(flat('more-privacy-settings')).toEqual(flat('more-privacy'));
+    expect(screen.getByTestId('more-privacy-settings')).toHaveProperty('props.accessibilityLabel', 'Privacy Settings');
+    expect(screen.getByText('Privacy Settings').props.style).toEqual(screen.getByText('Privacy Policy').props.style);
+    expect(StyleSheet.flatten(screen.getByTestId('icon-privacy-tip').props.style)).toEqual({ fontSize: 25, color: '#ffffff' });
+  });
+
+  test("a tap opens the consent SDK's privacy options form; its answer holds for the rest of the run", async () => {
+    setConsentForTests(CONSENT.given);
+    await home();
+    await open();
+    fireEvent.press(screen.getByTestId('more-privacy-settings'));
+    expect(fake.privacyOptionsForms).toHaveLength(1);
+    fake.privacyOptionsForms[0]!.resolve(CONSENT.refused);
+    await settle();
+    expect(adsMayBeRequested()).toBe(false);
+    expect(fake.opened).toEqual([]);
+  });
+
+  test('a form that fails ends in the error log and the screen stays', async () => {
+    setConsentForTests(CONSENT.given);
+    await home();
+    await open();
+    fireEvent.press(screen.getByTestId('more-privacy-settings'));
+    fake.privacyOptionsForms[0]!.reject(new Error('privacy-options-form-error'));
+    await settle();
+    expect(fake.errors).toEqual([new Error('privacy-options-form-error')]);
+    expect(shown()).toBe(true);
   });
 });

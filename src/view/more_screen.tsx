@@ -1,6 +1,7 @@
 // The More menu: share the app, rate it, read the privacy policy.
 import { useEffect, useReducer, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { openPrivacyOptions, privacyOptionsRequired } from '../helper/ad_consent';
 import { AppConfig } from '../helper/app_config';
 import { argb, Helper } from '../helper/helper';
 import { _launchURL } from '../helper/launch_url';
@@ -60,6 +61,11 @@ export function MoreScreen(): ReactElement {
         <MoreRow testID="more-privacy" label="Privacy Policy" onPress={() => detached(_launchURL(AppConfig.privacyPolicyUrl.trim()))}>
           <Icon name="verified-user" size={25} color="#ffffff" />
         </MoreRow>
+        {privacyOptionsRequired() ? (
+          <MoreRow testID="more-privacy-settings" label="Privacy Settings" onPress={() => detached(openPrivacyOptions())}>
+            <Icon name="privacy-tip" size={25} color="#ffffff" />
+          </MoreRow>
+        ) : null}
       </View>
     </SafeArea>
   );

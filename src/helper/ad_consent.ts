@@ -1,0 +1,74 @@
+// Whether network ads may be requested in this run, as the consent SDK says.
+import { platform, type ConsentInfo, type ConsentService } from '../platform';
+import { AppConfig } from './app_config';
+import { log } from './log';
+
+/** Null until the start's consent step has ended, and when nothing could be learnt. */
+let info: ConsentInfo | null = null;
+
+export function adsMayBeRequested(): boolean {
+  return info?.canRequestAds === true;
+}
+
+export function privacyOptionsRequired(): boolean {
+  return info?.privacyOptionsRequired === true;
+}
+
+function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The information as it stands after a failure; nothing known means no ads. */
+async function standing(consent: ConsentService): Promise<ConsentInfo | null> {
+  try {
+    return await within(consent.getConsentInfo(), AppConfig.consentTimeoutMs, 'Consent information');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Updates the consent information, within its own bound, and shows the consent form when it is
+ * required. Never rejects; resolves whether ads may be requested.
+ */
+export async function gatherConsent(): Promise<boolean> {
+  const { consent } = platform();
+  try {
+    info = await within(
+      consent.requestInfoUpdate({
+        debugGeography: AppConfig.consentDebugGeography === '' ? null : AppConfig.consentDebugGeography,
+        testDeviceIds: AppConfig.consentTestDeviceIds,
+      }),
+      AppConfig.consentTimeoutMs,
+      'Consent information update',
+    );
+    // The form is a screen the user answers, not a wait: it has no bound.
+    info = await consent.loadAndShowConsentFormIfRequired();
+  } catch (error) {
+    log('Consent not gathered: ' + (error instanceof Error ? error.message : String(error)));
+    info = await standing(consent);
+  }
+  return adsMayBeRequested();
+}
+
+/** The More screen's "Privacy Settings": the user may change the answer at any time. */
+export async function openPrivacyOptions(): Promise<void> {
+  info = await platform().consent.showPrivacyOptionsForm();
+}
+
+/** Test seam: sets what the consent step learnt (null: nothing, as before the step). */
+export function setConsentForTests(next: ConsentInfo | null): void {
+  info = next;
+}

@@ -1,0 +1,35 @@
+import { readSettings } from './settings';
+
+describe('consent settings', () => {
+  test.each<[string | undefined, string]>([
+    [undefined, ''],
+    ['EEA', 'EEA'],
+    [' eea ', 'EEA'],
+    ['regulated_us_state', 'REGULATED_US_STATE'],
+    ['OTHER', 'OTHER'],
+    ['DISABLED', 'DISABLED'],
+    ['NOT_EEA', ''],
+    ['europe', ''],
+  ])('debug geography %j reads as %j', (raw, geography) => {
+    expect(readSettings({ TAVOLEN_CONSENT_DEBUG_GEOGRAPHY: raw }).consentDebugGeography).toBe(geography);
+  });
+
+  test.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['  ', []],
+    ['33BE2250B43518CCDA7DE426D04EE231', ['33BE2250B43518CCDA7DE426D04EE231']],
+    ['A1, B2  C3,,', ['A1', 'B2', 'C3']],
+  ])('test device ids %j read as %j', (raw, ids) => {
+    expect(readSettings({ TAVOLEN_CONSENT_TEST_DEVICE_IDS: raw }).consentTestDeviceIds).toEqual(ids);
+  });
+
+  test.each<['TAVOLEN_CONSENT_TIMEOUT_MS' | 'TAVOLEN_APP_OPEN_AD_SHOW_TIMEOUT_MS', 'consentTimeoutMs' | 'appOpenAdShowTimeoutMs', string | undefined, number]>([
+    ['TAVOLEN_CONSENT_TIMEOUT_MS', 'consentTimeoutMs', undefined, 5000],
+    ['TAVOLEN_CONSENT_TIMEOUT_MS', 'consentTimeoutMs', '2500', 2500],
+    ['TAVOLEN_APP_OPEN_AD_SHOW_TIMEOUT_MS', 'appOpenAdShowTimeoutMs', undefined, 4000],
+    ['TAVOLEN_APP_OPEN_AD_SHOW_TIMEOUT_MS', 'appOpenAdShowTimeoutMs', '0', 4000],
+    ['TAVOLEN_APP_OPEN_AD_SHOW_TIMEOUT_MS', 'appOpenAdShowTimeoutMs', '1.5', 4000],
+  ])('%s (%s) from %j is %d', (variable, setting, raw, ms) => {
+    expect(readSettings({ [variable]: raw })[setting]).toBe(ms);
+  });
+});

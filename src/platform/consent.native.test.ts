@@ -1,0 +1,103 @@
+// The consent adapter over the library's real JavaScript; only the native consent module is
+// replaced. Read from the library's Android module (ReactNativeGoogleMobileAdsConsentModule.java),
+// and relied on here: every call resolves with the same map { status: "UNKNOWN" | "REQUIRED" |
+// "NOT_REQUIRED" | "OBTAINED", canRequestAds, privacyOptionsRequirementStatus: "UNKNOWN" |
+// "REQUIRED" | "NOT_REQUIRED", isConsentFormAvailable }, read from UMP after the call; the update
+// rejects ("consent-update-failed", "null-activity") when UMP fails or no activity exists; the
+// form calls resolve only once the user closed the form (at once when none is required) and
+// reject with "consent-form-error" / "privacy-options-form-error"; debugGeography is UMP's integer.
+import { installGmaNative } from '../../test/gma_native';
+import type { ConsentDebugGeography, ConsentInfo, ConsentService } from './types';
+
+const native = installGmaNative();
+const { consent } = require('./consent.native') as { consent: ConsentService };
+
+const answer = (status: string, canRequestAds: boolean, privacyOptionsRequirementStatus: string) => ({
+  status,
+  canRequestAds,
+  privacyOptionsRequirementStatus,
+  isConsentFormAvailable: true,
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+type Call = 'requestInfoUpdate' | 'loadAndShowConsentFormIfRequired' | 'getConsentInfo' | 'showPrivacyOptionsForm';
+const CALLS: [Call, () => Promise<ConsentInfo>][] = [
+  ['requestInfoUpdate', () => consent.requestInfoUpdate({ debugGeography: null, testDeviceIds: [] })],
+  ['loadAndShowConsentFormIfRequired', () => consent.loadAndShowConsentFormIfRequired()],
+  ['getConsentInfo', () => consent.getConsentInfo()],
+  ['showPrivacyOptionsForm', () => consent.showPrivacyOptionsForm()],
+];
+
+describe('answers', () => {
+  test.each<[ReturnType<typeof answer>, ConsentInfo]>([
+    [answer('REQUIRED', false, 'REQUIRED'), { status: 'required', canRequestAds: false, privacyOptionsRequired: true }],
+    [answer('OBTAINED', true, 'REQUIRED'), { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true }],
+    [answer('NOT_REQUIRED', true, 'NOT_REQUIRED'), { status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false }],
+    [answer('UNKNOWN', false, 'UNKNOWN'), { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false }],
+  ])('%j maps to %j', async (nativeAnswer, expected) => {
+    native.consent.getConsentInfo.mockResolvedValueOnce(nativeAnswer);
+    await expect(consent.getConsentInfo()).resolves.toEqual(expected);
+  });
+
+  test.each(CALLS)('%s answers from its own native call and passes its rejection on', async (name, call) => {
+    native.consent[name].mockResolvedValueOnce(answer('OBTAINED', true, 'REQUIRED'));
+    await expect(call()).resolves.toEqual({ status: 'obtained', canRequestAds: true, privacyOptionsRequired: true });
+    native.consent[name].mockRejectedValueOnce(new Error('consent-form-error: the form could not load'));
+    await expect(call()).rejects.toThrow('consent-form-error: the form could not load');
+  });
+});
+
+describe('the update request', () => {
+  test.each<[ConsentDebugGeography | null, string[], object]>([
+    [null, [], {}],
+    ['EEA', [], { debugGeography: 1 }],
+    ['REGULATED_US_STATE', [], { debugGeography: 3 }],
+    ['OTHER', ['33BE2250B43518CCDA7DE426D04EE231'], { debugGeography: 4, testDeviceIdentifiers: ['33BE2250B43518CCDA7DE426D04EE231'] }],
+    ['DISABLED', [], { debugGeography: 0 }],
+    [null, ['a', 'b'], { testDeviceIdentifiers: ['a', 'b'] }],
+  ])('geography %j, test devices %j: the native side gets %j', async (debugGeography, testDeviceIds, options) => {
+    native.consent.requestInfoUpdate.mockResolvedValueOnce(answer('NOT_REQUIRED', true, 'NOT_REQUIRED'));
+    await consent.requestInfoUpdate({ debugGeography, testDeviceIds });
+    expect(native.consent.requestInfoUpdate).toHaveBeenCalledWith(options);
+  });
+
+  test("options the library refuses by throwing become a rejection, and the native side is not asked", async () => {
+    let result: Promise<ConsentInfo> | undefined;
+    expect(() => {
+      result = consent.requestInfoUpdate({ debugGeography: null, testDeviceIds: [42 as unknown as string] });
+    }).not.toThrow();
+    await expect(result).rejects.toThrow('expected an array of string values');
+    expect(native.consent.requestInfoUpdate).not.toHaveBeenCalled();
+  });
+});
+
+describe('before the activity has resumed', () => {
+  const noActivity = () => Object.assign(new Error('Attempted to request a consent info update but the current Activity was null.'), { code: 'null-activity' });
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, number, boolean]>([
+    ['no activity at the first call', 1, true],
+    ['no activity for ten more calls', 10, true],
+    ['never an activity', 11, false],
+  ])('%s', async (_name, misses, answers) => {
+    jest.useFakeTimers();
+    for (let i = 0; i < misses; i++) native.consent.requestInfoUpdate.mockRejectedValueOnce(noActivity());
+    if (answers) native.consent.requestInfoUpdate.mockResolvedValueOnce(answer('NOT_REQUIRED', true, 'NOT_REQUIRED'));
+    const result = consent.requestInfoUpdate({ debugGeography: null, testDeviceIds: [] });
+    const settled = result.then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(5000);
+    await expect(settled).resolves.toBe(answers ? 'answered' : noActivity().message);
+    // Bounded: at most eleven asks, 200 ms apart.
+    expect(native.consent.requestInfoUpdate).toHaveBeenCalledTimes(Math.min(misses + 1, 11));
+  });
+
+  test('another failure is passed on at once', async () => {
+    native.consent.requestInfoUpdate.mockRejectedValueOnce(Object.assign(new Error('No form(s) configured'), { code: 'consent-update-failed' }));
+    await expect(consent.requestInfoUpdate({ debugGeography: null, testDeviceIds: [] })).rejects.toThrow('No form(s) configured');
+    expect(native.consent.requestInfoUpdate).toHaveBeenCalledTimes(1);
+  });
+});

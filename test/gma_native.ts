@@ -1,0 +1,62 @@
+// The ads library's native side, replaced so that tests run our adapters over the library's own
+// JavaScript. Call installGmaNative() before the library is first required.
+import { DeviceEventEmitter } from 'react-native';
+
+type Mock = jest.Mock;
+
+export interface GmaNative {
+  mobileAds: { initialize: Mock };
+  appOpen: { appOpenLoad: Mock; appOpenShow: Mock; appOpenDestroy: Mock };
+  interstitial: { interstitialLoad: Mock; interstitialShow: Mock; interstitialDestroy: Mock };
+  consent: { requestInfoUpdate: Mock; loadAndShowConsentFormIfRequired: Mock; getConsentInfo: Mock; showPrivacyOptionsForm: Mock; showForm: Mock };
+}
+
+/** Modules the library looks up at import; only those above are used by our adapters. */
+const OTHER_MODULES = [
+  'RNGoogleMobileAdsNativeModule',
+  'RNGoogleMobileAdsPoolModule',
+  'RNGoogleMobileAdsIconAdModule',
+  'RNGoogleMobileAdsPictureInPictureModule',
+  'RNGoogleMobileAdsRewardedInterstitialModule',
+  'RNGoogleMobileAdsRewardedModule',
+  'RNGoogleMobileAdsSwipeableInterstitialAdModule',
+];
+
+export function installGmaNative(): GmaNative {
+  const modules = (require('react-native/Libraries/BatchedBridge/NativeModules') as { default: Record<string, object> }).default;
+  const native: GmaNative = {
+    mobileAds: { initialize: jest.fn(() => Promise.resolve([])) },
+    appOpen: { appOpenLoad: jest.fn(), appOpenShow: jest.fn(() => Promise.resolve()), appOpenDestroy: jest.fn() },
+    interstitial: { interstitialLoad: jest.fn(), interstitialShow: jest.fn(() => Promise.resolve()), interstitialDestroy: jest.fn() },
+    consent: {
+      requestInfoUpdate: jest.fn(),
+      loadAndShowConsentFormIfRequired: jest.fn(),
+      getConsentInfo: jest.fn(),
+      showPrivacyOptionsForm: jest.fn(),
+      showForm: jest.fn(),
+    },
+  };
+  modules.RNAppModule = {
+    eventsNotifyReady: jest.fn(),
+    eventsAddListener: jest.fn(),
+    eventsRemoveListener: jest.fn(),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
+  modules.RNGoogleMobileAdsModule = native.mobileAds;
+  modules.RNGoogleMobileAdsAppOpenModule = native.appOpen;
+  modules.RNGoogleMobileAdsInterstitialModule = native.interstitial;
+  modules.RNGoogleMobileAdsConsentModule = native.consent;
+  for (const name of OTHER_MODULES) modules[name] = {};
+  return native;
+}
+
+export type FullScreenKind = 'app_open' | 'interstitial';
+
+/**
+ * Sends a full-screen ad event as the native side does: through the app module's emitter, named
+ * "rnapp_google_mobile_ads_<kind>_event", carrying the unit, the request id and a body with the type.
+ */
+export function emitFullScreenEvent(kind: FullScreenKind, requestId: number, adUnitId: string, body: { type: string; error?: object }): void {
+  DeviceEventEmitter.emit(`rnapp_google_mobile_ads_${kind}_event`, { adUnitId, requestId, body });
+}
