@@ -46,7 +46,8 @@ describe('exit screen', () => {
   test('is shown at once, green with the image centred, and the dialog waits for its first frame', async () => {
     await home();
     await back();
-    expect(style('exit-screen')).toMatchObject({ backgroundColor: '#006500', alignItems: 'center', justifyContent: 'center' });
+    expect(style('exit-screen')).toMatchObject({ backgroundColor: '#006500' });
+    expect(style('exit-screen-body')).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
     expect(screen.getByTestId('exit-screen-image').props.source).toBe(require('../assets/images/tavolen.png'));
     expect(shown('exit-dialog')).toBe(false);
     act(() => fake.runFrameCallbacks());

@@ -301,11 +301,18 @@ describe('the house full-screen sheet', () => {
   test('a pending timer does not outlive the home screen', async () => {
     await startHome(houseFields);
     tapTab('Today Results');
+    // Counting timers would also count the sheet's animation frames: follow the close timer itself.
+    const setTimer = jest.spyOn(global, 'setTimeout');
     fireEvent.press(screen.getByTestId('house-sheet-image'));
     await settle();
-    const before = jest.getTimerCount();
+    const index = setTimer.mock.calls.findIndex(([, ms]) => ms === 2000);
+    expect(index).toBeGreaterThanOrEqual(0);
+    const closeTimer = setTimer.mock.results[index]!.value;
+    const clearTimer = jest.spyOn(global, 'clearTimeout');
     screen.unmount();
-    expect(jest.getTimerCount()).toBeLessThan(before);
+    expect(clearTimer).toHaveBeenCalledWith(closeTimer);
+    setTimer.mockRestore();
+    clearTimer.mockRestore();
     act(() => jest.advanceTimersByTime(5000));
     expect(fake.errors).toEqual([]);
   });
