@@ -53,7 +53,7 @@ describe('layout', () => {
   test.each([
     ['more-share', 'Share App', 'icon-share', { fontSize: 25, color: '#ffffff' }],
     ['more-rate', 'Like this App? Please Rate Us', 'more-like-image', { width: 25, height: 25, tintColor: '#ffffff' }],
-    ['more-privacy', 'Privacy Policy', 'icon-verified-user', { fontSize: 25, color: '#ffffff' }],
+    ['more-privacy', 'Privacy Policy', 'icon-MaterialIconsRound-verified-user', { fontSize: 25, color: '#ffffff' }],
   ])('row %s: 50 high, black, 16 side padding, 1.5 gap below; icon, 10 gap, white bold label', async (row, label, icon, iconStyle) => {
     await home();
     await open();

@@ -6,7 +6,7 @@ import { argb, Helper } from '../helper/helper';
 import { _launchURL } from '../helper/launch_url';
 import { detached } from '../helper/log';
 import { platform } from '../platform';
-import { Icon } from '../platform/icons';
+import { Icon, RoundIcon } from '../platform/icons';
 import { EdgeToEdge } from '../ui/edge_to_edge';
 import { useRoute } from '../ui/navigator';
 import { ICON_BUTTON_PRESSED, ICON_BUTTON_RIPPLE, ROW_PRESSED, ROW_RIPPLE } from '../ui/press_feedback';
@@ -60,7 +60,7 @@ export function MoreScreen(): ReactElement {
           <Image source={require('../../assets/images/like.png')} style={styles.like} testID="more-like-image" />
         </MoreRow>
         <MoreRow testID="more-privacy" label="Privacy Policy" onPress={() => detached(_launchURL(AppConfig.privacyPolicyUrl.trim()))}>
-          <Icon name="verified-user" size={25} color="#ffffff" />
+          <RoundIcon name="verified-user" size={25} color="#ffffff" />
         </MoreRow>
       </View>
     </EdgeToEdge>
