@@ -242,6 +242,15 @@ describe('the house full-screen sheet', () => {
     expect(style('house-sheet')).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
   });
 
+  test('an image that cannot be loaded leaves the sheet empty and goes to the error log, not the plain log', async () => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, _ok?: unknown, fail?: (e: Error) => void) => fail?.(new Error('404')));
+    await startHome(houseFields);
+    tapTab('Today Results');
+    expect(screen.queryByTestId('house-sheet-image')).toBeNull();
+    expect(fake.errors.map((e) => (e instanceof Error ? e.message : e))).toEqual(['House full-screen image could not be loaded']);
+    expect(fake.logs.filter((l) => l.includes('could not be loaded'))).toEqual([]);
+  });
+
   test('a tap on the image opens its link and closes the sheet 2 s later', async () => {
     await startHome(houseFields);
     tapTab('Today Results');

@@ -79,16 +79,22 @@ function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
           if (finished) route.close();
         });
       } else {
-        Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver: NATIVE_DRIVER }).start();
+        Animated.timing(offset, { toValue: 0, duration: SHEET_EXIT_MS, easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE_DRIVER }).start();
       }
     };
+    // The gesture's distances restart at the grant: add what was moved before it, so the sheet stays under the finger.
+    let claimedAt = 0;
     return PanResponder.create({
       // Capture: a drag that starts on the image moves the sheet, a tap still opens the link.
-      onMoveShouldSetPanResponderCapture: (_e, g) => g.dy > DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx),
+      onMoveShouldSetPanResponderCapture: (_e, g) => {
+        const claim = g.dy > DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx);
+        if (claim) claimedAt = g.dy;
+        return claim;
+      },
       onPanResponderGrant: () => offset.stopAnimation(),
       // The sheet follows the finger down, never above its open place.
-      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => settle(g.dy, g.vy),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, claimedAt + g.dy)),
+      onPanResponderRelease: (_e, g) => settle(claimedAt + g.dy, g.vy),
       onPanResponderTerminate: () => settle(0, 0),
     });
   }, [offset, route]);

@@ -5,6 +5,7 @@ import { MyApp } from '../main';
 import { registerPlatform, SocketError } from '../platform';
 import { CLOSE_DURATION_MS } from '../ui/navigator';
 import { FakePlatform } from '../../test/fake_platform';
+import { pressFeedback } from '../../test/press_feedback';
 
 const saved = { ...AppConfig };
 let fake: FakePlatform;
@@ -64,6 +65,15 @@ describe('layout', () => {
     expect(typeof first === 'object' && first.findAllByProps({ testID: icon }).length > 0).toBe(true);
     expect(typeof last === 'object' && StyleSheet.flatten(last.props.style)).toMatchObject({ color: '#ffffff', fontWeight: '700' });
     expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  test.each<[string, ReturnType<typeof pressFeedback>]>([
+    ['more-back', { ripple: { borderless: true, foreground: false }, pressedChanges: { backgroundColor: 'rgba(255, 255, 255, 0.12)' } }],
+    ['more-share', { ripple: { borderless: false, foreground: true }, pressedChanges: { backgroundColor: '#1f1f1f' } }],
+  ])('%s gives press feedback', async (id, feedback) => {
+    await home();
+    await open();
+    expect(pressFeedback(screen.getByTestId(id))).toEqual(feedback);
   });
 
   test('the like icon is the app image', async () => {
