@@ -8,8 +8,8 @@ const { gzipSync } = require('node:zlib');
 
 const FONT_EXTENSIONS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.bmp']);
-/** Where @expo/vector-icons keeps its icon fonts, and where the app keeps its own icon subsets. */
-const ICON_FONT_DIRS = [`${path.sep}react-native-vector-icons${path.sep}Fonts${path.sep}`, `${path.sep}assets${path.sep}fonts${path.sep}`];
+/** Where @expo/vector-icons keeps its icon fonts. */
+const ICON_FONT_DIR = `${path.sep}react-native-vector-icons${path.sep}Fonts${path.sep}`;
 
 /** @param {string} dir @returns {string[]} absolute paths of every file below dir */
 function filesBelow(dir) {
@@ -86,7 +86,7 @@ function shippedAssets(exportDir) {
  */
 function iconFontFamilies(assets) {
   return assets
-    .filter((a) => a.kind === 'font' && ICON_FONT_DIRS.some((dir) => `${path.sep}${a.path}`.includes(dir)))
+    .filter((a) => a.kind === 'font' && `${path.sep}${a.path}`.includes(ICON_FONT_DIR))
     .map((a) => path.basename(a.path).split('.')[0] ?? '')
     .sort();
 }

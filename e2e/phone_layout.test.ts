@@ -229,19 +229,21 @@ describe('the preview acts as the phone', () => {
     expect(phone.errors).toEqual([]);
   });
 
-  /** The image inside `testId` has arrived and decoded. */
+  /** Whether the image inside `testId` arrives: react-native-web adds its <img> once the image has loaded. */
   const imageShown = (testId: string) =>
-    page.getByTestId(testId).evaluate(
-      (root) =>
-        new Promise<string>((resolve) => {
-          const img = root.querySelector('img');
-          if (!img) return resolve('no img');
-          const done = () => resolve(img.naturalWidth > 0 ? 'shown' : 'not loaded');
-          if (img.complete) return done();
-          img.addEventListener('load', done);
-          img.addEventListener('error', done);
-        }),
-    );
+    page
+      .waitForFunction(
+        (id) => {
+          const img = document.querySelector(`[data-testid="${id}"] img`);
+          return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+        },
+        testId,
+        { timeout: 3000 },
+      )
+      .then(
+        () => 'shown',
+        () => 'not shown',
+      );
 
   test('with the browser offline, the exit screen, the More screen and the offline notice show their images', async () => {
     // No full-screen ad on the tab tap below: only the three images are fetched or not.
