@@ -1,5 +1,4 @@
 // Where a released drag leaves the sheet: the standard sheet's distance and speed thresholds.
-
 import { dragOutcome } from './sheet_motion';
 
 const HEIGHT = 400;
