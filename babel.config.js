@@ -1,4 +1,40 @@
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+
+const IMAGES = path.join(__dirname, 'assets', 'images') + path.sep;
+const FONTS = path.join(__dirname, 'assets', 'fonts') + path.sep;
+
+/**
+ * The preview only: the app's own images and icon subsets go into the bundle as data addresses,
+ * so they show with the browser offline, as the packaged files do on a phone. They are a few kilobytes.
+ */
+function inlineAppImages({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(p, state) {
+        const [arg] = p.node.arguments;
+        if (!t.isIdentifier(p.node.callee, { name: 'require' }) || !t.isStringLiteral(arg)) return;
+        const file = path.resolve(path.dirname(state.filename), arg.value);
+        if (file.startsWith(FONTS) && file.endsWith('.ttf')) {
+          // A font source may be its address alone.
+          p.replaceWith(t.stringLiteral(`data:font/ttf;base64,${readFileSync(file).toString('base64')}`));
+          return;
+        }
+        if (!file.startsWith(IMAGES) || !file.endsWith('.png')) return;
+        const png = readFileSync(file);
+        // IHDR: width and height, big-endian, at bytes 16 and 20.
+        const source = t.objectExpression([
+          t.objectProperty(t.identifier('uri'), t.stringLiteral(`data:image/png;base64,${png.toString('base64')}`)),
+          t.objectProperty(t.identifier('width'), t.numericLiteral(png.readUInt32BE(16))),
+          t.objectProperty(t.identifier('height'), t.numericLiteral(png.readUInt32BE(20))),
+        ]);
+        p.replaceWith(source);
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const web = api.caller((caller) => caller?.platform === 'web');
+  return { presets: ['babel-preset-expo'], plugins: web ? [inlineAppImages] : [] };
 };

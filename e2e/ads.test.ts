@@ -86,6 +86,8 @@ test('the first tab tap opens the house sheet; its image opens the link and the 
   await sheet.waitFor();
   const image = await imageLoaded(page, 'house-sheet-image');
   expect(image.src).toBe(new URL(`${DEMO_ADS_PATH}fullscreen.png`, preview.server.url).href);
+  // Measured once it has slid in.
+  await page.waitForFunction((el) => el instanceof HTMLElement && new DOMMatrix(getComputedStyle(el).transform).f === 0, await sheet.elementHandle());
   const sheetBox = await sheet.boundingBox();
   const imageBox = await byTestId(page, 'house-sheet-image').boundingBox();
   if (!sheetBox || !imageBox) throw new Error('sheet not laid out');

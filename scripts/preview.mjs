@@ -67,6 +67,8 @@ The demo ad table's answer:
   images=none, links=none      house ads without images or links
   images=otherorigin, links=unsafe   house ads the app must refuse
   table=empty|notjson|unauthorized   an answer the app cannot use
+The phone's system bars:
+  insets=TOP,BOTTOM            e.g. insets=24,48 for a status bar and a navigation bar
 Escape acts as the system back key. Ctrl+C stops the preview.
 `);
 

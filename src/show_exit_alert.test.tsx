@@ -5,6 +5,7 @@ import { MyApp } from './main';
 import { registerPlatform } from './platform';
 import { CLOSE_DURATION_MS } from './ui/navigator';
 import { FakePlatform } from '../test/fake_platform';
+import { pressFeedback } from '../test/press_feedback';
 
 const CONTENT = 'Your 5 Stars Rating will support this app, Thank You! :)';
 const storeListingUrl = AppConfig.storeListingUrl;
@@ -46,7 +47,8 @@ describe('exit screen', () => {
   test('is shown at once, green with the image centred, and the dialog waits for its first frame', async () => {
     await home();
     await back();
-    expect(style('exit-screen')).toMatchObject({ backgroundColor: '#006500', alignItems: 'center', justifyContent: 'center' });
+    expect(style('exit-screen')).toMatchObject({ backgroundColor: '#006500' });
+    expect(style('exit-screen-body')).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
     expect(screen.getByTestId('exit-screen-image').props.source).toBe(require('../assets/images/tavolen.png'));
     expect(shown('exit-dialog')).toBe(false);
     act(() => fake.runFrameCallbacks());
@@ -66,6 +68,15 @@ describe('exit screen', () => {
 });
 
 describe('rating dialog', () => {
+  test.each(['rate-app', 'exit-app', 'cancel-exit'])('%s gives the text button press feedback: a bounded ripple, a pressed tint', async (id) => {
+    await home();
+    await raise();
+    expect(pressFeedback(screen.getByTestId(id))).toEqual({
+      ripple: { borderless: false, foreground: true },
+      pressedChanges: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
+    });
+  });
+
   test('shows its title, content and the three actions in order, styled as set', async () => {
     await home();
     await raise();

@@ -7,6 +7,8 @@ import { _launchURL } from './helper/launch_url';
 import { detached } from './helper/log';
 import { platform } from './platform';
 import { Icon } from './platform/icons';
+import { EdgeToEdge } from './ui/edge_to_edge';
+import { TEXT_BUTTON_PRESSED, TEXT_BUTTON_RIPPLE } from './ui/press_feedback';
 import { useNavigator, useRoute, type Navigator, type RouteHandle } from './ui/navigator';
 
 /** The app theme's primary colour (the standard blue swatch): text buttons use it. */
@@ -34,9 +36,9 @@ export function ShowExitAlert(): ReactElement {
   }, [navigator, screen]);
 
   return (
-    <View style={styles.screen} testID="exit-screen">
+    <EdgeToEdge backgroundColor={argb(Helper.header)} testID="exit-screen" bodyStyle={styles.centre}>
       <Image source={require('../assets/images/tavolen.png')} testID="exit-screen-image" />
-    </View>
+    </EdgeToEdge>
   );
 }
 
@@ -71,19 +73,37 @@ function RateDialog({ onBarrier, onRate, onExit, onCancel }: RateDialogProps): R
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onBarrier} accessibilityLabel="Dismiss" testID="dialog-barrier" />
-      <View style={styles.centre} pointerEvents="box-none">
+      <View style={styles.dialogCentre} pointerEvents="box-none">
         <View style={styles.dialog} accessibilityRole="alert" testID="exit-dialog">
           <Text style={styles.title}>Rate For Us</Text>
           <Text style={styles.content}>Your 5 Stars Rating will support this app, Thank You! :)</Text>
           <View style={styles.actions}>
-            <Pressable style={styles.rateButton} onPress={onRate} accessibilityRole="button" testID="rate-app">
+            <Pressable
+              style={({ pressed }) => [styles.rateButton, pressed && TEXT_BUTTON_PRESSED]}
+              android_ripple={TEXT_BUTTON_RIPPLE}
+              onPress={onRate}
+              accessibilityRole="button"
+              testID="rate-app"
+            >
               <Icon name="star" size={20} color={PRIMARY} />
               <Text style={styles.rateLabel}>Rate App</Text>
             </Pressable>
-            <Pressable style={styles.textButton} onPress={onExit} accessibilityRole="button" testID="exit-app">
+            <Pressable
+              style={({ pressed }) => [styles.textButton, pressed && TEXT_BUTTON_PRESSED]}
+              android_ripple={TEXT_BUTTON_RIPPLE}
+              onPress={onExit}
+              accessibilityRole="button"
+              testID="exit-app"
+            >
               <Text style={styles.plainLabel}>EXIT</Text>
             </Pressable>
-            <Pressable style={styles.textButton} onPress={onCancel} accessibilityRole="button" testID="cancel-exit">
+            <Pressable
+              style={({ pressed }) => [styles.textButton, pressed && TEXT_BUTTON_PRESSED]}
+              android_ripple={TEXT_BUTTON_RIPPLE}
+              onPress={onCancel}
+              accessibilityRole="button"
+              testID="cancel-exit"
+            >
               <Text style={styles.plainLabel}>CANCEL</Text>
             </Pressable>
           </View>
@@ -94,9 +114,9 @@ function RateDialog({ onBarrier, onRate, onExit, onCancel }: RateDialogProps): R
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: argb(Helper.header), alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   barrier: { backgroundColor: BARRIER },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  dialogCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
   dialog: {
     width: '100%',
     minWidth: 280,
@@ -108,8 +128,8 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 20, fontSize: 20, fontWeight: '500', color: 'rgba(0,0,0,0.87)' },
   content: { paddingHorizontal: 24, paddingBottom: 24, fontSize: 16, color: 'rgba(0,0,0,0.6)' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', padding: 8, columnGap: 8 },
-  rateButton: { flexDirection: 'row', alignItems: 'center', columnGap: 8, paddingLeft: 17, paddingRight: 17, paddingTop: 8, paddingBottom: 8 },
+  rateButton: { borderRadius: 4, overflow: 'hidden', flexDirection: 'row', alignItems: 'center', columnGap: 8, paddingLeft: 17, paddingRight: 17, paddingTop: 8, paddingBottom: 8 },
   rateLabel: { fontSize: 16, fontWeight: '700', color: PRIMARY },
-  textButton: { minWidth: 64, minHeight: 36, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  textButton: { borderRadius: 4, overflow: 'hidden', minWidth: 64, minHeight: 36, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   plainLabel: { fontSize: 13, fontWeight: '700', color: '#000000' },
 });

@@ -8,3 +8,12 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
     return <Text testID={`icon-${name}`} style={{ fontSize: size, color }}>{name}</Text>;
   };
 });
+
+// Icon sets made from a font of our own: the same plain glyph, named by family and icon.
+jest.mock('@expo/vector-icons/createIconSet', () => {
+  const { Text } = require('react-native');
+  return (_glyphs: Record<string, number>, family: string) =>
+    function Icon({ name, size, color }: { name: string; size: number; color: string }) {
+      return <Text testID={`icon-${family}-${name}`} style={{ fontSize: size, color }}>{name}</Text>;
+    };
+});

@@ -13,6 +13,27 @@ class PreviewFullScreenAd implements FullScreenAd {
   private shown = false;
   constructor(private readonly label: string) {}
 
+  // Escape is the preview's back key; on a phone back closes a full-screen ad and never
+  // reaches the app, so the ad takes it first (capture on window runs before the app's handler).
+  private readonly onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    this.close();
+  };
+
+  private close(): void {
+    if (this.overlay === null) return;
+    this.removeOverlay();
+    this.callbacks?.onDismissed();
+  }
+
+  private removeOverlay(): void {
+    window.removeEventListener('keydown', this.onKey, true);
+    this.overlay?.remove();
+    this.overlay = null;
+  }
+
   async show(): Promise<void> {
     if (this.shown) throw new Error('The ad has already been shown.');
     this.shown = true;
@@ -26,23 +47,19 @@ class PreviewFullScreenAd implements FullScreenAd {
     const close = document.createElement('button');
     close.textContent = 'Close ad';
     close.style.cssText = 'font-size:16px;padding:8px 20px';
-    close.onclick = () => {
-      overlay.remove();
-      this.overlay = null;
-      this.callbacks?.onDismissed();
-    };
+    close.onclick = () => this.close();
     overlay.append(title, close);
     document.body.append(overlay);
     this.overlay = overlay;
     // As the SDK does, on a later task once the ad is on screen.
     setTimeout(() => this.callbacks?.onOpened(), 0);
+    window.addEventListener('keydown', this.onKey, true);
   }
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
     this.callbacks = callbacks;
   }
   dispose(): void {
-    this.overlay?.remove();
-    this.overlay = null;
+    this.removeOverlay();
     this.callbacks = null;
   }
 }

@@ -1,7 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { initialSafeAreaMetrics } from './safe_area_metrics';
+
+export interface Insets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
 
 export function SafeAreaRoot({ children }: { children: ReactNode }): ReactElement {
   return <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>{children}</SafeAreaProvider>;
@@ -10,4 +17,9 @@ export function SafeAreaRoot({ children }: { children: ReactNode }): ReactElemen
 /** Keeps its content clear of the system bars. */
 export function SafeArea({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }): ReactElement {
   return <SafeAreaView style={style}>{children}</SafeAreaView>;
+}
+
+/** The system bars' insets: the app draws edge to edge and keeps its controls inside these. */
+export function useInsets(): Insets {
+  return useSafeAreaInsets();
 }

@@ -6,17 +6,20 @@ export interface TabBarProps {
   labels: readonly string[];
   selectedIndex: number;
   backgroundColor: string;
+  /** The one label scaled down to fit its box; the others keep the font size and wrap. */
+  shrinkLabelIndex: number;
   onTap(index: number): void;
 }
 
 export const TAB_LABEL_WIDTH = 100;
 export const TAB_INDICATOR_HEIGHT = 2;
 
-export function TabBar({ labels, selectedIndex, backgroundColor, onTap }: TabBarProps): ReactElement {
+export function TabBar({ labels, selectedIndex, backgroundColor, shrinkLabelIndex, onTap }: TabBarProps): ReactElement {
   return (
     <View style={[styles.bar, { backgroundColor }]} accessibilityRole="tablist">
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
+        const shrink = index === shrinkLabelIndex;
         return (
           <Pressable
             key={label}
@@ -30,9 +33,9 @@ export function TabBar({ labels, selectedIndex, backgroundColor, onTap }: TabBar
             <View style={styles.labelBox}>
               <Text
                 style={[styles.label, { color: selected ? '#ffffff' : '#9e9e9e' }]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                minimumFontScale={0.5}
+                numberOfLines={shrink ? 1 : undefined}
+                adjustsFontSizeToFit={shrink}
+                minimumFontScale={shrink ? 0.5 : undefined}
               >
                 {label}
               </Text>

@@ -242,6 +242,15 @@ describe('the house full-screen sheet', () => {
     expect(style('house-sheet')).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
   });
 
+  test('an image that cannot be loaded leaves the sheet empty and goes to the error log, not the plain log', async () => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, _ok?: unknown, fail?: (e: Error) => void) => fail?.(new Error('404')));
+    await startHome(houseFields);
+    tapTab('Today Results');
+    expect(screen.queryByTestId('house-sheet-image')).toBeNull();
+    expect(fake.errors.map((e) => (e instanceof Error ? e.message : e))).toEqual(['House full-screen image could not be loaded']);
+    expect(fake.logs.filter((l) => l.includes('could not be loaded'))).toEqual([]);
+  });
+
   test('a tap on the image opens its link and closes the sheet 2 s later', async () => {
     await startHome(houseFields);
     tapTab('Today Results');
@@ -301,11 +310,18 @@ describe('the house full-screen sheet', () => {
   test('a pending timer does not outlive the home screen', async () => {
     await startHome(houseFields);
     tapTab('Today Results');
+    // Counting timers would also count the sheet's animation frames: follow the close timer itself.
+    const setTimer = jest.spyOn(global, 'setTimeout');
     fireEvent.press(screen.getByTestId('house-sheet-image'));
     await settle();
-    const before = jest.getTimerCount();
+    const index = setTimer.mock.calls.findIndex(([, ms]) => ms === 2000);
+    expect(index).toBeGreaterThanOrEqual(0);
+    const closeTimer = setTimer.mock.results[index]!.value;
+    const clearTimer = jest.spyOn(global, 'clearTimeout');
     screen.unmount();
-    expect(jest.getTimerCount()).toBeLessThan(before);
+    expect(clearTimer).toHaveBeenCalledWith(closeTimer);
+    setTimer.mockRestore();
+    clearTimer.mockRestore();
     act(() => jest.advanceTimersByTime(5000));
     expect(fake.errors).toEqual([]);
   });

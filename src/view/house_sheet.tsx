@@ -1,8 +1,10 @@
 // The house full-screen ad: a bottom sheet over the home screen on a dimmed barrier.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { detached, log } from '../helper/log';
+import { detached, reportError } from '../helper/log';
+import { useInsets } from '../platform/safe_area';
 import { useRoute, type Navigator } from '../ui/navigator';
+import { useSheetMotion } from '../ui/sheet_motion';
 import type { HomeState } from './home_state';
 import { _launchURL } from './launch_house_link';
 
@@ -31,9 +33,12 @@ function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
   // This sheet's own route: a timer closes this one and nothing else.
   const route = useRoute();
   const window = useWindowDimensions();
+  const insets = useInsets();
   const box = { width: window.width, height: window.height * HOUSE_SHEET_HEIGHT_SHARE };
   const [imageSize, setImageSize] = useState<Size | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Out of sight below the navigation bar before it has slid in; a drag far or fast enough closes it.
+  const motion = useSheetMotion(box.height, box.height + insets.bottom, () => route.close());
 
   useEffect(() => {
     let live = true;
@@ -43,7 +48,7 @@ function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
         if (live && width > 0 && height > 0) setImageSize({ width, height });
       },
       () => {
-        if (live) log('House full-screen image could not be loaded');
+        if (live) reportError(new Error('House full-screen image could not be loaded'));
       },
     );
     return () => {
@@ -73,14 +78,17 @@ function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
 
   const shown = imageSize === null ? null : fitInside(imageSize, box);
   return (
-    <View style={styles.layer} pointerEvents="box-none">
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => route.close()}
-        accessibilityLabel="Close"
-        testID="house-sheet-barrier"
-      />
-      <View style={[styles.sheet, { height: box.height }]} testID="house-sheet">
+    // The barrier dims the whole screen, status bar band included; the sheet ends where the navigation bar begins.
+    <View style={[styles.layer, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
+      <View style={[StyleSheet.absoluteFill, { opacity: Math.max(0, 1 - motion.offset / box.height) }]} pointerEvents="box-none">
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={() => route.close()}
+          accessibilityLabel="Close"
+          testID="house-sheet-barrier"
+        />
+      </View>
+      <View style={[styles.sheet, { height: box.height, transform: [{ translateY: motion.offset }] }]} testID="house-sheet" {...motion.responder}>
         {shown !== null ? (
           <Pressable
             onPress={onImageTap}

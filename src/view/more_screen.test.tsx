@@ -6,6 +6,7 @@ import { MyApp } from '../main';
 import { registerPlatform, SocketError, type ConsentInfo } from '../platform';
 import { CLOSE_DURATION_MS } from '../ui/navigator';
 import { CONSENT, FakePlatform } from '../../test/fake_platform';
+import { pressFeedback } from '../../test/press_feedback';
 
 const saved = { ...AppConfig };
 let fake: FakePlatform;
@@ -54,7 +55,7 @@ describe('layout', () => {
   test.each([
     ['more-share', 'Share App', 'icon-share', { fontSize: 25, color: '#ffffff' }],
     ['more-rate', 'Like this App? Please Rate Us', 'more-like-image', { width: 25, height: 25, tintColor: '#ffffff' }],
-    ['more-privacy', 'Privacy Policy', 'icon-verified-user', { fontSize: 25, color: '#ffffff' }],
+    ['more-privacy', 'Privacy Policy', 'icon-MaterialIconsRound-verified-user', { fontSize: 25, color: '#ffffff' }],
   ])('row %s: 50 high, black, 16 side padding, 1.5 gap below; icon, 10 gap, white bold label', async (row, label, icon, iconStyle) => {
     await home();
     await open();
@@ -65,6 +66,15 @@ describe('layout', () => {
     expect(typeof first === 'object' && first.findAllByProps({ testID: icon }).length > 0).toBe(true);
     expect(typeof last === 'object' && StyleSheet.flatten(last.props.style)).toMatchObject({ color: '#ffffff', fontWeight: '700' });
     expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  test.each<[string, ReturnType<typeof pressFeedback>]>([
+    ['more-back', { ripple: { borderless: true, foreground: false }, pressedChanges: { backgroundColor: 'rgba(255, 255, 255, 0.12)' } }],
+    ['more-share', { ripple: { borderless: false, foreground: true }, pressedChanges: { backgroundColor: '#1f1f1f' } }],
+  ])('%s gives press feedback', async (id, feedback) => {
+    await home();
+    await open();
+    expect(pressFeedback(screen.getByTestId(id))).toEqual(feedback);
   });
 
   test('the like icon is the app image', async () => {

@@ -7,9 +7,10 @@ import { argb, Helper } from '../helper/helper';
 import { _launchURL } from '../helper/launch_url';
 import { detached } from '../helper/log';
 import { platform } from '../platform';
-import { Icon } from '../platform/icons';
-import { SafeArea } from '../platform/safe_area';
+import { Icon, RoundIcon } from '../platform/icons';
+import { EdgeToEdge } from '../ui/edge_to_edge';
 import { useRoute } from '../ui/navigator';
+import { ICON_BUTTON_PRESSED, ICON_BUTTON_RIPPLE, ROW_PRESSED, ROW_RIPPLE } from '../ui/press_feedback';
 import { useMounted } from '../ui/use_mounted';
 import { checkConectivity } from './check_conectivity';
 
@@ -32,10 +33,11 @@ export function MoreScreen(): ReactElement {
   }, [mounted]);
 
   return (
-    <SafeArea style={styles.screen}>
+    <EdgeToEdge backgroundColor="#000000" testID="more-screen">
       <View style={styles.appBar} testID="more-app-bar">
         <Pressable
-          style={styles.back}
+          style={({ pressed }) => [styles.back, pressed && ICON_BUTTON_PRESSED]}
+          android_ripple={ICON_BUTTON_RIPPLE}
           onPress={() => route.close()}
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -59,7 +61,7 @@ export function MoreScreen(): ReactElement {
           <Image source={require('../../assets/images/like.png')} style={styles.like} testID="more-like-image" />
         </MoreRow>
         <MoreRow testID="more-privacy" label="Privacy Policy" onPress={() => detached(_launchURL(AppConfig.privacyPolicyUrl.trim()))}>
-          <Icon name="verified-user" size={25} color="#ffffff" />
+          <RoundIcon name="verified-user" size={25} color="#ffffff" />
         </MoreRow>
         {privacyOptionsRequired() ? (
           <MoreRow testID="more-privacy-settings" label="Privacy Settings" onPress={() => detached(openPrivacyOptions())}>
@@ -67,14 +69,21 @@ export function MoreScreen(): ReactElement {
           </MoreRow>
         ) : null}
       </View>
-    </SafeArea>
+    </EdgeToEdge>
   );
 }
 
 function MoreRow({ testID, label, onPress, children }: { testID: string; label: string; onPress(): void; children: ReactNode }): ReactElement {
   // The whole band is the touch target, not only the label.
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && ROW_PRESSED]}
+      android_ripple={ROW_RIPPLE}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
       {children}
       <View style={styles.gap} />
       <Text style={styles.label}>{label}</Text>
@@ -83,7 +92,6 @@ function MoreRow({ testID, label, onPress, children }: { testID: string; label: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
   appBar: {
     height: APP_BAR_HEIGHT,
     backgroundColor: argb(Helper.header),
@@ -92,7 +100,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 4px rgba(0,0,0,0.3)',
     zIndex: 1,
   },
-  back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', borderRadius: APP_BAR_HEIGHT / 2 },
   title: { marginLeft: 16, color: '#ffffff', fontSize: 20, fontWeight: '500' },
   body: { flex: 1, width: '100%', backgroundColor: '#000000' },
   row: { height: ROW_HEIGHT, backgroundColor: '#000000', paddingHorizontal: 16, marginBottom: 1.5, flexDirection: 'row', alignItems: 'center' },

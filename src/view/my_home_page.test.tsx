@@ -39,6 +39,29 @@ describe('home screen layout', () => {
   });
 });
 
+describe('edge to edge', () => {
+  test.each(['home-screen', 'more-screen', 'exit-screen'])('%s paints the band behind the status bar in the status-bar green', async (id) => {
+    render(<MyApp />);
+    await settle();
+    if (id === 'more-screen') fireEvent.press(screen.getByTestId('header-more'));
+    // Back at the start page raises the exit screen.
+    if (id === 'exit-screen') await act(async () => void fake.pressBack());
+    expect(StyleSheet.flatten(screen.getByTestId(`${id}-band`).props.style)).toMatchObject({ backgroundColor: '#014d01', height: 0 });
+  });
+
+  test('only the second tab label is scaled down to fit its box; the first keeps its size', () => {
+    render(<MyApp />);
+    const fit = (label: string) => {
+      const { adjustsFontSizeToFit, numberOfLines } = screen.getByText(label).props;
+      return { adjustsFontSizeToFit: adjustsFontSizeToFit ?? false, numberOfLines };
+    };
+    expect([fit('Standings Table'), fit('Today Results')]).toEqual([
+      { adjustsFontSizeToFit: false, numberOfLines: undefined },
+      { adjustsFontSizeToFit: true, numberOfLines: 1 },
+    ]);
+  });
+});
+
 describe('tabs', () => {
   test('only the selected tab has a panel, and coming back makes it afresh at its start address', async () => {
     render(<MyApp />);

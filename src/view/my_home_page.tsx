@@ -5,8 +5,8 @@ import { AppConfig } from '../helper/app_config';
 import { argb, Helper } from '../helper/helper';
 import { detached } from '../helper/log';
 import { Icon } from '../platform/icons';
-import { SafeArea } from '../platform/safe_area';
 import { AdBoundary } from '../ui/error_boundary';
+import { EdgeToEdge } from '../ui/edge_to_edge';
 import { useNavigator } from '../ui/navigator';
 import { TabBar } from '../ui/tab_bar';
 import { fullScreenAdTrigger } from './ad_trigger';
@@ -76,13 +76,19 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
   const stripHeight = state.isBannerAdReady ? STRIP_HEIGHT : 0;
 
   return (
-    <SafeArea style={styles.screen}>
+    <EdgeToEdge backgroundColor="#000000" testID="home-screen">
       <View style={styles.column}>
         <View style={styles.header} testID="home-header">
           <Pressable style={styles.back} onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" testID="header-back">
             <Icon name="arrow-back-ios" color="#ffffff" />
           </Pressable>
-          <TabBar labels={TAB_LABELS} selectedIndex={tabIndex} backgroundColor={argb(Helper.header)} onTap={onTabTap} />
+          <TabBar
+            labels={TAB_LABELS}
+            selectedIndex={tabIndex}
+            backgroundColor={argb(Helper.header)}
+            shrinkLabelIndex={1}
+            onTap={onTabTap}
+          />
           <Pressable
             style={styles.more}
             onPress={() => openMoreScreen(navigator)}
@@ -101,15 +107,15 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
           )}
         </View>
       </View>
+      {/* Laid over the column at the bottom of the area inside the bars, so it ends where the navigation bar begins. */}
       <View style={[styles.strip, { height: stripHeight }]} testID="bottom-strip">
         <AdBoundary>{() => bottomStripContent(state)}</AdBoundary>
       </View>
-    </SafeArea>
+    </EdgeToEdge>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
   column: { flex: 1 },
   header: {
     height: HEADER_HEIGHT,

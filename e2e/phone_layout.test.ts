@@ -1,0 +1,275 @@
+// The phone's layout in the browser preview: edge to edge with forced system-bar insets,
+// the house sheet's motion, and what the preview does as a phone would (back on an ad, offline images).
+import type { Locator, Page } from 'playwright-core';
+import { newPhonePage, previewSuite, screenshot, type PhonePage } from './harness';
+
+const HEIGHT = 860;
+const STATUS_BAR = 'rgb(1, 77, 1)';
+const STANDINGS = '/demo/project/football-points-table/';
+
+const preview = previewSuite();
+let phone: PhonePage;
+let page: Page;
+
+afterEach(async () => {
+  await phone?.close();
+});
+
+async function open(query: string): Promise<void> {
+  phone = await newPhonePage(preview.browser);
+  page = phone.page;
+  await page.goto(new URL(`/?${query}`, preview.server.url).href);
+}
+
+async function box(target: string | Locator) {
+  const b = await (typeof target === 'string' ? page.getByTestId(target) : target).boundingBox();
+  if (!b) throw new Error(`${String(target)} not on screen`);
+  return b;
+}
+
+const colour = (testId: string) => page.getByTestId(testId).evaluate((e) => getComputedStyle(e).backgroundColor);
+
+/** The test ids of the elements at a point, topmost first. */
+const stackAt = (x: number, y: number) =>
+  // Plain code only: this runs in the page, without the test's compiled helpers.
+  page.evaluate(
+    (point) =>
+      document
+        .elementsFromPoint(point.x, point.y)
+        .map((e) => (e as HTMLElement).dataset.testid)
+        .filter((id): id is string => id !== undefined),
+    { x, y },
+  );
+
+/** Waits until the element has stopped moving, and returns where it came to rest. */
+async function atRest(testId: string) {
+  let last = await box(testId);
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const now = await box(testId);
+    if (now.y === last.y && now.height === last.height) return now;
+    last = now;
+  }
+  throw new Error(`${testId} kept moving`);
+}
+
+/** The band behind the status bar, on the screen `screenId`: brand colour, exactly the top inset high, and on top. */
+async function expectBand(screenId: string, top: number): Promise<void> {
+  const band = await box(`${screenId}-band`);
+  expect({ y: band.y, height: band.height, width: band.width }).toEqual({ y: 0, height: top, width: 412 });
+  await expect(colour(`${screenId}-band`)).resolves.toBe(STATUS_BAR);
+  if (top > 0) expect((await stackAt(206, top / 2))[0]).toBe(`${screenId}-band`);
+}
+
+describe.each([
+  ['no insets', 0, 0],
+  ['a 24 status bar and a 48 navigation bar', 24, 48],
+])('edge to edge with %s', (_name, top, bottom) => {
+  const insets = `insets=${top},${bottom}`;
+
+  test('home: band, header at the top inset, strip ending on the navigation bar, the page ending on the strip', async () => {
+    await open(`openAd=failed&ad=house&whichad=gg&interstitial=fail&${insets}`);
+    await page.getByTestId('house-banner').waitFor();
+    await expectBand('home-screen', top);
+    expect(await box('home-header')).toMatchObject({ y: top, height: 42 });
+    const strip = await box('bottom-strip');
+    expect({ height: strip.height, end: strip.y + strip.height }).toEqual({ height: 58, end: HEIGHT - bottom });
+    const frame = await box(page.locator('iframe'));
+    expect({ start: frame.y, end: frame.y + frame.height }).toEqual({ start: top + 42, end: strip.y });
+    await screenshot(page, `phone-home-${top}-${bottom}`);
+    expect(phone.errors).toEqual([]);
+  });
+
+  test('More: band, app bar at the top inset', async () => {
+    await open(`openAd=failed&${insets}`);
+    await page.getByTestId('header-more').click();
+    await page.getByTestId('more-app-bar').waitFor();
+    await expectBand('more-screen', top);
+    expect(await box('more-app-bar')).toMatchObject({ y: top, height: 56 });
+    await screenshot(page, `phone-more-${top}-${bottom}`);
+  });
+
+  test('exit screen: band under the dialog barrier, which dims it', async () => {
+    await open(`openAd=failed&${insets}`);
+    await page.getByTestId('home-header').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('exit-dialog').waitFor();
+    const band = await box('exit-screen-band');
+    expect({ y: band.y, height: band.height }).toEqual({ y: 0, height: top });
+    await expect(colour('exit-screen-band')).resolves.toBe(STATUS_BAR);
+    if (top > 0) {
+      const stack = await stackAt(206, top / 2);
+      expect(stack[0]).toBe('dialog-barrier');
+      expect(stack).toContain('exit-screen-band');
+    }
+    await screenshot(page, `phone-exit-${top}-${bottom}`);
+  });
+
+  test('house sheet: ends on the navigation bar; its barrier dims the band', async () => {
+    await open(`openAd=failed&ad=house&whichad=house&${insets}`);
+    await page.getByTestId('house-banner').waitFor();
+    await page.getByRole('tab', { name: 'Today Results' }).click();
+    const sheet = await atRest('house-sheet');
+    expect(sheet.y + sheet.height).toBeCloseTo(HEIGHT - bottom, 0);
+    if (top > 0) {
+      const stack = await stackAt(206, top / 2);
+      expect(stack[0]).toBe('house-sheet-barrier');
+      expect(stack).toContain('home-screen-band');
+    }
+    await screenshot(page, `phone-house-sheet-${top}-${bottom}`);
+  });
+});
+
+test("the browser's own safe-area insets (as DevTools sets them) lay the home screen out as the address option does", async () => {
+  phone = await newPhonePage(preview.browser);
+  page = phone.page;
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
+  await page.goto(new URL('/?openAd=failed', preview.server.url).href);
+  await page.getByTestId('home-header').waitFor();
+  // The library measures the insets after its first pass.
+  await page.waitForFunction(() => document.querySelector('[data-testid="home-header"]')?.getBoundingClientRect().top === 24);
+  await expectBand('home-screen', 24);
+  const strip = await box('bottom-strip');
+  expect(strip.y + strip.height).toBe(HEIGHT - 48);
+});
+
+describe('the house sheet follows a drag', () => {
+  async function openSheet(): Promise<{ x: number; y: number; height: number }> {
+    await open('openAd=failed&ad=house&whichad=house');
+    await page.getByTestId('house-banner').waitFor();
+    await page.getByRole('tab', { name: 'Today Results' }).click();
+    return atRest('house-sheet');
+  }
+
+  /** Presses near the sheet's top and moves down by `dy` in steps of `step` px, `pauseMs` apart. */
+  async function dragBy(from: { x: number; y: number }, dy: number, step: number, pauseMs: number): Promise<void> {
+    await page.mouse.move(from.x + 40, from.y + 20);
+    await page.mouse.down();
+    for (let moved = step; moved <= dy; moved += step) {
+      await page.mouse.move(from.x + 40, from.y + 20 + moved);
+      if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+    }
+  }
+
+  test('it slides in from below', async () => {
+    await open('openAd=failed&ad=house&whichad=house');
+    await page.getByTestId('house-banner').waitFor();
+    // Record the sheet's top at every frame from the one it first appears in.
+    const tops = page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const frame = () => {
+            const sheet = document.querySelector('[data-testid="house-sheet"]');
+            if (sheet) seen.push(Math.round(sheet.getBoundingClientRect().top));
+            if (seen.length >= 40) resolve(seen);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await page.getByRole('tab', { name: 'Today Results' }).click();
+    const seen = await tops;
+    const rest = await atRest('house-sheet');
+    expect(seen[0]).toBeGreaterThan(rest.y + rest.height / 2);
+    expect(seen[seen.length - 1]).toBe(Math.round(rest.y));
+    // Never moving back down on the way in.
+    expect(seen.every((t, i) => i === 0 || t <= seen[i - 1]!)).toBe(true);
+  });
+
+  test('a short slow drag moves it with the pointer, and it springs back on release', async () => {
+    const rest = await openSheet();
+    await dragBy(rest, 100, 10, 40);
+    expect((await box('house-sheet')).y).toBeCloseTo(rest.y + 100, -1);
+    await page.mouse.up();
+    expect(await atRest('house-sheet')).toMatchObject({ y: rest.y });
+    // Still the same sheet: its image still opens the link.
+    await expect(page.getByTestId('house-sheet-image').isVisible()).resolves.toBe(true);
+    expect(phone.errors).toEqual([]);
+  });
+
+  test.each([
+    ['slowly past half its height', 0.6, 10, 40],
+    ['a short fast flick', 0.15, 30, 0],
+  ])('dragged down %s, it closes and does not come back', async (_name, share, step, pauseMs) => {
+    const rest = await openSheet();
+    await dragBy(rest, Math.round(rest.height * share), step, pauseMs);
+    await page.mouse.up();
+    await page.getByTestId('house-sheet').waitFor({ state: 'detached', timeout: 2000 });
+    await page.getByRole('tab', { name: 'Standings Table' }).click();
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('house-sheet').count()).resolves.toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+});
+
+describe('the preview acts as the phone', () => {
+  test.each([
+    ['the app-open placeholder', 'openAd=loaded', null],
+    ['the interstitial placeholder', 'openAd=failed&whichad=gg&interstitial=ok', 'Today Results'],
+  ])('Escape closes %s as back would, and never reaches the app under it', async (_name, query, tab) => {
+    await open(query);
+    if (tab !== null) {
+      await page.getByTestId('home-header').waitFor();
+      // The interstitial loads once the table has answered.
+      await page.waitForTimeout(500);
+      await page.getByRole('tab', { name: tab }).click();
+    }
+    const ad = page.getByTestId('preview-fullscreen-ad');
+    await ad.waitFor();
+    await page.keyboard.press('Escape');
+    await ad.waitFor({ state: 'detached' });
+    await page.getByTestId('home-header').waitFor();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('exit-screen').count()).resolves.toBe(0);
+    // Back works for the app again once the ad has gone.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('exit-dialog').waitFor();
+    expect(phone.errors).toEqual([]);
+  });
+
+  /** Whether the image inside `testId` arrives: react-native-web adds its <img> once the image has loaded. */
+  const imageShown = (testId: string) =>
+    page
+      .waitForFunction(
+        (id) => {
+          const img = document.querySelector(`[data-testid="${id}"] img`);
+          return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+        },
+        testId,
+        { timeout: 3000 },
+      )
+      .then(
+        () => 'shown',
+        () => 'not shown',
+      );
+
+  test('with the browser offline, the exit screen, the More screen and the offline notice show their images', async () => {
+    // No full-screen ad on the tab tap below: only the three images are fetched or not.
+    await open('openAd=failed&ad=admob&whichad=gg&interstitial=fail');
+    await page.waitForFunction((p) => document.querySelector('iframe')?.contentWindow?.location.pathname === p, STANDINGS);
+    // None of the three has been on screen yet: nothing of theirs could have been fetched before.
+    await page.context().setOffline(true);
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('exit-dialog').waitFor();
+    await expect(imageShown('exit-screen-image')).resolves.toBe('shown');
+    await page.getByText('CANCEL', { exact: true }).click();
+    await page.getByTestId('exit-screen').waitFor({ state: 'detached' });
+
+    await page.getByTestId('header-more').click();
+    await page.getByTestId('more-app-bar').waitFor();
+    await expect(imageShown('more-like-image')).resolves.toBe('shown');
+    await page.getByTestId('more-back').click();
+    await page.getByTestId('more-screen').waitFor({ state: 'detached' });
+
+    // A new panel probes again and finds no connection.
+    await page.getByRole('tab', { name: 'Today Results' }).click();
+    await page.getByTestId('offline-notice').waitFor();
+    await expect(imageShown('offline-notice')).resolves.toBe('shown');
+    await screenshot(page, 'phone-offline-notice');
+    expect(phone.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await page.context().setOffline(false);
+  });
+});
