@@ -9,6 +9,9 @@ const setupFiles = ['test/setup.ts', 'test/setup.tsx']
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A bound for a hang, not a speed target: a suite's first test also pays for loading its modules,
+  // which on a machine busy with every worker can pass Jest's 5 s.
+  testTimeout: 20000,
   reporters: ['default', '<rootDir>/jest/plain_summary.cjs'],
   projects: [
     {
