@@ -1,6 +1,6 @@
 // The start-up gate: ad consent, then the app-open ad, gate the start of the user interface.
 import type { ReactElement } from 'react';
-import { gatherConsent, setConsentForTests } from './helper/ad_consent';
+import { gatherConsent, setConsentForTests } from './view/ads/ad_consent';
 import { AppConfig } from './helper/app_config';
 import { log, reportError } from './helper/log';
 import { platform, type FullScreenAd } from './platform';

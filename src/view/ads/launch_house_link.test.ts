@@ -1,5 +1,5 @@
-import { registerPlatform } from '../platform';
-import { FakePlatform } from '../../test/fake_platform';
+import { registerPlatform } from '../../platform';
+import { FakePlatform } from '../../../test/fake_platform';
 import { _launchURL, shownLink } from './launch_house_link';
 
 test.each<[string, string]>([

@@ -1,6 +1,6 @@
 // The home screen's copy of _launchURL: a house ad may come without its link, or
 // with one that is not https, which is refused like a missing one.
-import { _launchURL as launchURL } from '../helper/launch_url';
+import { _launchURL as launchURL } from '../../helper/launch_url';
 import { trustedUrl } from './ad_record';
 
 /** The most of a refused link the error log gets. */

@@ -1,11 +1,11 @@
 // The house full-screen ad: a bottom sheet over the home screen on a dimmed barrier.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { detached, reportError } from '../helper/log';
-import { useInsets } from '../platform/safe_area';
-import { useRoute, type Navigator } from '../ui/navigator';
-import { useSheetMotion } from '../ui/sheet_motion';
-import type { HomeState } from './home_state';
+import { detached, reportError } from '../../helper/log';
+import { useInsets } from '../../platform/safe_area';
+import { useRoute, type Navigator } from '../../ui/navigator';
+import { useSheetMotion } from '../../ui/sheet_motion';
+import type { HomeState } from '../home/home_state';
 import { _launchURL } from './launch_house_link';
 
 export const HOUSE_SHEET_CLOSE_MS = 2000;

@@ -1,10 +1,10 @@
 // The bottom strip's content, chosen afresh at every redraw of the home screen.
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { detached } from '../helper/log';
-import { platform } from '../platform';
+import { detached } from '../../helper/log';
+import { platform } from '../../platform';
 import { adRecord, attachmentUrl, linkOf, textForm } from './ad_record';
-import type { HomeState } from './home_state';
+import type { HomeState } from '../home/home_state';
 import { _launchURL } from './launch_house_link';
 
 /** What fills the bottom strip at this redraw. */
