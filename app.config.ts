@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import { missingForRelease, readSettings } from './src/helper/settings';
+import { missingForRelease, readSettings } from './src/settings/settings';
 import { releaseProblems } from './scripts/release-check.cjs';
 import { version } from './package.json';
 

@@ -6,7 +6,7 @@ import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { AppConfig } from '../src/helper/app_config';
-import { isTableServiceOrigin, TABLE_SERVICE_ORIGIN } from '../src/helper/settings';
+import { isTableServiceOrigin, TABLE_SERVICE_ORIGIN } from '../src/settings/settings';
 import type { HttpResponse } from '../src/platform';
 import { http } from '../src/platform/http';
 import { readAnswer, tableRequestHeaders, tableRequestUrl } from '../src/view/ads/air_table';

@@ -18,7 +18,7 @@
 // - completeFlexibleUpdate does nothing: the library installs on its own as
 //   soon as the download has finished.
 import { addUpdateListener, checkForUpdate, startUpdate } from 'expo-in-app-updates';
-import { PACKAGE_NAME } from '../helper/settings';
+import { PACKAGE_NAME } from '../settings/settings';
 import type { FlexibleUpdateOutcome, UpdateInfo, UpdateService } from './types';
 
 type LibraryUpdateInfo = Awaited<ReturnType<typeof checkForUpdate>>;
