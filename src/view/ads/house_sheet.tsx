@@ -6,7 +6,7 @@ import { useInsets } from '../../platform/safe_area';
 import { useRoute, type Navigator } from '../../ui/navigator';
 import { useSheetMotion } from '../../ui/sheet_motion';
 import type { HomeState } from '../home/home_state';
-import { _launchURL } from './launch_house_link';
+import { launchHouseLink } from './launch_house_link';
 
 export const HOUSE_SHEET_CLOSE_MS = 2000;
 /** The sheet is at most this share of the screen height. */
@@ -66,7 +66,7 @@ function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
   }, []);
 
   const onImageTap = (): void => {
-    detached(_launchURL(link));
+    detached(launchHouseLink(link));
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       if (!home.mounted) return;
