@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import { missingForRelease, readSettings } from './src/helper/settings';
+import { missingForRelease, PACKAGE_NAME, readSettings } from './src/settings/settings';
 import { releaseProblems } from './scripts/release-check.cjs';
 import { version } from './package.json';
 
@@ -30,7 +30,7 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   backgroundColor: '#000000',
   android: {
-    package: 'com.tavolen',
+    package: PACKAGE_NAME,
     versionCode: versionCode(version),
     adaptiveIcon: {
       foregroundImage: './assets/icon-foreground.png',

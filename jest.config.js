@@ -1,12 +1,5 @@
 // Test projects: unit (screens and logic under the Android preset), build (checks of the
 // generated Android project) and e2e (the browser preview in Chromium).
-const { existsSync } = require('node:fs');
-const { join } = require('node:path');
-
-const setupFiles = ['test/setup.ts', 'test/setup.tsx']
-  .filter((f) => existsSync(join(__dirname, f)))
-  .map((f) => `<rootDir>/${f}`);
-
 /** @type {import('jest').Config} */
 module.exports = {
   // A bound for a hang, not a speed target: a suite's first test also pays for loading its modules,
@@ -18,7 +11,7 @@ module.exports = {
       displayName: 'unit',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-      setupFiles,
+      setupFiles: ['<rootDir>/test/setup.tsx'],
     },
     {
       displayName: 'build',

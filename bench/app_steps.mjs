@@ -5,7 +5,7 @@ import { STEP_TIMEOUT_MS } from './browser.mjs';
 const require = createRequire(import.meta.url);
 /** @type {typeof import('../preview/preview_env.cjs')} */
 const { PREVIEW_BUILD_ENV } = require('../preview/preview_env.cjs');
-const { readSettings } = require('../src/helper/settings.js');
+const { readSettings } = require('../src/settings/settings.js');
 
 export const settings = readSettings({ ...process.env, ...PREVIEW_BUILD_ENV });
 /** The two tabs and the path of the page each one's panel loads. */

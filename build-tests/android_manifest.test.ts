@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { TEST_AD_IDS } from '../src/helper/settings';
+import { TEST_AD_IDS } from '../src/settings/settings';
 import { permissions, prebuild, type Prebuilt } from './prebuild';
 
 describe('generated Android project (development settings)', () => {

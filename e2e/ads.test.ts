@@ -2,8 +2,7 @@
 import type { Page } from 'playwright-core';
 import { BANNER_LINK_PATH, DEMO_ADS_PATH, FULL_LINK_PATH, UNSAFE_BANNER_LINK, UNSAFE_FULL_LINK } from '../preview/table.cjs';
 import { newPhonePage, previewSuite, screenshot, type PhonePage } from './harness';
-
-const VIEWPORT = { width: 412, height: 860 };
+import { PHONE_VIEWPORT as VIEWPORT } from './phone.cjs';
 
 const preview = previewSuite();
 let phone: PhonePage;

@@ -1,6 +1,7 @@
 // The start-up gate, the home screen and its web page panels in the browser preview.
 import type { Frame, Page } from 'playwright-core';
 import { newPhonePage, previewSuite, screenshot, type PhonePage } from './harness';
+import { PHONE_VIEWPORT } from './phone.cjs';
 
 const STANDINGS = '/demo/project/football-points-table/';
 const RESULTS = '/demo/project/football-today-matches-result/';
@@ -44,10 +45,10 @@ describe('start-up', () => {
   test('a failed app-open ad goes straight to the home screen with its figures and colours', async () => {
     await open('?openAd=failed');
     await header().waitFor();
-    expect(await box('home-header')).toMatchObject({ y: 0, height: 42, width: 412 });
+    expect(await box('home-header')).toMatchObject({ y: 0, height: 42, width: PHONE_VIEWPORT.width });
     const strip = await box('bottom-strip');
     expect(strip.height).toBe(58);
-    expect(strip.y + strip.height).toBe(860);
+    expect(strip.y + strip.height).toBe(PHONE_VIEWPORT.height);
     expect(await header().evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 101, 0)');
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#014d01');
     await expect(page.getByRole('tab', { name: 'Standings Table', selected: true }).isVisible()).resolves.toBe(true);

@@ -2,8 +2,9 @@
 // the house sheet's motion, and what the preview does as a phone would (back on an ad, offline images).
 import type { Locator, Page } from 'playwright-core';
 import { newPhonePage, previewSuite, screenshot, type PhonePage } from './harness';
+import { PHONE_VIEWPORT } from './phone.cjs';
 
-const HEIGHT = 860;
+const HEIGHT = PHONE_VIEWPORT.height;
 const STATUS_BAR = 'rgb(1, 77, 1)';
 const STANDINGS = '/demo/project/football-points-table/';
 
@@ -56,7 +57,7 @@ async function atRest(testId: string) {
 /** The band behind the status bar, on the screen `screenId`: brand colour, exactly the top inset high, and on top. */
 async function expectBand(screenId: string, top: number): Promise<void> {
   const band = await box(`${screenId}-band`);
-  expect({ y: band.y, height: band.height, width: band.width }).toEqual({ y: 0, height: top, width: 412 });
+  expect({ y: band.y, height: band.height, width: band.width }).toEqual({ y: 0, height: top, width: PHONE_VIEWPORT.width });
   await expect(colour(`${screenId}-band`)).resolves.toBe(STATUS_BAR);
   if (top > 0) expect((await stackAt(206, top / 2))[0]).toBe(`${screenId}-band`);
 }

@@ -2,14 +2,8 @@
 // service does, and serves our own house-ad images (drawn here, in memory).
 //
 // The mix comes from the app page's address (sent as the Referer) or from the
-// request's own query, so every ad branch can be seen in the browser:
-//   ?ad=admob|house      "Ad" member as given (default house)
-//   ?whichad=gg|house    "Whichad" member as given (default house)
-//   ?images=none         no "Adimage" / "Fulladimage"
-//   ?links=none          no "Adurl" / "Fulladurl"
-//   ?links=unsafe        links the app must refuse (javascript:, intent:)
-//   ?images=otherorigin  the images over plain http from another origin (localhost), which the app must refuse
-//   ?table=empty|notjson|unauthorized   an answer the app cannot use
+// request's own query, so every ad branch can be seen in the browser: the parameters
+// of parameters.cjs that the table reads (ad, whichad, images, links, table).
 // CommonJS, like the preview server, so Jest can load it in-process.
 'use strict';
 

@@ -5,6 +5,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { buildWeb, ROOT } from './build-web.mjs';
 import { startPreviewServer } from '../preview/server.cjs';
+import { parameterLines } from '../preview/parameters.cjs';
 import { MIRROR_BUILD_DIR, MIRROR_BUILD_ENV, PREVIEW_BUILD_ENV, PREVIEW_TABLE_KEY } from '../preview/preview_env.cjs';
 
 const mirror = process.argv.includes('--mirror');
@@ -55,20 +56,8 @@ if (mirror) {
 console.log(`
 Tavolen preview: ${server.url}
 
-Query parameters choose what the ad placeholders do, e.g. ${server.url}?openAd=failed&banner=fail
-  openAd=loaded|failed|never   how the app-open ad turns out (default loaded)
-  banner=ok|fail               whether the network banner loads (default ok)
-  interstitial=ok|fail         whether the interstitial loads (default ok)
-  consent=notRequired|required|obtained|error|never   the placeholder consent SDK (default notRequired)
-  privacyOptions=required      the More screen offers "Privacy Settings"
-The demo ad table's answer:
-  ad=house|admob               house banner or network banner (default house)
-  whichad=house|gg             house full-screen sheet or interstitial (default house)
-  images=none, links=none      house ads without images or links
-  images=otherorigin, links=unsafe   house ads the app must refuse
-  table=empty|notjson|unauthorized   an answer the app cannot use
-The phone's system bars:
-  insets=TOP,BOTTOM            e.g. insets=24,48 for a status bar and a navigation bar
+Query parameters choose what the placeholders and the demo table do, e.g. ${server.url}?openAd=failed&banner=fail
+${parameterLines().join('\n')}
 Escape acts as the system back key. Ctrl+C stops the preview.
 `);
 

@@ -4,7 +4,7 @@
 // Prints names, never secrets.
 // Dependency-free: it also runs on a build server before `npm ci`.
 const { existsSync } = require('node:fs');
-const { readSettings, envName, isTableServiceOrigin, TEST_AD_IDS, PLACEHOLDER_SITE, CONSENT_DEBUG_SETTINGS } = require('../src/helper/settings');
+const { readSettings, envName, isTableServiceOrigin, TEST_AD_IDS, PLACEHOLDER_SITE, CONSENT_DEBUG_SETTINGS } = require('../src/settings/settings');
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';

@@ -6,11 +6,11 @@ import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { AppConfig } from '../src/helper/app_config';
-import { isTableServiceOrigin, TABLE_SERVICE_ORIGIN } from '../src/helper/settings';
+import { isTableServiceOrigin, TABLE_SERVICE_ORIGIN } from '../src/settings/settings';
 import type { HttpResponse } from '../src/platform';
 import { http } from '../src/platform/http';
-import { readAnswer, tableRequestHeaders, tableRequestUrl } from '../src/view/air_table';
-import { decodeBody } from '../src/view/decode_body';
+import { readAnswer, tableRequestHeaders, tableRequestUrl } from '../src/view/ads/air_table';
+import { decodeBody } from '../src/view/ads/decode_body';
 
 const USAGE = 'usage: npm run table:mirror -- --out <folder> [--from <origin>]';
 

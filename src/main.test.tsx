@@ -1,4 +1,4 @@
-import { adsMayBeRequested } from './helper/ad_consent';
+import { adsMayBeRequested } from './view/ads/ad_consent';
 import { AppConfig } from './helper/app_config';
 import { adShowed, main, resetStartupForTests } from './main';
 import { registerPlatform, type ConsentInfo } from './platform';
@@ -16,6 +16,9 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+/** Helper.status_bar, the darker green. */
+const LIGHT_ICONS = { iconBrightness: 'light', bandColor: '#014d01' };
 
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 12; i++) await Promise.resolve();
@@ -44,8 +47,8 @@ describe('start order', () => {
       'ads.loadAppOpenAd',
       'system.setStatusBarStyle',
     ]);
-    // Edge to edge the bar has no colour of its own; only light icons.
-    expect(fake.statusBarStyles).toEqual([{ iconBrightness: 'light' }]);
+    // Edge to edge the bar has no colour of its own: light icons, and the band's colour for the preview's browser bar.
+    expect(fake.statusBarStyles).toEqual([LIGHT_ICONS]);
     expect(fake.appOpenLoads[0]!.unitId).toBe(AppConfig.appOpenAdUnitId);
     expect(fake.roots).toHaveLength(0);
   });
@@ -134,7 +137,7 @@ describe('consent outcomes', () => {
     expect(fake.appOpenLoads).toHaveLength(adsRequested ? 1 : 0);
     // Without an ad to wait for, the UI starts at once.
     expect(fake.roots).toHaveLength(adsRequested ? 0 : 1);
-    expect(fake.statusBarStyles).toEqual([{ iconBrightness: 'light' }]);
+    expect(fake.statusBarStyles).toEqual([LIGHT_ICONS]);
     expect(fake.calls.indexOf('system.setStatusBarStyle')).toBeLessThan(adsRequested ? Infinity : fake.calls.indexOf('system.runApp'));
     expect(fake.errors).toEqual([]);
   });
@@ -276,7 +279,7 @@ describe('an ads SDK that throws', () => {
     };
     await start();
     expect(fake.errors).toEqual([new Error(`${operation} threw`)]);
-    expect(fake.statusBarStyles).toEqual([{ iconBrightness: 'light' }]);
+    expect(fake.statusBarStyles).toEqual([LIGHT_ICONS]);
     expect(fake.roots).toHaveLength(1);
     jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs * 2);
     expect(fake.roots).toHaveLength(1);

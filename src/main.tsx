@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaRoot } from './platform/safe_area';
 import { runStartupGate } from './startup_gate';
 import { NavigatorHost } from './ui/navigator';
-import { MyHomePage } from './view/my_home_page';
+import { MyHomePage } from './view/home/my_home_page';
 
 export { adShowed, resetStartupForTests } from './startup_gate';
 

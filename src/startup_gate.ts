@@ -1,9 +1,10 @@
 // The start-up gate: ad consent, then the app-open ad, gate the start of the user interface.
 import type { ReactElement } from 'react';
-import { gatherConsent, setConsentForTests } from './helper/ad_consent';
 import { AppConfig } from './helper/app_config';
+import { argb, Helper } from './helper/helper';
 import { log, reportError } from './helper/log';
-import { platform, type FullScreenAd } from './platform';
+import { platform, type FullScreenAd, type StatusBarStyle } from './platform';
+import { gatherConsent, setConsentForTests } from './view/ads/ad_consent';
 
 /** The app-open ad, held between its load and the end of its showing. */
 let appOpenAd: FullScreenAd | null = null;
@@ -33,10 +34,13 @@ export function runStartupGate(makeRoot: () => ReactElement): void {
     });
 }
 
+/** Light icons over the green band the screens paint behind the status bar. */
+const STATUS_BAR_STYLE: StatusBarStyle = { iconBrightness: 'light', bandColor: argb(Helper.status_bar) };
+
 function afterConsent(adsMayBeRequested: boolean): void {
   const { ads, system } = platform();
   if (!adsMayBeRequested) {
-    system.setStatusBarStyle({ iconBrightness: 'light' });
+    system.setStatusBarStyle(STATUS_BAR_STYLE);
     log('Ads may not be requested: starting without network ads');
     startUi();
     return;
@@ -46,7 +50,7 @@ function afterConsent(adsMayBeRequested: boolean): void {
     requestAppOpenAd();
   } finally {
     // Whatever the ads did, before any screen exists.
-    system.setStatusBarStyle({ iconBrightness: 'light' });
+    system.setStatusBarStyle(STATUS_BAR_STYLE);
   }
 }
 

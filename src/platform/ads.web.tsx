@@ -1,5 +1,5 @@
 // Plainly labelled placeholder ads for the browser preview; each outcome can be
-// chosen in the address (?openAd=loaded|failed|never, ?banner=ok|fail, ?interstitial=ok|fail).
+// chosen in the address (openAd, banner, interstitial: preview/parameters.cjs).
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { previewOption } from './preview_options.web';
@@ -64,7 +64,7 @@ class PreviewFullScreenAd implements FullScreenAd {
   }
 }
 
-function loadPreview(option: string, okValue: string, label: string, callbacks: LoadCallbacks<FullScreenAd>): void {
+function loadPreview(option: 'openAd' | 'interstitial', okValue: string, label: string, callbacks: LoadCallbacks<FullScreenAd>): void {
   const outcome = previewOption(option) ?? okValue;
   if (outcome === 'never') return;
   // A failure is reported at once, on a later task as an SDK would, so a start without the

@@ -1,6 +1,6 @@
 // The preview is built with path-only addresses so it can be served on any port.
 import Constants from 'expo-constants';
-import { readSettings, type Settings } from '../helper/settings';
+import { readSettings, type Settings } from '../settings/settings';
 
 function absolute(value: string): string {
   return value.startsWith('/') && typeof window !== 'undefined' ? window.location.origin + value : value;

@@ -1,5 +1,5 @@
 // A plainly labelled placeholder of the consent SDK for the browser preview; the outcome is
-// chosen in the address (?consent=required|obtained|notRequired|error|never, ?privacyOptions=required).
+// chosen in the address (consent, privacyOptions: preview/parameters.cjs).
 import { previewOption } from './preview_options.web';
 import type { ConsentInfo, ConsentService } from './types';
 

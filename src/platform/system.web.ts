@@ -1,5 +1,4 @@
 // The preview behaves as the Android app: Escape is the system back action.
-import { argb, Helper } from '../helper/helper';
 import { setRoot } from './app_host';
 import { showNotice } from './notice.web';
 import { previewOption } from './preview_options.web';
@@ -29,14 +28,14 @@ if (typeof document !== 'undefined') {
 export const system: SystemService = {
   isAndroid: () => true,
   // The browser's bar stands for the band the screens paint behind the phone's status bar.
-  setStatusBarStyle() {
+  setStatusBarStyle({ bandColor }) {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement('meta');
       meta.name = 'theme-color';
       document.head.append(meta);
     }
-    meta.content = argb(Helper.status_bar);
+    meta.content = bandColor;
   },
   closeApp() {
     window.close();

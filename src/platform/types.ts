@@ -202,6 +202,8 @@ export interface HttpService {
 export interface StatusBarStyle {
   /** 'light': light icons on a dark bar */
   iconBrightness: 'light' | 'dark';
+  /** What the screens paint behind the bar (CSS colour); the preview's browser bar shows it. */
+  bandColor: string;
 }
 
 export interface Subscription {

@@ -18,14 +18,13 @@
 // - completeFlexibleUpdate does nothing: the library installs on its own as
 //   soon as the download has finished.
 import { addUpdateListener, checkForUpdate, startUpdate } from 'expo-in-app-updates';
-import { PACKAGE_NAME } from '../helper/settings';
-import type { FlexibleUpdateOutcome, UpdateInfo, UpdateService } from './types';
+import { PACKAGE_NAME } from '../settings/settings';
+import { UPDATE_AVAILABLE, type FlexibleUpdateOutcome, type UpdateInfo, type UpdateService } from './types';
 
 type LibraryUpdateInfo = Awaited<ReturnType<typeof checkForUpdate>>;
 
-// Play's UpdateAvailability and InstallStatus constants.
+// Play's UpdateAvailability and InstallStatus constants (UPDATE_AVAILABLE is the interface's).
 const UPDATE_NOT_AVAILABLE = 1;
-const UPDATE_AVAILABLE = 2;
 const DEVELOPER_TRIGGERED_UPDATE_IN_PROGRESS = 3;
 const INSTALL_STATUS_UNKNOWN = 0;
 

@@ -1,5 +1,5 @@
 // The preview has no store: it always reports that no update exists.
-import { PACKAGE_NAME } from '../helper/settings';
+import { PACKAGE_NAME } from '../settings/settings';
 import type { UpdateService } from './types';
 
 export const updates: UpdateService = {

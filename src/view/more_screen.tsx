@@ -1,7 +1,6 @@
 // The More menu: share the app, rate it, read the privacy policy.
 import { useEffect, useReducer, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { openPrivacyOptions, privacyOptionsRequired } from '../helper/ad_consent';
 import { AppConfig } from '../helper/app_config';
 import { argb, Helper } from '../helper/helper';
 import { _launchURL } from '../helper/launch_url';
@@ -12,7 +11,8 @@ import { EdgeToEdge } from '../ui/edge_to_edge';
 import { useRoute } from '../ui/navigator';
 import { ICON_BUTTON_PRESSED, ICON_BUTTON_RIPPLE, ROW_PRESSED, ROW_RIPPLE } from '../ui/press_feedback';
 import { useMounted } from '../ui/use_mounted';
-import { checkConectivity } from './check_conectivity';
+import { openPrivacyOptions, privacyOptionsRequired } from './ads/ad_consent';
+import { checkConectivity } from './web_page/check_conectivity';
 
 export const APP_BAR_HEIGHT = 56;
 export const ROW_HEIGHT = 50;

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
-import { AppConfig } from '../helper/app_config';
-import { MyApp } from '../main';
-import { registerPlatform, type UpdateInfo } from '../platform';
-import type { Deferred } from '../../test/deferred';
-import { FakePlatform } from '../../test/fake_platform';
+import { AppConfig } from '../../helper/app_config';
+import { MyApp } from '../../main';
+import { registerPlatform, type UpdateInfo } from '../../platform';
+import type { Deferred } from '../../../test/deferred';
+import { FakePlatform } from '../../../test/fake_platform';
 import { HomeState } from './home_state';
 import { initPlatformState } from './push_registration';
 import { checkForUpdate } from './update_check';

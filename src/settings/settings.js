@@ -1,20 +1,56 @@
+// @ts-check
 // Deployment settings: read from TAVOLEN_* variables at build time (app.config.ts)
-// and compiled into the app. Plain CommonJS so the build, the release check and
-// the app share one list.
+// and compiled into the app. Plain CommonJS so the build, the release check (which
+// runs before `npm ci`) and the app share one list; the compiler checks the JSDoc types.
+
+/**
+ * @typedef {object} Settings
+ * @property {string} appOpenAdUnitId
+ * @property {string} bannerAdUnitId
+ * @property {string} interstitialAdUnitId
+ * @property {string} adsAppId
+ * @property {string} pushAppId
+ * @property {string} tableApiOrigin
+ * @property {string} tableBaseId
+ * @property {string} tableName
+ * @property {string} tableApiKey
+ * @property {string} siteUrl
+ * @property {string} standingsPageUrl
+ * @property {string} resultsPageUrl
+ * @property {string} privacyPolicyUrl
+ * @property {string} storeOrigin
+ * @property {string} storeListingUrl
+ * @property {string} shareText
+ * @property {string} probeHost
+ * @property {number} appOpenAdTimeoutMs
+ * @property {number} tableTimeoutMs
+ * @property {number} tableMaxBytes
+ * @property {number} consentTimeoutMs Bound of the consent information update at start.
+ * @property {number} appOpenAdShowTimeoutMs Bound between the app-open ad's show request and its opening.
+ * @property {'' | ConsentDebugGeography} consentDebugGeography Non-release builds only.
+ * @property {string[]} consentTestDeviceIds Hashed device ids the consent SDK treats as test devices; non-release builds only.
+ */
+
+/** @typedef {keyof Settings} SettingName */
+/** @typedef {typeof CONSENT_DEBUG_GEOGRAPHIES[number]} ConsentDebugGeography */
+/** @typedef {Record<string, string | undefined>} Env */
 
 // Google's published Android test ids: safe for development, refused for release.
-const TEST_AD_IDS = Object.freeze({
+const TEST_AD_IDS = Object.freeze(/** @type {const} */ ({
   appOpenAdUnitId: 'ca-app-pub-3940256099942544/9257395921',
   bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
   interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
   adsAppId: 'ca-app-pub-3940256099942544~3347511713',
-});
+}));
 
 // The table service's own origin: only there does the ad table need a key; a
 // static mirror of the answer on another host needs none.
 const TABLE_SERVICE_ORIGIN = 'https://api.airtable.com';
 
-/** True for the table service's hosts; an unreadable origin counts as one, so a key is asked for. */
+/**
+ * True for the table service's hosts; an unreadable origin counts as one, so a key is asked for.
+ * @param {string} origin
+ */
 function isTableServiceOrigin(origin) {
   let host;
   try {
@@ -28,33 +64,53 @@ function isTableServiceOrigin(origin) {
 const PLACEHOLDER_SITE = 'https://tavolen.example';
 const PACKAGE_NAME = 'com.tavolen';
 
+/**
+ * `tableApiKey` -> `TAVOLEN_TABLE_API_KEY`
+ * @param {SettingName} name
+ */
 function envName(name) {
   return 'TAVOLEN_' + name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
 }
 
+/** @param {string} url */
 function trimSlash(url) {
   return url.replace(/\/+$/, '');
 }
 
+/**
+ * @param {string | undefined} raw
+ * @param {number} fallback
+ */
 function positiveInt(raw, fallback) {
   if (raw === undefined) return fallback;
   const n = Number(raw);
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
-const CONSENT_DEBUG_GEOGRAPHIES = Object.freeze(['EEA', 'REGULATED_US_STATE', 'OTHER', 'DISABLED']);
+const CONSENT_DEBUG_GEOGRAPHIES = Object.freeze(/** @type {const} */ (['EEA', 'REGULATED_US_STATE', 'OTHER', 'DISABLED']));
 
-// Test-only consent values: an unknown geography is dropped rather than guessed at.
+/**
+ * Test-only consent values: an unknown geography is dropped rather than guessed at.
+ * @param {string | undefined} raw
+ * @returns {'' | ConsentDebugGeography}
+ */
 function debugGeography(raw) {
   const v = (raw ?? '').toUpperCase();
-  return CONSENT_DEBUG_GEOGRAPHIES.includes(v) ? v : '';
+  return CONSENT_DEBUG_GEOGRAPHIES.find((g) => g === v) ?? '';
 }
 
+/** @param {string | undefined} raw */
 function idList(raw) {
   return (raw ?? '').split(/[\s,]+/).filter((id) => id !== '');
 }
 
+/**
+ * Builds every setting from the environment, deriving what the others imply.
+ * @param {Env} env
+ * @returns {Settings}
+ */
 function readSettings(env) {
+  /** @param {SettingName} name */
   const get = (name) => {
     const v = env[envName(name)];
     return v === undefined || v.trim() === '' ? undefined : v.trim();
@@ -91,13 +147,19 @@ function readSettings(env) {
   };
 }
 
+/**
+ * Values a release build cannot do without; named by variable, never by value.
+ * @param {Settings} s
+ * @returns {string[]}
+ */
 function missingForRelease(s) {
+  /** @type {('pushAppId' | 'tableBaseId' | 'tableApiKey')[]} */
   const required = ['pushAppId', 'tableBaseId'];
   if (isTableServiceOrigin(s.tableApiOrigin)) required.push('tableApiKey');
   return required.filter((n) => s[n] === '').map(envName);
 }
 
 /** Settings for trying the consent flow on a phone; a release refuses them. */
-const CONSENT_DEBUG_SETTINGS = Object.freeze(['consentDebugGeography', 'consentTestDeviceIds']);
+const CONSENT_DEBUG_SETTINGS = Object.freeze(/** @type {const} */ (['consentDebugGeography', 'consentTestDeviceIds']));
 
 module.exports = { CONSENT_DEBUG_SETTINGS, CONSENT_DEBUG_GEOGRAPHIES, TEST_AD_IDS, PLACEHOLDER_SITE, PACKAGE_NAME, TABLE_SERVICE_ORIGIN, isTableServiceOrigin, envName, readSettings, missingForRelease };

@@ -1,6 +1,6 @@
-import { AppConfig } from '../helper/app_config';
-import { log } from '../helper/log';
-import { platform, SocketError } from '../platform';
+import { AppConfig } from '../../helper/app_config';
+import { log } from '../../helper/log';
+import { platform, SocketError } from '../../platform';
 
 /**
  * Probes the connection by looking up the probe host. `apply` receives the

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { registerPlatform, SocketError } from '../platform';
-import { FakePlatform } from '../../test/fake_platform';
-import { NavigatorHost } from '../ui/navigator';
+import { registerPlatform, SocketError } from '../../platform';
+import { FakePlatform } from '../../../test/fake_platform';
+import { NavigatorHost } from '../../ui/navigator';
 import { WebViewWidget, type WebViewWidgetHandle } from './web_view_widget';
 
 const START = 'https://site.example/project/football-points-table/';

@@ -1,7 +1,7 @@
 // Reading the first record of the remote ad table. Members may be of any JSON
 // type, so every read goes through a text form or a checked shape.
-import { AppConfig } from '../helper/app_config';
-import { isObject } from '../helper/json';
+import { AppConfig } from '../../helper/app_config';
+import { isObject } from '../../helper/json';
 
 export type AdRecord = Readonly<Record<string, unknown>>;
 

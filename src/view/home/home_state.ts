@@ -1,6 +1,6 @@
 // The home screen's fields, for the whole run. Modules that hang on the home
 // screen (ad table, placements, update check) read and write them here.
-import type { BannerAd, FullScreenAd, UpdateInfo } from '../platform';
+import type { BannerAd, FullScreenAd, UpdateInfo } from '../../platform';
 
 export class HomeState {
   _bannerAd: BannerAd | null = null;

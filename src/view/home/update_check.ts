@@ -1,5 +1,5 @@
-import { detached, log } from '../helper/log';
-import { platform, UPDATE_AVAILABLE, type UpdateInfo } from '../platform';
+import { detached, log } from '../../helper/log';
+import { platform, UPDATE_AVAILABLE, type UpdateInfo } from '../../platform';
 import type { HomeState } from './home_state';
 
 /** Every field of the update information with its value, in one line. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { AppConfig } from '../helper/app_config';
-import { MyApp } from '../main';
-import { registerPlatform } from '../platform';
-import { FakePlatform } from '../../test/fake_platform';
+import { AppConfig } from '../../helper/app_config';
+import { MyApp } from '../../main';
+import { registerPlatform } from '../../platform';
+import { FakePlatform } from '../../../test/fake_platform';
 
 let fake: FakePlatform;
 

@@ -1,8 +1,8 @@
-import { adsMayBeRequested } from '../helper/ad_consent';
-import { AppConfig } from '../helper/app_config';
-import { log } from '../helper/log';
-import { platform } from '../platform';
-import type { HomeState } from './home_state';
+import { adsMayBeRequested } from './ad_consent';
+import { AppConfig } from '../../helper/app_config';
+import { log } from '../../helper/log';
+import { platform } from '../../platform';
+import type { HomeState } from '../home/home_state';
 
 /** Creates the bottom banner in `_bannerAd` and starts loading it. */
 export function createBannerAd(home: HomeState): void {

@@ -1,6 +1,6 @@
-import { registerPlatform } from '../platform';
-import { FakePlatform } from '../../test/fake_platform';
-import { _launchURL, shownLink } from './launch_house_link';
+import { registerPlatform } from '../../platform';
+import { FakePlatform } from '../../../test/fake_platform';
+import { launchHouseLink, shownLink } from './launch_house_link';
 
 test.each<[string, string]>([
   ['javascript:alert(1)?token=secret#x', '"javascript:alert(1)"'],
@@ -19,7 +19,7 @@ test.each<[string | null, string | null, string | null]>([
 ])('the house link %p opens %p, else fails with %p', async (link, opened, failure) => {
   const fake = new FakePlatform();
   registerPlatform(fake.platform);
-  const outcome = await _launchURL(link).then(
+  const outcome = await launchHouseLink(link).then(
     () => null,
     (error: Error) => error.message,
   );

@@ -1,5 +1,5 @@
-import { AppConfig } from '../helper/app_config';
-import { platform } from '../platform';
+import { AppConfig } from '../../helper/app_config';
+import { platform } from '../../platform';
 
 /** Registers with the push service; notifications keep the service's default handling. */
 export async function initPlatformState(): Promise<void> {

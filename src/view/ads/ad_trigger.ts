@@ -1,10 +1,10 @@
-import { adsMayBeRequested } from '../helper/ad_consent';
-import { log, reportError } from '../helper/log';
-import type { FullScreenAd } from '../platform';
-import { guardedNavigator } from '../ui/error_boundary';
-import type { Navigator } from '../ui/navigator';
+import { adsMayBeRequested } from './ad_consent';
+import { log, reportError } from '../../helper/log';
+import type { FullScreenAd } from '../../platform';
+import { guardedNavigator } from '../../ui/error_boundary';
+import type { Navigator } from '../../ui/navigator';
 import { adRecord, attachmentUrl, linkOf } from './ad_record';
-import type { HomeState } from './home_state';
+import type { HomeState } from '../home/home_state';
 import { openHouseSheet } from './house_sheet';
 
 /** A full-screen ad can be shown once: it is released when its showing ends, or fails. */

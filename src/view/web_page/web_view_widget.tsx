@@ -1,10 +1,10 @@
 // One tab's web page: the page under a loading cover, or the offline notice.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { detached } from '../helper/log';
-import { platform, type WebViewController } from '../platform';
-import { useNavigator } from '../ui/navigator';
-import { useMounted } from '../ui/use_mounted';
+import { detached } from '../../helper/log';
+import { platform, type WebViewController } from '../../platform';
+import { useNavigator } from '../../ui/navigator';
+import { useMounted } from '../../ui/use_mounted';
 import { checkConectivity } from './check_conectivity';
 
 export interface WebViewWidgetHandle {
@@ -88,7 +88,7 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
     return (
       <View style={styles.offline} testID="offline-notice">
         <View style={styles.gap} />
-        <Image source={require('../../assets/images/nodata.png')} style={styles.offlineImage} resizeMode="contain" />
+        <Image source={require('../../../assets/images/nodata.png')} style={styles.offlineImage} resizeMode="contain" />
         <Text style={styles.title}>Connection Error!</Text>
         <Text style={[styles.message, { width }]}>
           It seems like there is no data connection available on your device. Make sure your Mobile Internet is ON!

@@ -1,11 +1,11 @@
 // The bottom strip's content, chosen afresh at every redraw of the home screen.
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { detached } from '../helper/log';
-import { platform } from '../platform';
+import { detached } from '../../helper/log';
+import { platform } from '../../platform';
 import { adRecord, attachmentUrl, linkOf, textForm } from './ad_record';
-import type { HomeState } from './home_state';
-import { _launchURL } from './launch_house_link';
+import type { HomeState } from '../home/home_state';
+import { launchHouseLink } from './launch_house_link';
 
 /** What fills the bottom strip at this redraw. */
 export function bottomStripContent(home: HomeState): ReactElement | null {
@@ -31,7 +31,7 @@ function HouseBanner({ image, link }: { image: string | null; link: string | nul
     <Pressable
       style={({ pressed }) => [styles.house, pressed && styles.pressed]}
       android_ripple={{ color: '#ffffff40', foreground: true }}
-      onPress={() => detached(_launchURL(link))}
+      onPress={() => detached(launchHouseLink(link))}
       accessibilityRole="link"
       accessibilityLabel="House ad"
       testID="house-banner"

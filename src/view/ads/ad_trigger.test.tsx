@@ -1,12 +1,12 @@
 // Network ads without consent, and interstitials that fail, on the running home screen.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { setConsentForTests } from '../helper/ad_consent';
-import { AppConfig } from '../helper/app_config';
-import { MyApp } from '../main';
-import { registerPlatform } from '../platform';
-import { CONSENT, FakeFullScreenAd, FakePlatform } from '../../test/fake_platform';
-import { attachment, recordsBody } from '../../test/table_server';
+import { setConsentForTests } from './ad_consent';
+import { AppConfig } from '../../helper/app_config';
+import { MyApp } from '../../main';
+import { registerPlatform } from '../../platform';
+import { CONSENT, FakeFullScreenAd, FakePlatform } from '../../../test/fake_platform';
+import { attachment, recordsBody } from '../../../test/table_server';
 
 const HOUSE_LINK = 'https://site.example/offer';
 const fields = (ad: string, whichad: string) => ({

@@ -1,25 +1,25 @@
 // The root screen: header with tabs, the selected tab's web page, the bottom ad strip.
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppConfig } from '../helper/app_config';
-import { argb, Helper } from '../helper/helper';
-import { detached } from '../helper/log';
-import { Icon } from '../platform/icons';
-import { AdBoundary } from '../ui/error_boundary';
-import { EdgeToEdge } from '../ui/edge_to_edge';
-import { useNavigator } from '../ui/navigator';
-import { TabBar } from '../ui/tab_bar';
-import { fullScreenAdTrigger } from './ad_trigger';
-import { callAirTableData } from './air_table';
-import { createBannerAd } from './banner_ad';
-import { bottomStripContent } from './bottom_strip';
-import { checkConectivity } from './check_conectivity';
-import { raiseExitPrompt } from './exit_prompt';
+import { AppConfig } from '../../helper/app_config';
+import { argb, Helper } from '../../helper/helper';
+import { detached } from '../../helper/log';
+import { Icon } from '../../platform/icons';
+import { ShowExitAlert } from '../../show_exit_alert';
+import { AdBoundary } from '../../ui/error_boundary';
+import { EdgeToEdge } from '../../ui/edge_to_edge';
+import { useNavigator } from '../../ui/navigator';
+import { TabBar } from '../../ui/tab_bar';
+import { fullScreenAdTrigger } from '../ads/ad_trigger';
+import { callAirTableData } from '../ads/air_table';
+import { createBannerAd } from '../ads/banner_ad';
+import { bottomStripContent } from '../ads/bottom_strip';
+import { MoreScreen } from '../more_screen';
+import { checkConectivity } from '../web_page/check_conectivity';
+import { WebViewWidget, type WebViewWidgetHandle } from '../web_page/web_view_widget';
 import { HomeState } from './home_state';
-import { openMoreScreen } from './more_control';
 import { initPlatformState } from './push_registration';
 import { checkForUpdate } from './update_check';
-import { WebViewWidget, type WebViewWidgetHandle } from './web_view_widget';
 
 export const HEADER_HEIGHT = 42;
 export const STRIP_HEIGHT = 58;
@@ -72,7 +72,10 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
     setTabIndex(index);
   };
 
-  const onExitPrompt = (): void => raiseExitPrompt(navigator);
+  // Raised by system back at a tab's start page on Android.
+  const onExitPrompt = (): void => {
+    navigator.push(<ShowExitAlert />, { kind: 'screen' });
+  };
   const stripHeight = state.isBannerAdReady ? STRIP_HEIGHT : 0;
 
   return (
@@ -91,7 +94,9 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
           />
           <Pressable
             style={styles.more}
-            onPress={() => openMoreScreen(navigator)}
+            onPress={() => {
+              navigator.push(<MoreScreen />, { kind: 'screen' });
+            }}
             accessibilityRole="button"
             accessibilityLabel="More"
             testID="header-more"

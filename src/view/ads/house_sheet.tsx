@@ -1,12 +1,12 @@
 // The house full-screen ad: a bottom sheet over the home screen on a dimmed barrier.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { detached, reportError } from '../helper/log';
-import { useInsets } from '../platform/safe_area';
-import { useRoute, type Navigator } from '../ui/navigator';
-import { useSheetMotion } from '../ui/sheet_motion';
-import type { HomeState } from './home_state';
-import { _launchURL } from './launch_house_link';
+import { detached, reportError } from '../../helper/log';
+import { useInsets } from '../../platform/safe_area';
+import { useRoute, type Navigator } from '../../ui/navigator';
+import { useSheetMotion } from '../../ui/sheet_motion';
+import type { HomeState } from '../home/home_state';
+import { launchHouseLink } from './launch_house_link';
 
 export const HOUSE_SHEET_CLOSE_MS = 2000;
 /** The sheet is at most this share of the screen height. */
@@ -66,7 +66,7 @@ function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
   }, []);
 
   const onImageTap = (): void => {
-    detached(_launchURL(link));
+    detached(launchHouseLink(link));
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       if (!home.mounted) return;

@@ -1,11 +1,11 @@
 // The bottom strip and the tab-tap trigger on the running home screen.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
-import { AppConfig } from '../helper/app_config';
-import { MyApp } from '../main';
-import { registerPlatform, SocketError } from '../platform';
-import { FakeFullScreenAd, FakePlatform } from '../../test/fake_platform';
-import { attachment, recordsBody } from '../../test/table_server';
+import { AppConfig } from '../../helper/app_config';
+import { MyApp } from '../../main';
+import { registerPlatform, SocketError } from '../../platform';
+import { FakeFullScreenAd, FakePlatform } from '../../../test/fake_platform';
+import { attachment, recordsBody } from '../../../test/table_server';
 
 const BANNER_IMAGE = 'https://img.example/banner.png';
 const FULL_IMAGE = 'https://img.example/full.png';

@@ -1,6 +1,6 @@
-// The home screen's copy of _launchURL: a house ad may come without its link, or
-// with one that is not https, which is refused like a missing one.
-import { _launchURL as launchURL } from '../helper/launch_url';
+// A house ad's link comes from the remote table: only https is opened, and a refused
+// link is logged without what may ride on it.
+import { _launchURL } from '../../helper/launch_url';
 import { trustedUrl } from './ad_record';
 
 /** The most of a refused link the error log gets. */
@@ -13,9 +13,9 @@ export function shownLink(link: string): string {
 }
 
 /** Opens a house ad's link; with no https link it fails at once, before asking the launcher. */
-export async function _launchURL(url: string | null): Promise<void> {
-  if (url === null) throw new Error('Could not launch: the house ad has no link');
-  const https = trustedUrl(url);
-  if (https === null) throw new Error(`Could not launch: the house ad link is not https: ${shownLink(url)}`);
-  await launchURL(https);
+export async function launchHouseLink(link: string | null): Promise<void> {
+  if (link === null) return _launchURL(null);
+  const https = trustedUrl(link);
+  if (https === null) throw new Error(`Could not launch: the house ad link is not https: ${shownLink(link)}`);
+  return _launchURL(https);
 }
