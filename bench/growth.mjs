@@ -75,7 +75,7 @@ async function snapshot(page, cdp, heapSamples) {
 
 /** One round of use: tab switches, then the More screen and the exit dialog, back on the second tab. */
 /** @param {import('playwright-core').Page} page @param {Rounds} rounds */
-async function useRound(page, rounds) {
+async function playRound(page, rounds) {
   for (let i = 1; i <= rounds.switches; i++) await switchTab(page, (i + 1) % 2);
   for (let i = 0; i < rounds.screenOpenings; i++) await openAndCloseMore(page);
   for (let i = 0; i < rounds.screenOpenings; i++) await openAndCancelExit(page);
@@ -93,9 +93,9 @@ export async function growth(browser, appUrl, rounds) {
     await waitForTabPage(page, TABS[0].path);
     await switchTab(page, 1);
     const first = await snapshot(page, cdp, rounds.heapSamples);
-    await useRound(page, rounds);
+    await playRound(page, rounds);
     const round1 = await snapshot(page, cdp, rounds.heapSamples);
-    await useRound(page, rounds);
+    await playRound(page, rounds);
     const round2 = await snapshot(page, cdp, rounds.heapSamples);
     assertNoPageErrors();
     return [first, round1, round2];

@@ -89,6 +89,8 @@ export async function adShowed(): Promise<void> {
     return;
   }
   let ended = false;
+  // Declared before end() and the callbacks, which may run before the timer is set.
+  // eslint-disable-next-line prefer-const
   let openWait: ReturnType<typeof setTimeout> | undefined;
   const end = (forget: boolean, line: string): void => {
     clearTimeout(openWait);

@@ -203,6 +203,8 @@ export class FakePlatform {
 
   constructor() {
     const calls = this.calls;
+    // The fake's components below are plain functions that reach the fake itself.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const self = this;
     // Screens are tested as after a start whose consent step found no consent needed.
     setConsentForTests(CONSENT.notRequired);

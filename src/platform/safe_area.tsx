@@ -2,13 +2,9 @@ import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { initialSafeAreaMetrics } from './safe_area_metrics';
+import type { Insets } from './types';
 
-export interface Insets {
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
+export type { Insets };
 
 export function SafeAreaRoot({ children }: { children: ReactNode }): ReactElement {
   return <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>{children}</SafeAreaProvider>;

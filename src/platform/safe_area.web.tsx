@@ -6,7 +6,7 @@ import { SafeAreaFrameContext, SafeAreaInsetsContext, SafeAreaProvider, SafeArea
 import { forcedInsets } from './forced_insets';
 import { previewOption } from './preview_options.web';
 import { initialSafeAreaMetrics } from './safe_area_metrics';
-import type { Insets } from './safe_area';
+import type { Insets } from './types';
 
 export type { Insets };
 

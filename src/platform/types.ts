@@ -242,3 +242,11 @@ export interface Platform {
   system: SystemService;
   log: LogService;
 }
+
+/** The system bars' insets, in logical pixels. */
+export interface Insets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}

@@ -94,7 +94,6 @@ function originOf(url: string): string | null {
 export function trustedUrl(text: unknown): string | null {
   if (typeof text !== 'string') return null;
   const url = text.trim();
-  // eslint-disable-next-line no-control-regex
   if (/[\s\u0000-\u001f\u007f\\]/.test(url)) return null;
   if (/^https:\/\/[^/?#@]/i.test(url)) return 'https:' + url.slice('https:'.length);
   const table = originOf(AppConfig.tableApiOrigin);
