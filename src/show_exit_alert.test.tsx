@@ -85,7 +85,7 @@ describe('rating dialog', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.testID).slice(-3)).toEqual(['rate-app', 'exit-app', 'cancel-exit']);
 
     expect(style('rate-app')).toMatchObject({ paddingLeft: 17, paddingRight: 17, paddingTop: 8, paddingBottom: 8 });
-    expect(StyleSheet.flatten(screen.getByTestId('icon-star').props.style)).toMatchObject({ fontSize: 20 });
+    expect(StyleSheet.flatten(screen.getByTestId('icon-MaterialIcons-star').props.style)).toMatchObject({ fontSize: 20 });
     expect(textStyle('Rate App')).toMatchObject({ fontSize: 16, fontWeight: '700' });
     for (const label of ['EXIT', 'CANCEL']) expect(textStyle(label)).toMatchObject({ color: '#000000', fontSize: 13, fontWeight: '700' });
   });

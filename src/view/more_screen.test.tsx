@@ -49,11 +49,11 @@ describe('layout', () => {
     expect(flat('more-app-bar')).toMatchObject({ backgroundColor: '#006500' });
     expect(StyleSheet.flatten(screen.getByText('More').props.style)).toMatchObject({ color: '#ffffff' });
     expect(screen.getByTestId('more-back')).toBeTruthy();
-    expect(screen.getByTestId('icon-arrow-back')).toBeTruthy();
+    expect(screen.getByTestId('icon-MaterialIcons-arrow-back')).toBeTruthy();
   });
 
   test.each([
-    ['more-share', 'Share App', 'icon-share', { fontSize: 25, color: '#ffffff' }],
+    ['more-share', 'Share App', 'icon-MaterialIcons-share', { fontSize: 25, color: '#ffffff' }],
     ['more-rate', 'Like this App? Please Rate Us', 'more-like-image', { width: 25, height: 25, tintColor: '#ffffff' }],
     ['more-privacy', 'Privacy Policy', 'icon-MaterialIconsRound-verified-user', { fontSize: 25, color: '#ffffff' }],
   ])('row %s: 50 high, black, 16 side padding, 1.5 gap below; icon, 10 gap, white bold label', async (row, label, icon, iconStyle) => {
@@ -197,7 +197,7 @@ describe('the privacy settings row', () => {
     expect(flat('more-privacy-settings')).toEqual(flat('more-privacy'));
     expect(screen.getByTestId('more-privacy-settings')).toHaveProperty('props.accessibilityLabel', 'Privacy Settings');
     expect(screen.getByText('Privacy Settings').props.style).toEqual(screen.getByText('Privacy Policy').props.style);
-    expect(StyleSheet.flatten(screen.getByTestId('icon-privacy-tip').props.style)).toEqual({ fontSize: 25, color: '#ffffff' });
+    expect(StyleSheet.flatten(screen.getByTestId('icon-MaterialIcons-privacy-tip').props.style)).toEqual({ fontSize: 25, color: '#ffffff' });
   });
 
   test("a tap opens the consent SDK's privacy options form; its answer holds for the rest of the run", async () => {
