@@ -223,3 +223,31 @@ describe('the privacy settings row', () => {
     expect(shown()).toBe(true);
   });
 });
+
+describe('spoken labels', () => {
+  // A control's icon is a glyph of a private-use code point: the control carries the words.
+  test.each([
+    ['home', 'header-back', 'Back'],
+    ['home', 'header-more', 'More'],
+    ['More', 'more-back', 'Back'],
+    ['More', 'more-share', 'Share App'],
+    ['More', 'more-rate', 'Like this App? Please Rate Us'],
+    ['More', 'more-privacy', 'Privacy Policy'],
+  ])('on the %s screen, %s is the one spoken button "%s"', async (where, testID, label) => {
+    await home();
+    if (where === 'More') await open();
+    const control = screen.getByRole('button', { name: label });
+    expect(control.props).toMatchObject({ testID, accessible: true, accessibilityLabel: label });
+  });
+
+  test('the home screen under the More screen is hidden from a screen reader until the More screen starts closing', async () => {
+    await home();
+    await open();
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.getByTestId('header-more', { includeHiddenElements: true })).toBeTruthy();
+    act(() => void fake.pressBack());
+    expect(screen.getByRole('button', { name: 'More' })).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(2);
+  });
+});
