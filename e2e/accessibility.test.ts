@@ -67,9 +67,9 @@ const SCREENS: [string, string, (page: Page) => Promise<void>][] = [
 ];
 
 /** A violation's element as a reader knows it: its role and accessible name, else its test id, else its text. */
-function describeElements(page: Page, rule: string, nodes: AxeNode[]): Promise<string[]> {
+function describeElements(page: Page, nodes: AxeNode[]): Promise<string[]> {
   return page.evaluate(
-    ({ rule, selectors }) =>
+    (selectors) =>
       selectors.map((selector) => {
         const element = document.querySelector(selector);
         if (element === null) return selector;
@@ -80,7 +80,7 @@ function describeElements(page: Page, rule: string, nodes: AxeNode[]): Promise<s
         if (tested !== null) return `test id ${tested.getAttribute('data-testid')}`;
         return `text "${element.textContent ?? ''}"`;
       }),
-    { rule, selectors: nodes.map((n) => n.target.join(' ')) },
+    nodes.map((n) => n.target.join(' ')),
   );
 }
 
@@ -97,7 +97,7 @@ test.each(SCREENS)('the %s breaks no axe rule but those its fixed design dictate
   const { violations } = await page.evaluate(() => window.axe.run({ exclude: [['iframe']] }, { iframes: false }));
   const found: string[] = [];
   for (const v of violations) {
-    for (const element of await describeElements(page, v.id, v.nodes)) found.push(`${v.id} on ${element}`);
+    for (const element of await describeElements(page, v.nodes)) found.push(`${v.id} on ${element}`);
   }
   await screenshot(page, `axe-${name}`);
   // Exactly what is allowed: an allowance the screen no longer needs goes too.
