@@ -4,12 +4,18 @@
 
 const { existsSync, readFileSync, readdirSync, statSync } = require('node:fs');
 const path = require('node:path');
+const { createHash } = require('node:crypto');
 const { gzipSync } = require('node:zlib');
 
 const FONT_EXTENSIONS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.bmp']);
-/** Where @expo/vector-icons keeps its icon fonts. */
-const ICON_FONT_DIR = `${path.sep}react-native-vector-icons${path.sep}Fonts${path.sep}`;
+/** The app's own fonts, cut by scripts/subset-icons.mjs. */
+const APP_FONT_DIR = path.join(__dirname, '..', 'assets', 'fonts');
+/** A font or image the web build carries inside its script (babel.config.js inlines them). */
+const DATA_ADDRESS = /data:(font|image)\/[a-z0-9.+-]+;base64,([A-Za-z0-9+/]+=*)/g;
+
+/** @param {Buffer} bytes */
+const digestOf = (bytes) => createHash('sha256').update(bytes).digest('hex');
 
 /** @param {string} dir @returns {string[]} absolute paths of every file below dir */
 function filesBelow(dir) {
@@ -52,10 +58,11 @@ function androidBundle(exportDir) {
 }
 
 /**
- * Fonts and images of an export. Web exports keep the extension in the file name; Android
- * exports name assets by hash only, so their extensions come from metadata.json.
+ * Fonts and images of an export: its asset files, and for a web export also those inlined into
+ * the main script as data addresses, counted as their decoded bytes. Web exports keep the extension
+ * in the file name; Android exports name assets by hash only, so their extensions come from metadata.json.
  * @param {string} exportDir
- * @returns {{ path: string, kind: 'font' | 'image', bytes: number }[]}
+ * @returns {{ path: string, kind: 'font' | 'image', bytes: number, digest: string }[]}
  */
 function shippedAssets(exportDir) {
   /** @type {Map<string, string>} */
@@ -69,31 +76,52 @@ function shippedAssets(exportDir) {
       }
     }
   }
-  return filesBelow(path.join(exportDir, 'assets'))
+  const files = filesBelow(path.join(exportDir, 'assets'))
     .map((file) => {
       const ext = extOf.get(file) ?? path.extname(file).toLowerCase();
       const kind = FONT_EXTENSIONS.has(ext) ? 'font' : IMAGE_EXTENSIONS.has(ext) ? 'image' : null;
-      return kind === null ? null : { path: path.relative(exportDir, file), kind, bytes: statSync(file).size };
+      if (kind === null) return null;
+      const bytes = readFileSync(file);
+      return { path: path.relative(exportDir, file), kind, bytes: bytes.length, digest: digestOf(bytes) };
     })
-    .filter((a) => a !== null)
-    .sort((a, b) => b.bytes - a.bytes);
+    .filter((a) => a !== null);
+  return [...files, ...inlinedAssets(exportDir)].sort((a, b) => b.bytes - a.bytes || (a.path < b.path ? -1 : 1));
 }
 
 /**
- * Icon font families among a web export's fonts, by file name: MaterialIcons.<hash>.ttf -> MaterialIcons.
- * @param {{ path: string, kind: string }[]} assets
+ * The fonts and images a web export's main script carries as data addresses; none for other exports.
+ * @param {string} exportDir
+ * @returns {{ path: string, kind: 'font' | 'image', bytes: number, digest: string }[]}
+ */
+function inlinedAssets(exportDir) {
+  if (!existsSync(path.join(exportDir, 'index.html'))) return [];
+  const { file } = webMainScript(exportDir);
+  const script = path.relative(exportDir, file);
+  return [...readFileSync(file, 'latin1').matchAll(DATA_ADDRESS)].map(([, kind, base64], i) => {
+    const bytes = Buffer.from(base64 ?? '', 'base64');
+    return { path: `${script}#data-${i}`, kind: kind === 'font' ? 'font' : 'image', bytes: bytes.length, digest: digestOf(bytes) };
+  });
+}
+
+/**
+ * The families of the icon fonts a build ships: a font byte for byte one of the app's own
+ * (assets/fonts/MaterialIcons-subset.ttf -> MaterialIcons-subset), any other by its file name
+ * (MaterialIcons.<hash>.ttf -> MaterialIcons, an Android asset by its hash).
+ * @param {{ path: string, kind: string, digest: string }[]} assets
+ * @param {string} [appFontDir]
  * @returns {string[]}
  */
-function iconFontFamilies(assets) {
+function iconFontFamilies(assets, appFontDir = APP_FONT_DIR) {
+  const own = new Map(filesBelow(appFontDir).map((f) => [digestOf(readFileSync(f)), path.basename(f).replace(/\.[^.]*$/, '')]));
   return assets
-    .filter((a) => a.kind === 'font' && `${path.sep}${a.path}`.includes(ICON_FONT_DIR))
-    .map((a) => path.basename(a.path).split('.')[0] ?? '')
+    .filter((a) => a.kind === 'font')
+    .map((a) => own.get(a.digest) ?? path.basename(a.path).split('.')[0] ?? '')
     .sort();
 }
 
 /** @param {string} [file] */
 function readBudget(file = path.join(__dirname, 'budget.json')) {
-  return /** @type {{ webMainJsGzipMaxBytes: number, iconFontFamilies: string[] }} */ (JSON.parse(readFileSync(file, 'utf8')));
+  return /** @type {{ webMainJsGzipMaxBytes: number, fontsAndImagesMaxBytes: number, iconFontFamilies: string[] }} */ (JSON.parse(readFileSync(file, 'utf8')));
 }
 
 module.exports = { webMainScript, androidBundle, shippedAssets, iconFontFamilies, readBudget, gzipSize };

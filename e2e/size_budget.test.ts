@@ -10,9 +10,13 @@ test('the web main script is within its gzipped budget', () => {
   expect(gzip).toBeLessThanOrEqual(budget.webMainJsGzipMaxBytes);
 });
 
-test('the only icon font bundled is the family the app uses', () => {
-  const families = iconFontFamilies(shippedAssets(DIST));
-  // Found at all, so a change in where the fonts land cannot make the check pass by seeing none.
-  expect(families.length).toBeGreaterThan(0);
-  expect(families.filter((f) => !budget.iconFontFamilies.includes(f))).toEqual([]);
+test('the fonts and images shipped, files and inlined alike, are within their budget', () => {
+  const assets = shippedAssets(DIST);
+  // The app's own images and both icon fonts, so a change in where they land cannot pass by counting none.
+  expect(assets.filter((a) => a.kind === 'image').length).toBeGreaterThanOrEqual(3);
+  expect(assets.reduce((n, a) => n + a.bytes, 0)).toBeLessThanOrEqual(budget.fontsAndImagesMaxBytes);
+});
+
+test('the only icon fonts shipped are the subsets the app cuts', () => {
+  expect(iconFontFamilies(shippedAssets(DIST))).toEqual([...budget.iconFontFamilies].sort());
 });

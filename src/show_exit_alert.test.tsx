@@ -24,7 +24,8 @@ afterEach(() => {
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const textStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
-const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+/** Rendered, covered or not. */
+const shown = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
 const back = () => act(async () => void fake.pressBack());
 const elapse = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
@@ -42,6 +43,19 @@ async function raise(): Promise<void> {
   await back();
   act(() => fake.runFrameCallbacks());
 }
+
+describe('for a screen reader', () => {
+  test('the barrier is a button "Dismiss"; the exit and home screens under the dialog are hidden', async () => {
+    await home();
+    await raise();
+    expect(screen.getByRole('button', { name: 'Dismiss' }).props.testID).toBe('dialog-barrier');
+    expect(screen.getByRole('button', { name: 'Rate App' }).props.testID).toBe('rate-app');
+    for (const id of ['exit-screen-image', 'home-header']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+      expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+});
 
 describe('exit screen', () => {
   test('is shown at once, green with the image centred, and the dialog waits for its first frame', async () => {
@@ -85,7 +99,7 @@ describe('rating dialog', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.testID).slice(-3)).toEqual(['rate-app', 'exit-app', 'cancel-exit']);
 
     expect(style('rate-app')).toMatchObject({ paddingLeft: 17, paddingRight: 17, paddingTop: 8, paddingBottom: 8 });
-    expect(StyleSheet.flatten(screen.getByTestId('icon-star').props.style)).toMatchObject({ fontSize: 20 });
+    expect(StyleSheet.flatten(screen.getByTestId('icon-MaterialIcons-star').props.style)).toMatchObject({ fontSize: 20 });
     expect(textStyle('Rate App')).toMatchObject({ fontSize: 16, fontWeight: '700' });
     for (const label of ['EXIT', 'CANCEL']) expect(textStyle(label)).toMatchObject({ color: '#000000', fontSize: 13, fontWeight: '700' });
   });

@@ -11,8 +11,11 @@ import { EdgeToEdge } from './ui/edge_to_edge';
 import { TEXT_BUTTON_PRESSED, TEXT_BUTTON_RIPPLE } from './ui/press_feedback';
 import { useNavigator, useRoute, type Navigator, type RouteHandle } from './ui/navigator';
 
-/** The app theme's primary colour (the standard blue swatch): text buttons use it. */
-const PRIMARY = '#2196f3';
+/**
+ * The text button's colour: the theme's blue swatch at its 700 shade, not the 500 primary, which is
+ * too light on the white dialog to read (3.1:1; this is 4.6:1).
+ */
+const LINK = '#1976d2';
 /** Dimmed barrier behind a dialog (black at 54 %). */
 const BARRIER = 'rgba(0,0,0,0.54)';
 
@@ -72,7 +75,7 @@ interface RateDialogProps {
 function RateDialog({ onBarrier, onRate, onExit, onCancel }: RateDialogProps): ReactElement {
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onBarrier} accessibilityLabel="Dismiss" testID="dialog-barrier" />
+      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onBarrier} accessibilityRole="button" accessibilityLabel="Dismiss" testID="dialog-barrier" />
       <View style={styles.dialogCentre} pointerEvents="box-none">
         <View style={styles.dialog} accessibilityRole="alert" testID="exit-dialog">
           <Text style={styles.title}>Rate For Us</Text>
@@ -85,7 +88,7 @@ function RateDialog({ onBarrier, onRate, onExit, onCancel }: RateDialogProps): R
               accessibilityRole="button"
               testID="rate-app"
             >
-              <Icon name="star" size={20} color={PRIMARY} />
+              <Icon name="star" size={20} color={LINK} />
               <Text style={styles.rateLabel}>Rate App</Text>
             </Pressable>
             <Pressable
@@ -129,7 +132,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingBottom: 24, fontSize: 16, color: 'rgba(0,0,0,0.6)' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', padding: 8, columnGap: 8 },
   rateButton: { borderRadius: 4, overflow: 'hidden', flexDirection: 'row', alignItems: 'center', columnGap: 8, paddingLeft: 17, paddingRight: 17, paddingTop: 8, paddingBottom: 8 },
-  rateLabel: { fontSize: 16, fontWeight: '700', color: PRIMARY },
+  rateLabel: { fontSize: 16, fontWeight: '700', color: LINK },
   textButton: { borderRadius: 4, overflow: 'hidden', minWidth: 64, minHeight: 36, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   plainLabel: { fontSize: 13, fontWeight: '700', color: '#000000' },
 });

@@ -13,6 +13,8 @@ const config: ExpoConfig = {
   name: 'Tavolen baseline',
   icon: fromRoot(app.icon),
   web: { ...app.web, favicon: fromRoot(app.web?.favicon) },
+  // The app's own config plugins are files of the app's folder, not of this one.
+  plugins: app.plugins?.map((plugin) => (typeof plugin === 'string' && plugin.startsWith('./') ? (fromRoot(plugin) ?? plugin) : plugin)),
 };
 
 export default config;

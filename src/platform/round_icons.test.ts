@@ -1,12 +1,14 @@
-// The committed Round subset must draw every icon the app asks of it: a name in the glyph map
-// whose code point the font lacks would render as an empty box.
-import { readFileSync } from 'node:fs';
+// The committed icon subsets must draw every icon the app asks of them, and hold nothing more:
+// a name in a glyph map whose code point its font lacks would render as an empty box.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import packageGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import filledGlyphs from './material_icons.json';
 import roundGlyphs from './round_icons.json';
 
-const font = readFileSync(join(__dirname, '../../assets/fonts/MaterialIconsRound-subset.ttf'));
+const SRC = join(__dirname, '..');
 
-function table(tag: string): number {
+function table(font: Buffer, tag: string): number {
   const count = font.readUInt16BE(4);
   for (let i = 0; i < count; i++) {
     const record = 12 + i * 16;
@@ -16,8 +18,8 @@ function table(tag: string): number {
 }
 
 /** The glyph index of a code point, from the cmap's Windows Unicode subtable (format 4 or 12); 0 is none. */
-function glyphOf(code: number): number {
-  const cmap = table('cmap');
+function glyphOf(font: Buffer, code: number): number {
+  const cmap = table(font, 'cmap');
   for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
     const record = cmap + 4 + i * 8;
     if (font.readUInt16BE(record) !== 3) continue;
@@ -50,24 +52,56 @@ function glyphOf(code: number): number {
 }
 
 /** The glyph's advance width in font units. */
-function advanceOf(glyph: number): number {
-  const metrics = font.readUInt16BE(table('hhea') + 34);
-  return font.readUInt16BE(table('hmtx') + Math.min(glyph, metrics - 1) * 4);
+function advanceOf(font: Buffer, glyph: number): number {
+  const metrics = font.readUInt16BE(table(font, 'hhea') + 34);
+  return font.readUInt16BE(table(font, 'hmtx') + Math.min(glyph, metrics - 1) * 4);
 }
 
-const unitsPerEm = font.readUInt16BE(table('head') + 18);
-const glyphCount = font.readUInt16BE(table('maxp') + 4);
-const entries = Object.entries(roundGlyphs).map(([name, code]) => [name, code.toString(16).toUpperCase(), code] as const);
+/** Each icon component, its glyph map, its committed font, and a glyph of the full font it must not carry. */
+const FONTS = [
+  { component: 'Icon', glyphs: filledGlyphs as Record<string, number>, file: 'MaterialIcons-subset.ttf', absent: ['home', 0xe88a] },
+  { component: 'RoundIcon', glyphs: roundGlyphs as Record<string, number>, file: 'MaterialIconsRound-subset.ttf', absent: ['share', 0xe80d] },
+] as const;
 
-test.each(entries)('%s (U+%s) is a square icon glyph of the Round subset', (_name, _hex, code) => {
-  const glyph = glyphOf(code);
-  expect(glyph).toBeGreaterThan(0);
-  expect(advanceOf(glyph)).toBe(unitsPerEm);
+describe.each(FONTS)('$file', ({ glyphs, file, absent: [absentName, absentCode] }) => {
+  const font = readFileSync(join(__dirname, '../../assets/fonts', file));
+  const unitsPerEm = font.readUInt16BE(table(font, 'head') + 18);
+  const glyphCount = font.readUInt16BE(table(font, 'maxp') + 4);
+  const entries = Object.entries(glyphs).map(([name, code]) => [name, code.toString(16).toUpperCase(), code] as const);
+
+  test.each(entries)('%s (U+%s) is a square icon glyph of the subset', (_name, _hex, code) => {
+    const glyph = glyphOf(font, code);
+    expect(glyph).toBeGreaterThan(0);
+    expect(advanceOf(font, glyph)).toBe(unitsPerEm);
+  });
+
+  test(`carries the glyphs of its map and nothing more (not ${absentName})`, () => {
+    // The first glyph is the font's "missing" box; each name has a glyph of its own.
+    expect(glyphCount).toBe(entries.length + 1);
+    expect(new Set(entries.map(([, , code]) => glyphOf(font, code))).size).toBe(entries.length);
+    expect(glyphOf(font, absentCode)).toBe(0);
+  });
 });
 
-test('the subset carries the glyphs the app uses and nothing more', () => {
-  // The first glyph is the font's "missing" box.
-  expect(glyphCount).toBe(entries.length + 1);
-  // "share" is in the full font; the subset must not have it.
-  expect(glyphOf(0xe80d)).toBe(0);
+test('the filled icons keep the code points the icon package gives their names', () => {
+  const known: Record<string, number> = packageGlyphs;
+  expect(Object.entries(filledGlyphs).filter(([name, code]) => known[name] !== code)).toEqual([]);
+});
+
+/** Every file under dir, tests and JSON left out. */
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) return sources(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+test.each(FONTS)('<$component> is used with literal names only, and the map holds exactly the names used', ({ component, glyphs }) => {
+  const code = sources(SRC).map((file) => readFileSync(file, 'utf8')).join('\n');
+  const uses = [...code.matchAll(new RegExp(`<${component}\\b([^>]*)>`, 'g'))].map(([, attributes]) => attributes ?? '');
+  // Found at all, so a change in how the screens write icons cannot make the check pass by seeing none.
+  expect(uses.length).toBeGreaterThan(0);
+  const names = uses.map((attributes) => /\sname="([^"]+)"/.exec(attributes)?.[1] ?? `(no literal name in <${component}${attributes}>)`);
+  expect([...new Set(names)].sort()).toEqual(Object.keys(glyphs).sort());
 });

@@ -131,12 +131,16 @@ export function NavigatorHost({ children }: { children: ReactNode }): ReactEleme
     };
   }, [nav]);
 
+  // A reader reads what is on top: whatever an open route covers is hidden from it.
+  const topOpen = routes.current.findLastIndex((r) => !r.closing);
   return (
     <NavigatorContext.Provider value={nav.api}>
       <View style={styles.fill}>
-        {children}
-        {routes.current.map((r) => (
-          <View key={r.key} style={StyleSheet.absoluteFill} pointerEvents={r.closing ? 'none' : 'auto'}>
+        <View style={styles.fill} aria-hidden={topOpen >= 0}>
+          {children}
+        </View>
+        {routes.current.map((r, i) => (
+          <View key={r.key} style={StyleSheet.absoluteFill} pointerEvents={r.closing ? 'none' : 'auto'} aria-hidden={i < topOpen}>
             <RouteContext.Provider value={r.handle}>{r.element}</RouteContext.Provider>
           </View>
         ))}

@@ -49,11 +49,11 @@ describe('layout', () => {
     expect(flat('more-app-bar')).toMatchObject({ backgroundColor: '#006500' });
     expect(StyleSheet.flatten(screen.getByText('More').props.style)).toMatchObject({ color: '#ffffff' });
     expect(screen.getByTestId('more-back')).toBeTruthy();
-    expect(screen.getByTestId('icon-arrow-back')).toBeTruthy();
+    expect(screen.getByTestId('icon-MaterialIcons-arrow-back')).toBeTruthy();
   });
 
   test.each([
-    ['more-share', 'Share App', 'icon-share', { fontSize: 25, color: '#ffffff' }],
+    ['more-share', 'Share App', 'icon-MaterialIcons-share', { fontSize: 25, color: '#ffffff' }],
     ['more-rate', 'Like this App? Please Rate Us', 'more-like-image', { width: 25, height: 25, tintColor: '#ffffff' }],
     ['more-privacy', 'Privacy Policy', 'icon-MaterialIconsRound-verified-user', { fontSize: 25, color: '#ffffff' }],
   ])('row %s: 50 high, black, 16 side padding, 1.5 gap below; icon, 10 gap, white bold label', async (row, label, icon, iconStyle) => {
@@ -197,7 +197,7 @@ describe('the privacy settings row', () => {
     expect(flat('more-privacy-settings')).toEqual(flat('more-privacy'));
     expect(screen.getByTestId('more-privacy-settings')).toHaveProperty('props.accessibilityLabel', 'Privacy Settings');
     expect(screen.getByText('Privacy Settings').props.style).toEqual(screen.getByText('Privacy Policy').props.style);
-    expect(StyleSheet.flatten(screen.getByTestId('icon-privacy-tip').props.style)).toEqual({ fontSize: 25, color: '#ffffff' });
+    expect(StyleSheet.flatten(screen.getByTestId('icon-MaterialIcons-privacy-tip').props.style)).toEqual({ fontSize: 25, color: '#ffffff' });
   });
 
   test("a tap opens the consent SDK's privacy options form; its answer holds for the rest of the run", async () => {
@@ -221,5 +221,33 @@ describe('the privacy settings row', () => {
     await settle();
     expect(fake.errors).toEqual([new Error('privacy-options-form-error')]);
     expect(shown()).toBe(true);
+  });
+});
+
+describe('spoken labels', () => {
+  // A control's icon is a glyph of a private-use code point: the control carries the words.
+  test.each([
+    ['home', 'header-back', 'Back'],
+    ['home', 'header-more', 'More'],
+    ['More', 'more-back', 'Back'],
+    ['More', 'more-share', 'Share App'],
+    ['More', 'more-rate', 'Like this App? Please Rate Us'],
+    ['More', 'more-privacy', 'Privacy Policy'],
+  ])('on the %s screen, %s is the one spoken button "%s"', async (where, testID, label) => {
+    await home();
+    if (where === 'More') await open();
+    const control = screen.getByRole('button', { name: label });
+    expect(control.props).toMatchObject({ testID, accessible: true, accessibilityLabel: label });
+  });
+
+  test('the home screen under the More screen is hidden from a screen reader until the More screen starts closing', async () => {
+    await home();
+    await open();
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.getByTestId('header-more', { includeHiddenElements: true })).toBeTruthy();
+    act(() => void fake.pressBack());
+    expect(screen.getByRole('button', { name: 'More' })).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(2);
   });
 });

@@ -34,7 +34,7 @@ export function MoreScreen(): ReactElement {
 
   return (
     <EdgeToEdge backgroundColor="#000000" testID="more-screen">
-      <View style={styles.appBar} testID="more-app-bar">
+      <View style={styles.appBar} role="banner" testID="more-app-bar">
         <Pressable
           style={({ pressed }) => [styles.back, pressed && ICON_BUTTON_PRESSED]}
           android_ripple={ICON_BUTTON_RIPPLE}
@@ -49,7 +49,7 @@ export function MoreScreen(): ReactElement {
           More
         </Text>
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <MoreRow testID="more-share" label="Share App" onPress={() => detached(platform().share.share(AppConfig.shareText))}>
           <Icon name="share" size={25} color="#ffffff" />
         </MoreRow>

@@ -385,9 +385,11 @@ describe('a fault in an ad', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
   });
 
+  // Rendered, whether or not a sheet over them hides them from a screen reader.
+  const renderedTab = (name: string) => screen.getAllByRole('tab', { includeHiddenElements: true }).find((t) => t.props.accessibilityLabel === name);
   const pagesUp = (): void => {
-    expect(screen.getByRole('tab', { name: 'Standings Table' })).toBeTruthy();
-    expect(screen.getByTestId('webview')).toBeTruthy();
+    expect(renderedTab('Standings Table')).toBeTruthy();
+    expect(screen.getByTestId('webview', { includeHiddenElements: true })).toBeTruthy();
   };
 
   test('a banner view that throws leaves the strip empty and the pages up, and is reported once', async () => {
@@ -401,7 +403,7 @@ describe('a fault in an ad', () => {
     await settle();
     expect(stripShows()).toBe('nothing');
     pagesUp();
-    expect(screen.getByRole('tab', { name: 'Today Results' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(renderedTab('Today Results')?.props.accessibilityState).toMatchObject({ selected: true });
     expect(fake.errors).toEqual([broken]);
   });
 

@@ -58,7 +58,8 @@ describe('when ads may not be requested', () => {
     expect(screen.queryByTestId('house-sheet') !== null).toBe(houseSheet);
     expect(fake.logs.includes('Int Ad Showed')).toBe(false);
     if (houseBanner) {
-      fireEvent.press(screen.getByTestId('house-banner'));
+      // The sheet over it hides the banner from a screen reader, not from this press.
+      fireEvent.press(screen.getByTestId('house-banner', { includeHiddenElements: true }));
       await settle();
       expect(fake.opened).toContain(HOUSE_LINK);
     }

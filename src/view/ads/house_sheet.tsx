@@ -84,11 +84,12 @@ function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={() => route.close()}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID="house-sheet-barrier"
         />
       </View>
-      <View style={[styles.sheet, { height: box.height, transform: [{ translateY: motion.offset }] }]} testID="house-sheet" {...motion.responder}>
+      <View style={[styles.sheet, { height: box.height, transform: [{ translateY: motion.offset }] }]} role="dialog" aria-label="House ad" testID="house-sheet" {...motion.responder}>
         {shown !== null ? (
           <Pressable
             onPress={onImageTap}

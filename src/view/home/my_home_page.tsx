@@ -81,7 +81,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
   return (
     <EdgeToEdge backgroundColor="#000000" testID="home-screen">
       <View style={styles.column}>
-        <View style={styles.header} testID="home-header">
+        <View style={styles.header} role="banner" testID="home-header">
           <Pressable style={styles.back} onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" testID="header-back">
             <Icon name="arrow-back-ios" color="#ffffff" />
           </Pressable>
@@ -104,7 +104,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
             <Icon name="more-vert" size={33} color="#ffffff" />
           </Pressable>
         </View>
-        <View style={[styles.pages, { paddingBottom: stripHeight }]} testID="tab-pages">
+        <View style={[styles.pages, { paddingBottom: stripHeight }]} role="main" testID="tab-pages">
           {tabIndex === 0 ? (
             <WebViewWidget key="standings" ref={standingsPageKey} url={AppConfig.standingsPageUrl} onExitPrompt={onExitPrompt} />
           ) : (
@@ -113,7 +113,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
         </View>
       </View>
       {/* Laid over the column at the bottom of the area inside the bars, so it ends where the navigation bar begins. */}
-      <View style={[styles.strip, { height: stripHeight }]} testID="bottom-strip">
+      <View style={[styles.strip, { height: stripHeight }]} role="complementary" testID="bottom-strip">
         <AdBoundary>{() => bottomStripContent(state)}</AdBoundary>
       </View>
     </EdgeToEdge>
