@@ -31,7 +31,10 @@ module.exports = {
       comment: 'Screens call our interfaces; adapters in src/platform/ call the libraries.',
       severity: 'error',
       from: { path: '^src/', pathNot: ['^src/platform/', TESTS] },
-      to: { dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'npm-unknown'], pathNot: '^node_modules/(react|react-native)/' },
+      to: {
+        dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'npm-unknown'],
+        pathNot: '^node_modules/(react|react-native)/',
+      },
     },
     {
       name: 'platform-imports-no-app-code',

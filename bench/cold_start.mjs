@@ -14,7 +14,9 @@ export async function coldStart(browser, url, { paint = true } = {}) {
     await page.addInitScript(startProbe);
     await page.goto(url);
     await page.waitForFunction(
-      (withPaint) => window.__benchStart?.headerShown !== undefined && (!withPaint || window.__benchStart.contentfulPaint !== undefined),
+      (withPaint) =>
+        window.__benchStart?.headerShown !== undefined &&
+        (!withPaint || window.__benchStart.contentfulPaint !== undefined),
       paint,
       { timeout: 30_000 },
     );
@@ -24,7 +26,12 @@ export async function coldStart(browser, url, { paint = true } = {}) {
     }));
     assertNoPageErrors();
     if (!Number.isFinite(t.entry)) throw new Error('no "tavolen-entry" mark: is it at the top of the entry file?');
-    return { bundleStart: t.bundleStart ?? NaN, entry: t.entry, header: t.headerShown, paint: t.contentfulPaint ?? NaN };
+    return {
+      bundleStart: t.bundleStart ?? NaN,
+      entry: t.entry,
+      header: t.headerShown,
+      paint: t.contentfulPaint ?? NaN,
+    };
   } finally {
     await context.close();
   }
@@ -51,20 +58,68 @@ export async function coldStartsSideBySide(browser, urls, runs) {
  * @param {Awaited<ReturnType<typeof coldStartsSideBySide>>} starts
  */
 export function coldStartRows(table, { app, baseline }) {
-  table.spread(`cold start (CPU ${CPU_SLOWDOWN}x): navigation -> bundle starts`, app.map((c) => c.bundleStart), ms);
-  table.spread(`  navigation -> entry mark (the floor)`, app.map((c) => c.entry), ms);
-  table.spread(`  navigation -> home header on screen (its first frame)`, app.map((c) => c.header), ms);
-  table.spread(`  navigation -> first contentful paint`, app.map((c) => c.paint), ms);
-  table.spread(`  app's own share (header - floor)`, app.map((c) => c.header - c.entry), ms);
-  table.spread(`  header / floor`, app.map((c) => c.header / c.entry), times);
-  table.spread(`one-View app, same entry and gate (CPU ${CPU_SLOWDOWN}x): navigation -> bundle starts`, baseline.map((c) => c.bundleStart), ms);
-  table.spread(`  navigation -> entry mark`, baseline.map((c) => c.entry), ms);
-  table.spread(`  navigation -> its View on screen (its first frame)`, baseline.map((c) => c.header), ms);
-  table.spread(`  its own share (View - entry mark)`, baseline.map((c) => c.header - c.entry), ms);
+  table.spread(
+    `cold start (CPU ${CPU_SLOWDOWN}x): navigation -> bundle starts`,
+    app.map((c) => c.bundleStart),
+    ms,
+  );
+  table.spread(
+    `  navigation -> entry mark (the floor)`,
+    app.map((c) => c.entry),
+    ms,
+  );
+  table.spread(
+    `  navigation -> home header on screen (its first frame)`,
+    app.map((c) => c.header),
+    ms,
+  );
+  table.spread(
+    `  navigation -> first contentful paint`,
+    app.map((c) => c.paint),
+    ms,
+  );
+  table.spread(
+    `  app's own share (header - floor)`,
+    app.map((c) => c.header - c.entry),
+    ms,
+  );
+  table.spread(
+    `  header / floor`,
+    app.map((c) => c.header / c.entry),
+    times,
+  );
+  table.spread(
+    `one-View app, same entry and gate (CPU ${CPU_SLOWDOWN}x): navigation -> bundle starts`,
+    baseline.map((c) => c.bundleStart),
+    ms,
+  );
+  table.spread(
+    `  navigation -> entry mark`,
+    baseline.map((c) => c.entry),
+    ms,
+  );
+  table.spread(
+    `  navigation -> its View on screen (its first frame)`,
+    baseline.map((c) => c.header),
+    ms,
+  );
+  table.spread(
+    `  its own share (View - entry mark)`,
+    baseline.map((c) => c.header - c.entry),
+    ms,
+  );
   // Paired run by run: each app start beside the one-View start that followed it.
   const pairs = app.map((a, i) => ({ a, b: baseline[i] }));
-  table.spread(`the app's own share / the one-View app's (the figure to beat)`, pairs.map(({ a, b }) => (a.header - a.entry) / (b.header - b.entry)), times);
-  table.spread(`  home header - the one-View app's View, both from navigation`, pairs.map(({ a, b }) => a.header - b.header), ms);
+  table.spread(
+    `the app's own share / the one-View app's (the figure to beat)`,
+    pairs.map(({ a, b }) => (a.header - a.entry) / (b.header - b.entry)),
+    times,
+  );
+  table.spread(
+    `  home header - the one-View app's View, both from navigation`,
+    pairs.map(({ a, b }) => a.header - b.header),
+    ms,
+  );
 }
 
 /**
@@ -72,6 +127,14 @@ export function coldStartRows(table, { app, baseline }) {
  * @param {import('./report.mjs').Table} table @param {Awaited<ReturnType<typeof coldStart>>[]} starts @param {number} boundMs
  */
 export function neverReportingAdRows(table, starts, boundMs) {
-  table.spread(`ad never reports (CPU ${CPU_SLOWDOWN}x): navigation -> header`, starts.map((c) => c.header), ms);
-  table.spread(`  past the ${boundMs} ms bound (header - entry - bound)`, starts.map((c) => c.header - c.entry - boundMs), ms);
+  table.spread(
+    `ad never reports (CPU ${CPU_SLOWDOWN}x): navigation -> header`,
+    starts.map((c) => c.header),
+    ms,
+  );
+  table.spread(
+    `  past the ${boundMs} ms bound (header - entry - bound)`,
+    starts.map((c) => c.header - c.entry - boundMs),
+    ms,
+  );
 }

@@ -15,7 +15,16 @@ const { PREVIEW_BUILD_ENV } = require('../preview/preview_env.cjs');
  */
 export function expoExport({ platform, outputDir, projectDir = ROOT, clear = false }) {
   return new Promise((resolvePromise, reject) => {
-    const args = ['expo', 'export', '--platform', platform, ...(clear ? ['--clear'] : []), '--output-dir', outputDir, projectDir];
+    const args = [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      ...(clear ? ['--clear'] : []),
+      '--output-dir',
+      outputDir,
+      projectDir,
+    ];
     const child = spawn('npx', args, {
       cwd: ROOT,
       env: { ...process.env, ...PREVIEW_BUILD_ENV, EXPO_NO_TELEMETRY: '1' },

@@ -29,10 +29,10 @@ async function jsObjectBytes(cdp) {
   const sizeAt = fields.indexOf('self_size');
   const skip = new Set(['code', 'native', 'synthetic', 'hidden']);
   let bytes = 0;
-  for (let i = 0; i < snap.nodes.length; i += fields.length) if (!skip.has(types[snap.nodes[i + typeAt]])) bytes += snap.nodes[i + sizeAt];
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (!skip.has(types[snap.nodes[i + typeAt]])) bytes += snap.nodes[i + sizeAt];
   return bytes;
 }
-
 
 /**
  * Heap after forced garbage collection and the live counts, once every timer due within the
@@ -54,12 +54,17 @@ async function snapshot(page, cdp, heapSamples) {
     heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
   }
   const objects = await jsObjectBytes(cdp);
-  const timers = await page.evaluate(() => ({ ...window.__benchTimers.counts(), pendingDelays: window.__benchTimers.pending() }));
+  const timers = await page.evaluate(() => ({
+    ...window.__benchTimers.counts(),
+    pendingDelays: window.__benchTimers.pending(),
+  }));
   const backHandlers = await page.evaluate(() => window.__tavolenDebug?.backHandlers() ?? NaN);
   const win = await cdp.send('Runtime.evaluate', { expression: 'window', objectGroup: 'bench' });
   const doc = await cdp.send('Runtime.evaluate', { expression: 'document', objectGroup: 'bench' });
   const onWindow = (await cdp.send('DOMDebugger.getEventListeners', { objectId: win.result.objectId ?? '' })).listeners;
-  const onDocument = (await cdp.send('DOMDebugger.getEventListeners', { objectId: doc.result.objectId ?? '', depth: -1, pierce: false })).listeners;
+  const onDocument = (
+    await cdp.send('DOMDebugger.getEventListeners', { objectId: doc.result.objectId ?? '', depth: -1, pierce: false })
+  ).listeners;
   await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'bench' });
   const dom = await cdp.send('Memory.getDOMCounters');
   const describe = (/** @type {{ type: string }[]} */ list, where) => list.map((l) => `${where}:${l.type}`);
@@ -68,7 +73,11 @@ async function snapshot(page, cdp, heapSamples) {
     objects,
     timers,
     backHandlers,
-    listeners: { window: onWindow.length, document: onDocument.length, all: [...describe(onWindow, 'window'), ...describe(onDocument, 'document')] },
+    listeners: {
+      window: onWindow.length,
+      document: onDocument.length,
+      all: [...describe(onWindow, 'window'), ...describe(onDocument, 'document')],
+    },
     dom,
   };
 }
@@ -169,8 +178,13 @@ export function printLeftBehind(leftBehind, [first, round1, round2]) {
     return;
   }
   console.log(`Left behind: ${leftBehind.join(', ')}`);
-  for (const [name, snap] of /** @type {const} */ ([['round 1', round1], ['round 2', round2]])) {
+  for (const [name, snap] of /** @type {const} */ ([
+    ['round 1', round1],
+    ['round 2', round2],
+  ])) {
     const { added, removed } = listDifference(first.listeners.all, snap.listeners.all);
-    console.log(`  ${name}: pending timeouts (ms until due) ${JSON.stringify(snap.timers.pendingDelays)}; listeners added ${added.join(',') || 'none'}; gone ${removed.join(',') || 'none'}`);
+    console.log(
+      `  ${name}: pending timeouts (ms until due) ${JSON.stringify(snap.timers.pendingDelays)}; listeners added ${added.join(',') || 'none'}; gone ${removed.join(',') || 'none'}`,
+    );
   }
 }

@@ -41,9 +41,13 @@ export function tapProbe() {
   const tap = { at: null };
   Object.defineProperty(window, '__benchTap', { value: tap });
   for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
-    window.addEventListener(type, (e) => {
-      if (tap.at === null || e.timeStamp < tap.at) tap.at = e.timeStamp;
-    }, { capture: true, passive: true });
+    window.addEventListener(
+      type,
+      (e) => {
+        if (tap.at === null || e.timeStamp < tap.at) tap.at = e.timeStamp;
+      },
+      { capture: true, passive: true },
+    );
   }
 }
 
@@ -69,10 +73,14 @@ export function timerProbe() {
   };
   // @ts-ignore: the page's own timers, wrapped
   window.setTimeout = (fn, delay, ...args) => {
-    const id = native.setTimeout((...a) => {
-      timeouts.delete(id);
-      if (typeof fn === 'function') fn(...a);
-    }, delay, ...args);
+    const id = native.setTimeout(
+      (...a) => {
+        timeouts.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      },
+      delay,
+      ...args,
+    );
     timeouts.set(id, performance.now() + (Number(delay) || 0));
     return id;
   };

@@ -41,7 +41,8 @@ export class Table {
     const head = /** @type {Row} */ (['figure', 'median', 'min', 'max', 'runs']);
     const all = [head, ...this.rows];
     const widths = head.map((_, c) => Math.max(...all.map((r) => r[c].length)));
-    const line = (/** @type {Row} */ r) => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
+    const line = (/** @type {Row} */ r) =>
+      r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
     console.log(`\n${title}\n`);
     console.log(line(head));
     console.log(widths.map((w) => '-'.repeat(w)).join('  '));

@@ -61,11 +61,15 @@ async function main() {
     const baseline = await serve(builds.baselineWeb);
     servers.push(baseline);
     browser = await launchBrowser();
-    const at = (/** @type {{ url: string }} */ server, /** @type {string} */ query) => new URL(`/?${query}`, server.url).href;
+    const at = (/** @type {{ url: string }} */ server, /** @type {string} */ query) =>
+      new URL(`/?${query}`, server.url).href;
 
     log(`cold start x${RUNS.cold}, the app and the one-View app in turn`);
     const gateFails = `openAd=failed&${QUIET_ADS}`;
-    coldStartRows(table, await coldStartsSideBySide(browser, { app: at(app, gateFails), baseline: at(baseline, gateFails) }, RUNS.cold));
+    coldStartRows(
+      table,
+      await coldStartsSideBySide(browser, { app: at(app, gateFails), baseline: at(baseline, gateFails) }, RUNS.cold),
+    );
 
     log(`start-up gate x${RUNS.neverAd}`);
     const never = [];
@@ -73,7 +77,11 @@ async function main() {
     neverReportingAdRows(table, never, settings.appOpenAdTimeoutMs);
 
     log(`tab switches x${RUNS.switchTimings}`);
-    table.spread(`tab switch (CPU ${CPU_SLOWDOWN}x): tap -> page request`, await tabSwitchTimings(browser, at(app, gateFails), RUNS.switchTimings), ms);
+    table.spread(
+      `tab switch (CPU ${CPU_SLOWDOWN}x): tap -> page request`,
+      await tabSwitchTimings(browser, at(app, gateFails), RUNS.switchTimings),
+      ms,
+    );
 
     log(`growth: 2 rounds of ${ROUNDS.switches} switches, ${ROUNDS.screenOpenings} More screens and exit dialogs`);
     const snapshots = await growth(browser, at(app, `debug=1&${gateFails}`), ROUNDS);

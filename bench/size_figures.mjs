@@ -32,7 +32,12 @@ export function sizeRows(table, builds) {
   const assets = sizes.shippedAssets(builds.web);
   table.once('web fonts + images, files and inlined', kB(total(assets)));
   for (const a of assets) {
-    const name = a.path.includes('#data-') ? 'inlined in the main script' : a.path.split('/').pop()?.replace(/\.[0-9a-f]{32}\./, '.');
+    const name = a.path.includes('#data-')
+      ? 'inlined in the main script'
+      : a.path
+          .split('/')
+          .pop()
+          ?.replace(/\.[0-9a-f]{32}\./, '.');
     table.once(`  ${a.kind} ${name} (${a.digest.slice(0, 8)})`, kB(a.bytes));
   }
 }

@@ -38,7 +38,9 @@ function gzipSize(bytes) {
  */
 function webMainScript(distDir) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const src = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]).find((s) => s.includes('/_expo/static/js/'));
+  const src = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)]
+    .map((m) => m[1])
+    .find((s) => s.includes('/_expo/static/js/'));
   if (src === undefined) throw new Error(`${distDir}/index.html loads no bundle from /_expo/static/js/`);
   const file = path.join(distDir, src.replace(/^\//, ''));
   const bytes = readFileSync(file);
@@ -99,7 +101,12 @@ function inlinedAssets(exportDir) {
   const script = path.relative(exportDir, file);
   return [...readFileSync(file, 'latin1').matchAll(DATA_ADDRESS)].map(([, kind, base64], i) => {
     const bytes = Buffer.from(base64 ?? '', 'base64');
-    return { path: `${script}#data-${i}`, kind: kind === 'font' ? 'font' : 'image', bytes: bytes.length, digest: digestOf(bytes) };
+    return {
+      path: `${script}#data-${i}`,
+      kind: kind === 'font' ? 'font' : 'image',
+      bytes: bytes.length,
+      digest: digestOf(bytes),
+    };
   });
 }
 
@@ -112,7 +119,9 @@ function inlinedAssets(exportDir) {
  * @returns {string[]}
  */
 function iconFontFamilies(assets, appFontDir = APP_FONT_DIR) {
-  const own = new Map(filesBelow(appFontDir).map((f) => [digestOf(readFileSync(f)), path.basename(f).replace(/\.[^.]*$/, '')]));
+  const own = new Map(
+    filesBelow(appFontDir).map((f) => [digestOf(readFileSync(f)), path.basename(f).replace(/\.[^.]*$/, '')]),
+  );
   return assets
     .filter((a) => a.kind === 'font')
     .map((a) => own.get(a.digest) ?? path.basename(a.path).split('.')[0] ?? '')
@@ -121,7 +130,9 @@ function iconFontFamilies(assets, appFontDir = APP_FONT_DIR) {
 
 /** @param {string} [file] */
 function readBudget(file = path.join(__dirname, 'budget.json')) {
-  return /** @type {{ webMainJsGzipMaxBytes: number, fontsAndImagesMaxBytes: number, iconFontFamilies: string[] }} */ (JSON.parse(readFileSync(file, 'utf8')));
+  return /** @type {{ webMainJsGzipMaxBytes: number, fontsAndImagesMaxBytes: number, iconFontFamilies: string[] }} */ (
+    JSON.parse(readFileSync(file, 'utf8'))
+  );
 }
 
 module.exports = { webMainScript, androidBundle, shippedAssets, iconFontFamilies, readBudget, gzipSize };

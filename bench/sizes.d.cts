@@ -19,6 +19,9 @@ export interface Budget {
 export function webMainScript(distDir: string): { file: string; raw: number; gzip: number };
 export function androidBundle(exportDir: string): { file: string; raw: number };
 export function shippedAssets(exportDir: string): ShippedAsset[];
-export function iconFontFamilies(assets: { path: string; kind: string; digest: string }[], appFontDir?: string): string[];
+export function iconFontFamilies(
+  assets: { path: string; kind: string; digest: string }[],
+  appFontDir?: string,
+): string[];
 export function readBudget(file?: string): Budget;
 export function gzipSize(bytes: Buffer): number;

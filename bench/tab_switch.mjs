@@ -24,7 +24,11 @@ export async function tabSwitchTimings(browser, appUrl, runs) {
         (p) => {
           const request = performance
             .getEntriesByType('resource')
-            .find((e) => /** @type {PerformanceResourceTiming} */ (e).initiatorType === 'iframe' && new URL(e.name).pathname === p);
+            .find(
+              (e) =>
+                /** @type {PerformanceResourceTiming} */ (e).initiatorType === 'iframe' &&
+                new URL(e.name).pathname === p,
+            );
           const tap = window.__benchTap.at;
           return request !== undefined && tap !== null ? request.startTime - tap : false;
         },

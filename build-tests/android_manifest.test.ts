@@ -14,9 +14,7 @@ describe('generated Android project (development settings)', () => {
   test('carries the package, the INTERNET permission and the ads app id', () => {
     expect(project.buildGradle).toMatch(/applicationId 'com\.tavolen'/);
     expect(permissions(project.manifest)).toContain('android.permission.INTERNET');
-    expect(project.manifest).toContain(
-      `<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${TEST_AD_IDS.adsAppId}"`,
-    );
+    expect(project.manifest).toContain(`<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${TEST_AD_IDS.adsAppId}"`);
   });
 
   test('navigation bar: light buttons (no light-bar flag) and no contrast scrim, on the app theme', () => {

@@ -35,9 +35,7 @@ describe('generated Android project (release settings)', () => {
   });
 
   test('carries the release ads app id, the push setup, and no clear-text traffic', () => {
-    expect(project.manifest).toContain(
-      `<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${RELEASE_ENV.TAVOLEN_ADS_APP_ID}"`,
-    );
+    expect(project.manifest).toContain(`<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${RELEASE_ENV.TAVOLEN_ADS_APP_ID}"`);
     expect(project.read('android/gradle.properties')).toContain('onesignal.disableLocation=true');
     expect(() => project.read('android/app/src/main/res/drawable-mdpi/ic_stat_onesignal_default.png')).not.toThrow();
     expect(project.manifest).toMatch(/<application [^>]*android:usesCleartextTraffic="false"/);

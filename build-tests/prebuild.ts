@@ -19,7 +19,17 @@ export interface Prebuilt {
 
 export function prebuild(env: Record<string, string>): Prebuilt {
   const dir = mkdtempSync(join(tmpdir(), 'tavolen-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'assets', 'src/settings/settings.js', 'scripts/release-check.cjs', 'plugins', 'modules']) {
+  for (const entry of [
+    'app.config.ts',
+    'package.json',
+    'index.ts',
+    'tsconfig.json',
+    'assets',
+    'src/settings/settings.js',
+    'scripts/release-check.cjs',
+    'plugins',
+    'modules',
+  ]) {
     cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');

@@ -55,13 +55,16 @@ describe('release check', () => {
   describe('upload key of a local release', () => {
     const { TAVOLEN_UPLOAD_STORE_FILE: _file, TAVOLEN_UPLOAD_KEY_PASSWORD: _password, ...withoutKey } = RELEASE_ENV;
     test.each<[string, Record<string, string>, string[]]>([
-      ['a local release without the keystore and its password', withoutKey, [
-        'release check: TAVOLEN_UPLOAD_STORE_FILE is missing',
-        'release check: TAVOLEN_UPLOAD_KEY_PASSWORD is missing',
-      ]],
-      ['a keystore path that names no file', { ...RELEASE_ENV, TAVOLEN_UPLOAD_STORE_FILE: '/nonexistent/upload.jks' }, [
-        'release check: TAVOLEN_UPLOAD_STORE_FILE names no file',
-      ]],
+      [
+        'a local release without the keystore and its password',
+        withoutKey,
+        ['release check: TAVOLEN_UPLOAD_STORE_FILE is missing', 'release check: TAVOLEN_UPLOAD_KEY_PASSWORD is missing'],
+      ],
+      [
+        'a keystore path that names no file',
+        { ...RELEASE_ENV, TAVOLEN_UPLOAD_STORE_FILE: '/nonexistent/upload.jks' },
+        ['release check: TAVOLEN_UPLOAD_STORE_FILE names no file'],
+      ],
       // The build service signs with its managed credentials: it sets EAS_BUILD on its machines
       // and EAS_BUILD_PROFILE while its command line reads the configuration.
       ['on the build service', { ...withoutKey, EAS_BUILD: 'true' }, []],
@@ -85,13 +88,17 @@ describe('release check', () => {
   describe('the table key', () => {
     const { TAVOLEN_TABLE_API_KEY: _key, ...keyless } = RELEASE_ENV;
     test.each<[string, string, string[]]>([
-      ['a mirror on the maker\'s host', 'https://tables.football.example.org/tavolen', []],
+      ["a mirror on the maker's host", 'https://tables.football.example.org/tavolen', []],
       ['a mirror that is not https', 'http://tables.football.example.org', ['release check: TAVOLEN_TABLE_API_ORIGIN is not an https address']],
       ['the service', 'https://api.airtable.com', ['release check: TAVOLEN_TABLE_API_KEY is missing']],
       ['the service in capitals, with its port', 'https://API.Airtable.COM:443/', ['release check: TAVOLEN_TABLE_API_KEY is missing']],
       ['the service with a trailing dot', 'https://api.airtable.com./', ['release check: TAVOLEN_TABLE_API_KEY is missing']],
-      ['another of the service\'s hosts', 'https://eu.airtable.com', ['release check: TAVOLEN_TABLE_API_KEY is missing']],
-      ['an origin that is no address', 'tables', ['release check: TAVOLEN_TABLE_API_KEY is missing', 'release check: TAVOLEN_TABLE_API_ORIGIN is not an https address']],
+      ["another of the service's hosts", 'https://eu.airtable.com', ['release check: TAVOLEN_TABLE_API_KEY is missing']],
+      [
+        'an origin that is no address',
+        'tables',
+        ['release check: TAVOLEN_TABLE_API_KEY is missing', 'release check: TAVOLEN_TABLE_API_ORIGIN is not an https address'],
+      ],
     ])('left empty, with the table at %s', (_name, origin, problems) => {
       const { status, lines } = check({ ...keyless, TAVOLEN_TABLE_API_ORIGIN: origin });
       expect(status).toBe(problems.length === 0 ? 0 : 1);

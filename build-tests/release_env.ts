@@ -18,6 +18,7 @@ export const RELEASE_ENV: Record<string, string> = {
 /** The environment with every TAVOLEN_ variable of the machine removed, so tests see only their own. */
 export function cleanEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   const env: Record<string, string> = {};
-  for (const [k, v] of Object.entries(process.env)) if (!k.startsWith('TAVOLEN_') && !k.startsWith('EAS_') && v !== undefined) env[k] = v;
+  for (const [k, v] of Object.entries(process.env))
+    if (!k.startsWith('TAVOLEN_') && !k.startsWith('EAS_') && v !== undefined) env[k] = v;
   return { ...env, ...extra } as NodeJS.ProcessEnv;
 }

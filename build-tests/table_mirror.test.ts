@@ -62,7 +62,14 @@ describe('a usable answer', () => {
   test.each<[string, Record<string, string>, TableAnswer, string, string, string]>([
     ['records', {}, { body: recordsBody(house, { Ad: 'admob' }) }, 'Tavolen', 'Tavolen', recordsBody(house, { Ad: 'admob' })],
     ['a non-success status with records, which the app uses too', {}, { status: 503, body: recordsBody(house) }, 'Tavolen', 'Tavolen', recordsBody(house)],
-    ['a table name that is escaped in the address', { TAVOLEN_TABLE_NAME: 'Ads & Tavolen ä' }, { body: recordsBody(house) }, 'Ads%20%26%20Tavolen%20%C3%A4', 'Ads & Tavolen ä', recordsBody(house)],
+    [
+      'a table name that is escaped in the address',
+      { TAVOLEN_TABLE_NAME: 'Ads & Tavolen ä' },
+      { body: recordsBody(house) },
+      'Ads%20%26%20Tavolen%20%C3%A4',
+      'Ads & Tavolen ä',
+      recordsBody(house),
+    ],
     // Static hosts rarely declare a charset, and the app reads undeclared bodies as UTF-8.
     [
       'a Latin-1 body, stored as UTF-8',
@@ -72,7 +79,7 @@ describe('a usable answer', () => {
       'Tavolen',
       recordsBody({ Ad: 'Fútbol' }),
     ],
-  ])('%s: the app\'s request, the body at the path the app requests', async (_name, env, answer, requested, file, text) => {
+  ])("%s: the app's request, the body at the path the app requests", async (_name, env, answer, requested, file, text) => {
     server.answer = answer;
     const run = await mirror(['--from', server.origin, '--out', out], settings(env));
 
@@ -106,11 +113,19 @@ describe('an answer the app could not use writes nothing and keeps the last good
     new RegExp(`^table mirror: nothing written: the app could not use this answer \\(HTTP ${status}\\b[^)]*\\): ${problem}$`);
 
   test.each<[string, TableAnswer, RegExp]>([
-    ['a refused key, echoed by the service', { status: 401, body: JSON.stringify({ error: { type: `INVALID_TOKEN ${KEY}` } }) }, notUsed(401, 'no "records" in the answer')],
+    [
+      'a refused key, echoed by the service',
+      { status: 401, body: JSON.stringify({ error: { type: `INVALID_TOKEN ${KEY}` } }) },
+      notUsed(401, 'no "records" in the answer'),
+    ],
     ['a rate limit', { status: 429, body: JSON.stringify({ errors: [{ error: 'RATE_LIMIT_REACHED' }] }) }, notUsed(429, 'no "records" in the answer')],
     ['not JSON', { status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }, notUsed(502, 'the body is not JSON')],
     ['no records', { body: JSON.stringify({ records: [] }) }, notUsed(200, '"records" is empty')],
-    ['a first record without fields', { body: JSON.stringify({ records: [{ id: 'rec1' }, { fields: house }] }) }, notUsed(200, 'the first record has no "fields"')],
+    [
+      'a first record without fields',
+      { body: JSON.stringify({ records: [{ id: 'rec1' }, { fields: house }] }) },
+      notUsed(200, 'the first record has no "fields"'),
+    ],
     ['a cut connection', { body: '', hangUp: true }, /^table mirror: nothing written: the request failed: fetch failed \(.+\)$/],
   ])('%s', async (_name, answer, line) => {
     mkdirSync(join(out, 'v0', BASE), { recursive: true });
@@ -133,13 +148,43 @@ describe('a run set up wrong sends nothing and writes nothing', () => {
     ['no folder', [], settings(), ['table mirror: usage: npm run table:mirror -- --out <folder> [--from <origin>]']],
     ['an unknown option', ['--key', KEY, '--out', 'OUT'], settings(), ['table mirror: usage: npm run table:mirror -- --out <folder> [--from <origin>]']],
     // Not masked like the configured key: the parser's own message would quote it.
-    ['a key typed as an argument', ['patTypedByMistake01', '--out', 'OUT'], settings(), ['table mirror: usage: npm run table:mirror -- --out <folder> [--from <origin>]']],
-    ['a source that is no http address', ['--from', 'ftp://tables.example.org', '--out', 'OUT'], settings(), ['table mirror: --from must be an http(s) origin, not "ftp://tables.example.org"']],
+    [
+      'a key typed as an argument',
+      ['patTypedByMistake01', '--out', 'OUT'],
+      settings(),
+      ['table mirror: usage: npm run table:mirror -- --out <folder> [--from <origin>]'],
+    ],
+    [
+      'a source that is no http address',
+      ['--from', 'ftp://tables.example.org', '--out', 'OUT'],
+      settings(),
+      ['table mirror: --from must be an http(s) origin, not "ftp://tables.example.org"'],
+    ],
     ['no base id', null, settings({ TAVOLEN_TABLE_BASE_ID: '' }), ['table mirror: TAVOLEN_TABLE_BASE_ID is not set']],
-    ['no key for the service itself', ['--from', 'https://api.airtable.com', '--out', 'OUT'], settings({ TAVOLEN_TABLE_API_KEY: '' }), ['table mirror: TAVOLEN_TABLE_API_KEY is not set']],
-    ['a table name that climbs out of the folder', null, settings({ TAVOLEN_TABLE_NAME: '..' }), [expect.stringMatching(/^table mirror: "\.\." in the address cannot be a file path/)]],
-    ['a table name holding a slash', null, settings({ TAVOLEN_TABLE_NAME: 'ads/2026' }), [expect.stringMatching(/^table mirror: "ads\/2026" in the address cannot be a file path/)]],
-    ['a base id that climbs out of the folder', null, settings({ TAVOLEN_TABLE_BASE_ID: '../../elsewhere' }), [expect.stringMatching(/^table mirror: "\.\." in the address cannot be a file path/)]],
+    [
+      'no key for the service itself',
+      ['--from', 'https://api.airtable.com', '--out', 'OUT'],
+      settings({ TAVOLEN_TABLE_API_KEY: '' }),
+      ['table mirror: TAVOLEN_TABLE_API_KEY is not set'],
+    ],
+    [
+      'a table name that climbs out of the folder',
+      null,
+      settings({ TAVOLEN_TABLE_NAME: '..' }),
+      [expect.stringMatching(/^table mirror: "\.\." in the address cannot be a file path/)],
+    ],
+    [
+      'a table name holding a slash',
+      null,
+      settings({ TAVOLEN_TABLE_NAME: 'ads/2026' }),
+      [expect.stringMatching(/^table mirror: "ads\/2026" in the address cannot be a file path/)],
+    ],
+    [
+      'a base id that climbs out of the folder',
+      null,
+      settings({ TAVOLEN_TABLE_BASE_ID: '../../elsewhere' }),
+      [expect.stringMatching(/^table mirror: "\.\." in the address cannot be a file path/)],
+    ],
   ])('%s', async (_name, args, env, stderr) => {
     const argv = (args ?? ['--from', server.origin, '--out', 'OUT']).map((a) => (a === 'OUT' ? out : a));
     const run = await mirror(argv, env);

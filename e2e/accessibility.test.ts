@@ -62,7 +62,14 @@ const SCREENS: [string, string, (page: Page) => Promise<void>][] = [
       await byTestId(page, 'house-sheet-image').locator('img').waitFor({ state: 'attached' });
     },
   ],
-  ['More screen', QUIET, (page) => byTestId(page, 'header-more').click().then(() => byTestId(page, 'more-screen').waitFor())],
+  [
+    'More screen',
+    QUIET,
+    (page) =>
+      byTestId(page, 'header-more')
+        .click()
+        .then(() => byTestId(page, 'more-screen').waitFor()),
+  ],
   ['exit dialog', QUIET, (page) => page.keyboard.press('Escape').then(() => byTestId(page, 'exit-dialog').waitFor())],
 ];
 

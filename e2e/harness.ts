@@ -3,7 +3,13 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { BUILD_MARKER, MIRROR_BUILD_DIR, MIRROR_BUILD_ENV, PREVIEW_BUILD_ENV, PREVIEW_TABLE_KEY } from '../preview/preview_env.cjs';
+import {
+  BUILD_MARKER,
+  MIRROR_BUILD_DIR,
+  MIRROR_BUILD_ENV,
+  PREVIEW_BUILD_ENV,
+  PREVIEW_TABLE_KEY,
+} from '../preview/preview_env.cjs';
 import { startPreviewServer, type PreviewServer } from '../preview/server.cjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.cjs';
 import { openPhonePage } from './phone.cjs';
@@ -55,7 +61,11 @@ export function ensureWebBuild(build: Build = BUILDS.preview): void {
   const reason = buildReason(build);
   if (reason === null) return;
   console.log(`\ne2e: building the web version (${reason})`);
-  execFileSync(process.execPath, [join(ROOT, 'scripts', 'build-web.mjs'), '--quiet', ...build.args], { cwd: ROOT, stdio: 'inherit', timeout: 600_000 });
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'build-web.mjs'), '--quiet', ...build.args], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    timeout: 600_000,
+  });
 }
 
 /** The preview server on a free port of 127.0.0.1, serving dist/ with the preview's table key. */

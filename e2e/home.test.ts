@@ -32,7 +32,12 @@ async function pageFrame(path: string): Promise<Frame> {
     }
     await page.waitForTimeout(50);
   }
-  throw new Error(`no frame at ${path}; frames: ${page.frames().map((f) => f.url()).join(', ')}`);
+  throw new Error(
+    `no frame at ${path}; frames: ${page
+      .frames()
+      .map((f) => f.url())
+      .join(', ')}`,
+  );
 }
 
 async function box(testId: string) {

@@ -6,7 +6,12 @@
 const PHONE_VIEWPORT = Object.freeze({ width: 412, height: 860 });
 
 /** Browser context options of a phone-sized page with touch. */
-const PHONE_CONTEXT_OPTIONS = Object.freeze({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+const PHONE_CONTEXT_OPTIONS = Object.freeze({
+  viewport: PHONE_VIEWPORT,
+  deviceScaleFactor: 1,
+  hasTouch: true,
+  isMobile: true,
+});
 
 /**
  * A fresh context with one phone-sized page; errors gets the uncaught page errors and the

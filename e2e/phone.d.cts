@@ -8,4 +8,6 @@ export declare const PHONE_CONTEXT_OPTIONS: Readonly<{
   isMobile: boolean;
 }>;
 /** Uncaught page errors and console errors, in order, as "pageerror: ..." and "console: ...". */
-export declare function openPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
+export declare function openPhonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;

@@ -68,7 +68,10 @@ ${body}
 /** @param {[home: string, homeGoals: number, awayGoals: number, away: string][]} games */
 function resultsList(games) {
   const items = games
-    .map(([home, hg, ag, away]) => `<li><span class="home">${home}</span><span class="score">${hg} – ${ag}</span><span class="away">${away}</span></li>`)
+    .map(
+      ([home, hg, ag, away]) =>
+        `<li><span class="home">${home}</span><span class="score">${hg} – ${ag}</span><span class="away">${away}</span></li>`,
+    )
     .join('\n');
   return `<ul class="results">\n${items}\n</ul>`;
 }

@@ -25,7 +25,14 @@ const PREVIEW_PARAMETERS = /** @type {const} */ ([
     hint: 'how the app-open ad turns out',
     meaning: 'how the app-open ad turns out; `never` shows the start-up bound at work',
   },
-  { name: 'banner', values: ['ok', 'fail'], fallback: 'ok', reader: 'placeholders', hint: 'whether the network banner loads', meaning: 'whether the network banner loads' },
+  {
+    name: 'banner',
+    values: ['ok', 'fail'],
+    fallback: 'ok',
+    reader: 'placeholders',
+    hint: 'whether the network banner loads',
+    meaning: 'whether the network banner loads',
+  },
   {
     name: 'interstitial',
     values: ['ok', 'fail'],
@@ -78,14 +85,15 @@ const PREVIEW_PARAMETERS = /** @type {const} */ ([
     reader: 'placeholders',
     hint: 'the placeholder consent SDK',
     meaning:
-      'the placeholder consent SDK: `required` shows the placeholder consent form before anything else; `error` fails the update (a first run: no ads); `never` shows the update\'s bound at work',
+      "the placeholder consent SDK: `required` shows the placeholder consent form before anything else; `error` fails the update (a first run: no ads); `never` shows the update's bound at work",
   },
   {
     name: 'privacyOptions',
     values: ['required'],
     reader: 'placeholders',
     hint: 'the More screen offers "Privacy Settings"',
-    meaning: 'the More screen gets its fourth row, "Privacy Settings", which opens the placeholder privacy options form',
+    meaning:
+      'the More screen gets its fourth row, "Privacy Settings", which opens the placeholder privacy options form',
   },
   {
     name: 'insets',
@@ -101,7 +109,7 @@ const PREVIEW_PARAMETERS = /** @type {const} */ ([
     values: ['1'],
     reader: 'phone',
     hint: 'live counts for the benchmark',
-    meaning: "live counts for the benchmark (the back handler list) in `window.__tavolenDebug`",
+    meaning: 'live counts for the benchmark (the back handler list) in `window.__tavolenDebug`',
   },
 ]);
 
@@ -129,7 +137,7 @@ function parameterTable() {
 function parameterLines() {
   /** @type {Record<PreviewParameter['reader'], string>} */
   const headings = {
-    placeholders: "The placeholder ads and consent form:",
+    placeholders: 'The placeholder ads and consent form:',
     table: "The demo ad table's answer:",
     phone: 'The phone:',
   };

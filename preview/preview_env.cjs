@@ -18,11 +18,22 @@ const PREVIEW_BUILD_ENV = Object.freeze({
 const MIRROR_PATH = '/mirror';
 
 /** The preview built to read the ad table from the mirror, with no key. */
-const MIRROR_BUILD_ENV = Object.freeze({ ...PREVIEW_BUILD_ENV, TAVOLEN_TABLE_API_ORIGIN: MIRROR_PATH, TAVOLEN_TABLE_API_KEY: '' });
+const MIRROR_BUILD_ENV = Object.freeze({
+  ...PREVIEW_BUILD_ENV,
+  TAVOLEN_TABLE_API_ORIGIN: MIRROR_PATH,
+  TAVOLEN_TABLE_API_KEY: '',
+});
 /** Its own folder (from the repository root), so dist/ stays the plain preview. */
 const MIRROR_BUILD_DIR = 'artifacts/dist-mirror';
 
 /** Written into the build so a harness can tell a preview build from any other export. */
 const BUILD_MARKER = '.preview-build.json';
 
-module.exports = { PREVIEW_TABLE_KEY, PREVIEW_BUILD_ENV, BUILD_MARKER, MIRROR_PATH, MIRROR_BUILD_ENV, MIRROR_BUILD_DIR };
+module.exports = {
+  PREVIEW_TABLE_KEY,
+  PREVIEW_BUILD_ENV,
+  BUILD_MARKER,
+  MIRROR_PATH,
+  MIRROR_BUILD_ENV,
+  MIRROR_BUILD_DIR,
+};

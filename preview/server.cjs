@@ -154,7 +154,11 @@ async function route(ctx, req, res) {
  * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
  */
 async function startPreviewServer({ port = 0, host = '127.0.0.1', distDir = 'dist', tableKey, mirrorDir } = {}) {
-  const ctx = { distDir: path.resolve(ROOT, distDir), tableKey, mirrorDir: mirrorDir === undefined ? undefined : path.resolve(ROOT, mirrorDir) };
+  const ctx = {
+    distDir: path.resolve(ROOT, distDir),
+    tableKey,
+    mirrorDir: mirrorDir === undefined ? undefined : path.resolve(ROOT, mirrorDir),
+  };
   const server = createServer((req, res) => {
     route(ctx, req, res).catch((error) => {
       console.error('preview server:', error);

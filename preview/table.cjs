@@ -58,7 +58,8 @@ class Canvas {
     for (let y = y0; y < y0 + h; y++) for (let x = x0; x < x0 + w; x++) this.set(x, y, color);
   }
   disc(cx, cy, r, color) {
-    for (let y = cy - r; y <= cy + r; y++) for (let x = cx - r; x <= cx + r; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, color);
+    for (let y = cy - r; y <= cy + r; y++)
+      for (let x = cx - r; x <= cx + r; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, color);
   }
   /** Centred text in the 5x7 font, `scale` pixels per dot. */
   text(line, cy, scale, color) {
@@ -67,7 +68,9 @@ class Canvas {
     const y = Math.round(cy - (7 * scale) / 2);
     for (const ch of line) {
       const rows = GLYPHS[ch] ?? GLYPHS[' '];
-      rows.forEach((row, r) => [...row].forEach((bit, c) => bit === '1' && this.rect(x + c * scale, y + r * scale, scale, scale, color)));
+      rows.forEach((row, r) =>
+        [...row].forEach((bit, c) => bit === '1' && this.rect(x + c * scale, y + r * scale, scale, scale, color)),
+      );
       x += 6 * scale;
     }
   }
@@ -77,7 +80,12 @@ class Canvas {
     this.disc(cx, cy, Math.round(r * 0.3), [20, 20, 20]);
     for (let k = 0; k < 5; k++) {
       const a = (k * 2 * Math.PI) / 5 - Math.PI / 2;
-      this.disc(Math.round(cx + Math.cos(a) * r * 0.72), Math.round(cy + Math.sin(a) * r * 0.72), Math.round(r * 0.16), [20, 20, 20]);
+      this.disc(
+        Math.round(cx + Math.cos(a) * r * 0.72),
+        Math.round(cy + Math.sin(a) * r * 0.72),
+        Math.round(r * 0.16),
+        [20, 20, 20],
+      );
     }
   }
   png() {
@@ -126,7 +134,11 @@ function demoImage(name) {
 
 function sendJson(res, status, value) {
   const body = Buffer.from(JSON.stringify(value), 'utf8');
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+  });
   res.end(body);
 }
 
@@ -144,7 +156,16 @@ function mixOf(req, url) {
 
 function attachment(id, origin, file, width, height) {
   const url = `${origin}${DEMO_ADS_PATH}${file}`;
-  return { id, width, height, url, filename: file, size: demoImage(file).length, type: 'image/png', thumbnails: { small: { url, width, height } } };
+  return {
+    id,
+    width,
+    height,
+    url,
+    filename: file,
+    size: demoImage(file).length,
+    type: 'image/png',
+    thumbnails: { small: { url, width, height } },
+  };
 }
 
 function records(origin, mix) {
@@ -225,4 +246,12 @@ function safeDecode(text) {
   }
 }
 
-module.exports = { handleTable, TABLE_NAME, DEMO_ADS_PATH, BANNER_LINK_PATH, FULL_LINK_PATH, UNSAFE_BANNER_LINK, UNSAFE_FULL_LINK };
+module.exports = {
+  handleTable,
+  TABLE_NAME,
+  DEMO_ADS_PATH,
+  BANNER_LINK_PATH,
+  FULL_LINK_PATH,
+  UNSAFE_BANNER_LINK,
+  UNSAFE_FULL_LINK,
+};

@@ -40,7 +40,9 @@ export function buildWeb({ quiet = false, outputDir = DIST, env = PREVIEW_BUILD_
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const mirror = process.argv.includes('--mirror') ? { outputDir: join(ROOT, MIRROR_BUILD_DIR), env: MIRROR_BUILD_ENV } : {};
+  const mirror = process.argv.includes('--mirror')
+    ? { outputDir: join(ROOT, MIRROR_BUILD_DIR), env: MIRROR_BUILD_ENV }
+    : {};
   buildWeb({ quiet: process.argv.includes('--quiet'), ...mirror }).catch((error) => {
     console.error(error.message);
     process.exitCode = 1;

@@ -35,8 +35,14 @@ function render(w, h, layers, background = [0, 0, 0, 0]) {
 
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
-const and = (...fs) => (x, y) => fs.every((f) => f(x, y));
-const or = (...fs) => (x, y) => fs.some((f) => f(x, y));
+const and =
+  (...fs) =>
+  (x, y) =>
+    fs.every((f) => f(x, y));
+const or =
+  (...fs) =>
+  (x, y) =>
+    fs.some((f) => f(x, y));
 const not = (f) => (x, y) => !f(x, y);
 function polygon(points) {
   return (x, y) => {
@@ -50,17 +56,30 @@ function polygon(points) {
   };
 }
 function roundRect(x0, y0, x1, y1, r) {
-  return or(rect(x0 + r, y0, x1 - r, y1), rect(x0, y0 + r, x1, y1 - r), circle(x0 + r, y0 + r, r), circle(x1 - r, y0 + r, r), circle(x0 + r, y1 - r, r), circle(x1 - r, y1 - r, r));
+  return or(
+    rect(x0 + r, y0, x1 - r, y1),
+    rect(x0, y0 + r, x1, y1 - r),
+    circle(x0 + r, y0 + r, r),
+    circle(x1 - r, y0 + r, r),
+    circle(x0 + r, y1 - r, r),
+    circle(x1 - r, y1 - r, r),
+  );
 }
 function thickLine(ax, ay, bx, by, t) {
   return (x, y) => {
-    const dx = bx - ax, dy = by - ay;
+    const dx = bx - ax,
+      dy = by - ay;
     const u = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
     return (x - ax - u * dx) ** 2 + (y - ay - u * dy) ** 2 <= (t / 2) ** 2;
   };
 }
 function regular(cx, cy, r, n, rot) {
-  return polygon(Array.from({ length: n }, (_, k) => [cx + r * Math.cos(rot + (2 * Math.PI * k) / n), cy + r * Math.sin(rot + (2 * Math.PI * k) / n)]));
+  return polygon(
+    Array.from({ length: n }, (_, k) => [
+      cx + r * Math.cos(rot + (2 * Math.PI * k) / n),
+      cy + r * Math.sin(rot + (2 * Math.PI * k) / n),
+    ]),
+  );
 }
 
 const WHITE = [255, 255, 255, 255];
@@ -76,7 +95,15 @@ function football(cx, cy, r) {
   for (let k = 0; k < 5; k++) {
     const a = up + (2 * Math.PI * k) / 5;
     patches.push(and(ball, regular(cx + Math.cos(a) * r * 0.98, cy + Math.sin(a) * r * 0.98, r * 0.3, 5, a + Math.PI)));
-    seams.push(thickLine(cx + Math.cos(a) * r * 0.3, cy + Math.sin(a) * r * 0.3, cx + Math.cos(a) * r * 0.7, cy + Math.sin(a) * r * 0.7, r * 0.05));
+    seams.push(
+      thickLine(
+        cx + Math.cos(a) * r * 0.3,
+        cy + Math.sin(a) * r * 0.3,
+        cx + Math.cos(a) * r * 0.7,
+        cy + Math.sin(a) * r * 0.7,
+        r * 0.05,
+      ),
+    );
   }
   return [
     [ball, WHITE],
@@ -86,21 +113,41 @@ function football(cx, cy, r) {
 
 /** No connection: wifi arcs with a slash through them. */
 function noData() {
-  const cx = 0.5, cy = 0.82;
-  const ring = (r0, r1) => and((x, y) => { const d = Math.hypot(x - cx, y - cy); return d >= r0 && d <= r1; }, (x, y) => y < cy - Math.abs(x - cx) * 0.55);
+  const cx = 0.5,
+    cy = 0.82;
+  const ring = (r0, r1) =>
+    and(
+      (x, y) => {
+        const d = Math.hypot(x - cx, y - cy);
+        return d >= r0 && d <= r1;
+      },
+      (x, y) => y < cy - Math.abs(x - cx) * 0.55,
+    );
   const arcs = or(ring(0.62, 0.72), ring(0.42, 0.52), ring(0.22, 0.32), circle(cx, cy - 0.04, 0.08));
   const slash = thickLine(0.15, 0.1, 0.85, 0.92, 0.09);
   const gap = thickLine(0.15, 0.1, 0.85, 0.92, 0.19);
-  return [[and(arcs, not(gap)), WHITE], [slash, WHITE]];
+  return [
+    [and(arcs, not(gap)), WHITE],
+    [slash, WHITE],
+  ];
 }
 
 /** A thumbs-up. */
 function like() {
   const cuff = roundRect(0.08, 0.44, 0.26, 0.92, 0.03);
   const palm = roundRect(0.32, 0.42, 0.9, 0.92, 0.08);
-  const thumb = polygon([[0.32, 0.46], [0.46, 0.08], [0.56, 0.08], [0.6, 0.2], [0.56, 0.46]]);
+  const thumb = polygon([
+    [0.32, 0.46],
+    [0.46, 0.08],
+    [0.56, 0.08],
+    [0.6, 0.2],
+    [0.56, 0.46],
+  ]);
   const fingerLines = or(rect(0.6, 0.57, 0.92, 0.6), rect(0.6, 0.7, 0.92, 0.73), rect(0.6, 0.82, 0.92, 0.85));
-  return [[or(cuff, palm, thumb), WHITE], [fingerLines, [0, 0, 0, 0]]];
+  return [
+    [or(cuff, palm, thumb), WHITE],
+    [fingerLines, [0, 0, 0, 0]],
+  ];
 }
 
 mkdirSync('assets/images', { recursive: true });
@@ -111,5 +158,8 @@ writeFileSync('assets/icon.png', render(512, 512, football(0.5, 0.5, 0.36), GREE
 writeFileSync('assets/icon-foreground.png', render(512, 512, football(0.5, 0.5, 0.28)));
 writeFileSync('assets/favicon.png', render(48, 48, football(0.5, 0.5, 0.42), GREEN));
 // Notification icon: white on transparent, as Android wants it.
-writeFileSync('assets/notification-icon.png', render(96, 96, [[and(circle(0.5, 0.5, 0.44), not(regular(0.5, 0.5, 0.16, 5, -Math.PI / 2))), WHITE]]));
+writeFileSync(
+  'assets/notification-icon.png',
+  render(96, 96, [[and(circle(0.5, 0.5, 0.44), not(regular(0.5, 0.5, 0.16, 5, -Math.PI / 2))), WHITE]]),
+);
 console.log('images written');

@@ -37,8 +37,18 @@ try {
 }
 if (mirror) {
   // Async: the server in this process answers the copy's request.
-  const env = { ...process.env, TAVOLEN_TABLE_BASE_ID: PREVIEW_BUILD_ENV.TAVOLEN_TABLE_BASE_ID, TAVOLEN_TABLE_API_KEY: PREVIEW_TABLE_KEY };
-  const args = [join(ROOT, 'scripts', 'table-mirror.cjs'), '--from', new URL('/airtable', server.url).href, '--out', mirrorDir];
+  const env = {
+    ...process.env,
+    TAVOLEN_TABLE_BASE_ID: PREVIEW_BUILD_ENV.TAVOLEN_TABLE_BASE_ID,
+    TAVOLEN_TABLE_API_KEY: PREVIEW_TABLE_KEY,
+  };
+  const args = [
+    join(ROOT, 'scripts', 'table-mirror.cjs'),
+    '--from',
+    new URL('/airtable', server.url).href,
+    '--out',
+    mirrorDir,
+  ];
   const copied = await new Promise((done) => {
     execFile(process.execPath, args, { env, timeout: 30_000 }, (error, stdout, stderr) => {
       process.stdout.write(stdout);

@@ -21,7 +21,10 @@ const COMPILER_OPTIONS = {
 
 for (const ext of ['.ts', '.tsx']) {
   Module._extensions[ext] = (module, filename) => {
-    const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), { fileName: filename, compilerOptions: COMPILER_OPTIONS });
+    const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
+      fileName: filename,
+      compilerOptions: COMPILER_OPTIONS,
+    });
     module._compile(outputText, filename);
   };
 }

@@ -4,7 +4,14 @@
 // Prints names, never secrets.
 // Dependency-free: it also runs on a build server before `npm ci`.
 const { existsSync } = require('node:fs');
-const { readSettings, envName, isTableServiceOrigin, TEST_AD_IDS, PLACEHOLDER_SITE, CONSENT_DEBUG_SETTINGS } = require('../src/settings/settings');
+const {
+  readSettings,
+  envName,
+  isTableServiceOrigin,
+  TEST_AD_IDS,
+  PLACEHOLDER_SITE,
+  CONSENT_DEBUG_SETTINGS,
+} = require('../src/settings/settings');
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
@@ -48,7 +55,8 @@ function releaseProblems(env) {
     if (s[name].startsWith(TEST_PUBLISHER)) problems.push(`${envName(name)} is one of Google's test ad ids`);
   }
   // A mirror of the table on the maker's own host is read without a key.
-  if (s.tableApiKey === '' && isTableServiceOrigin(s.tableApiOrigin)) problems.push(`${envName('tableApiKey')} is missing`);
+  if (s.tableApiKey === '' && isTableServiceOrigin(s.tableApiOrigin))
+    problems.push(`${envName('tableApiKey')} is missing`);
   const siteSet = env[envName('siteUrl')] !== undefined && env[envName('siteUrl')].trim() !== '';
   const pages = ['standingsPageUrl', 'resultsPageUrl', 'privacyPolicyUrl'];
   if (!siteSet && pages.some((n) => (env[envName(n)] ?? '').trim() === '')) {

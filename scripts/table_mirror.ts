@@ -48,7 +48,9 @@ function mirrorSegments(url: string, origin: string): string[] {
     // A name that is a folder step, empty, or holds a separator would land outside the
     // folder or on a path that hosts serve differently.
     if (decoded === '' || decoded === '.' || decoded === '..' || /[/\\\0]/.test(decoded)) {
-      throw new SetupError(`"${decoded}" in the address cannot be a file path on a static host (the table's id, tbl..., can stand for its name)`);
+      throw new SetupError(
+        `"${decoded}" in the address cannot be a file path on a static host (the table's id, tbl..., can stand for its name)`,
+      );
     }
     return decoded;
   });
@@ -68,16 +70,22 @@ function writeAtomically(file: string, bytes: Uint8Array): void {
 function options(argv: string[]): { out: string; from: string } {
   let values: { out?: string; from?: string };
   try {
-    ({ values } = parseArgs({ args: argv, options: { out: { type: 'string' }, from: { type: 'string' } }, strict: true }));
+    ({ values } = parseArgs({
+      args: argv,
+      options: { out: { type: 'string' }, from: { type: 'string' } },
+      strict: true,
+    }));
   } catch {
     // Not the parser's message: it quotes the argument, which may be a key typed in the wrong place.
     throw new SetupError(USAGE);
   }
   if (values.out === undefined || values.out.trim() === '') throw new SetupError(USAGE);
   const from = (values.from ?? TABLE_SERVICE_ORIGIN).trim().replace(/\/+$/, '');
-  if (!/^https?:$/.test(URL.canParse(from) ? new URL(from).protocol : '')) throw new SetupError(`--from must be an http(s) origin, not "${from}"`);
+  if (!/^https?:$/.test(URL.canParse(from) ? new URL(from).protocol : ''))
+    throw new SetupError(`--from must be an http(s) origin, not "${from}"`);
   if (AppConfig.tableBaseId === '') throw new SetupError('TAVOLEN_TABLE_BASE_ID is not set');
-  if (AppConfig.tableApiKey === '' && isTableServiceOrigin(from)) throw new SetupError('TAVOLEN_TABLE_API_KEY is not set');
+  if (AppConfig.tableApiKey === '' && isTableServiceOrigin(from))
+    throw new SetupError('TAVOLEN_TABLE_API_KEY is not set');
   return { out: resolve(values.out), from };
 }
 
@@ -104,7 +112,10 @@ export async function main(argv: string[]): Promise<ExitCode> {
     const answer = readAnswer(response);
     if ('problem' in answer) {
       const type = answer.errorType === null ? '' : ` ${answer.errorType}`;
-      say(process.stderr, `nothing written: the app could not use this answer (HTTP ${response.status}${type}): ${answer.problem}`);
+      say(
+        process.stderr,
+        `nothing written: the app could not use this answer (HTTP ${response.status}${type}): ${answer.problem}`,
+      );
       return 1;
     }
 

@@ -124,8 +124,7 @@ describe('consent outcomes', () => {
     fake.standingConsent = standing;
     main();
     await flush();
-    const settle = (d: { resolve(v: ConsentInfo): void; reject(e: unknown): void }, a: Answer): void =>
-      a instanceof Error ? d.reject(a) : d.resolve(a);
+    const settle = (d: { resolve(v: ConsentInfo): void; reject(e: unknown): void }, a: Answer): void => (a instanceof Error ? d.reject(a) : d.resolve(a));
     settle(fake.consentUpdates[0]!.answer, update);
     await flush();
     if (form !== null) settle(fake.consentForms[0]!, form);

@@ -96,7 +96,12 @@ describe('rating dialog', () => {
     await raise();
     expect(screen.getByText('Rate For Us')).toBeTruthy();
     expect(screen.getByText(CONTENT)).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.testID).slice(-3)).toEqual(['rate-app', 'exit-app', 'cancel-exit']);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.testID)
+        .slice(-3),
+    ).toEqual(['rate-app', 'exit-app', 'cancel-exit']);
 
     expect(style('rate-app')).toMatchObject({ paddingLeft: 17, paddingRight: 17, paddingTop: 8, paddingBottom: 8 });
     expect(StyleSheet.flatten(screen.getByTestId('icon-MaterialIcons-star').props.style)).toMatchObject({ fontSize: 20 });

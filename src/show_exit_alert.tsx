@@ -75,7 +75,13 @@ interface RateDialogProps {
 function RateDialog({ onBarrier, onRate, onExit, onCancel }: RateDialogProps): ReactElement {
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onBarrier} accessibilityRole="button" accessibilityLabel="Dismiss" testID="dialog-barrier" />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={onBarrier}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        testID="dialog-barrier"
+      />
       <View style={styles.dialogCentre} pointerEvents="box-none">
         <View style={styles.dialog} accessibilityRole="alert" testID="exit-dialog">
           <Text style={styles.title}>Rate For Us</Text>
@@ -119,7 +125,13 @@ function RateDialog({ onBarrier, onRate, onExit, onCancel }: RateDialogProps): R
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   barrier: { backgroundColor: BARRIER },
-  dialogCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  dialogCentre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
   dialog: {
     width: '100%',
     minWidth: 280,
@@ -128,11 +140,43 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     boxShadow: '0px 11px 15px rgba(0,0,0,0.2)',
   },
-  title: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 20, fontSize: 20, fontWeight: '500', color: 'rgba(0,0,0,0.87)' },
+  title: {
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 20,
+    fontSize: 20,
+    fontWeight: '500',
+    color: 'rgba(0,0,0,0.87)',
+  },
   content: { paddingHorizontal: 24, paddingBottom: 24, fontSize: 16, color: 'rgba(0,0,0,0.6)' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', padding: 8, columnGap: 8 },
-  rateButton: { borderRadius: 4, overflow: 'hidden', flexDirection: 'row', alignItems: 'center', columnGap: 8, paddingLeft: 17, paddingRight: 17, paddingTop: 8, paddingBottom: 8 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    padding: 8,
+    columnGap: 8,
+  },
+  rateButton: {
+    borderRadius: 4,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 8,
+    paddingLeft: 17,
+    paddingRight: 17,
+    paddingTop: 8,
+    paddingBottom: 8,
+  },
   rateLabel: { fontSize: 16, fontWeight: '700', color: LINK },
-  textButton: { borderRadius: 4, overflow: 'hidden', minWidth: 64, minHeight: 36, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  textButton: {
+    borderRadius: 4,
+    overflow: 'hidden',
+    minWidth: 64,
+    minHeight: 36,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   plainLabel: { fontSize: 13, fontWeight: '700', color: '#000000' },
 });

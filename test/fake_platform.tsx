@@ -155,7 +155,8 @@ export class FakePlatform {
   canOpenAsked: string[] = [];
   opened: string[] = [];
   shared: string[] = [];
-  httpRequests: { url: string; headers: Record<string, string>; timeoutMs: number; answer: Deferred<HttpResponse> }[] = [];
+  httpRequests: { url: string; headers: Record<string, string>; timeoutMs: number; answer: Deferred<HttpResponse> }[] =
+    [];
 
   android = true;
   statusBarStyles: StatusBarStyle[] = [];

@@ -8,7 +8,13 @@ export interface GmaNative {
   mobileAds: { initialize: Mock };
   appOpen: { appOpenLoad: Mock; appOpenShow: Mock; appOpenDestroy: Mock };
   interstitial: { interstitialLoad: Mock; interstitialShow: Mock; interstitialDestroy: Mock };
-  consent: { requestInfoUpdate: Mock; loadAndShowConsentFormIfRequired: Mock; getConsentInfo: Mock; showPrivacyOptionsForm: Mock; showForm: Mock };
+  consent: {
+    requestInfoUpdate: Mock;
+    loadAndShowConsentFormIfRequired: Mock;
+    getConsentInfo: Mock;
+    showPrivacyOptionsForm: Mock;
+    showForm: Mock;
+  };
 }
 
 /** Modules the library looks up at import; only those above are used by our adapters. */
@@ -23,11 +29,16 @@ const OTHER_MODULES = [
 ];
 
 export function installGmaNative(): GmaNative {
-  const modules = (require('react-native/Libraries/BatchedBridge/NativeModules') as { default: Record<string, object> }).default;
+  const modules = (require('react-native/Libraries/BatchedBridge/NativeModules') as { default: Record<string, object> })
+    .default;
   const native: GmaNative = {
     mobileAds: { initialize: jest.fn(() => Promise.resolve([])) },
     appOpen: { appOpenLoad: jest.fn(), appOpenShow: jest.fn(() => Promise.resolve()), appOpenDestroy: jest.fn() },
-    interstitial: { interstitialLoad: jest.fn(), interstitialShow: jest.fn(() => Promise.resolve()), interstitialDestroy: jest.fn() },
+    interstitial: {
+      interstitialLoad: jest.fn(),
+      interstitialShow: jest.fn(() => Promise.resolve()),
+      interstitialDestroy: jest.fn(),
+    },
     consent: {
       requestInfoUpdate: jest.fn(),
       loadAndShowConsentFormIfRequired: jest.fn(),
@@ -57,6 +68,11 @@ export type FullScreenKind = 'app_open' | 'interstitial';
  * Sends a full-screen ad event as the native side does: through the app module's emitter, named
  * "rnapp_google_mobile_ads_<kind>_event", carrying the unit, the request id and a body with the type.
  */
-export function emitFullScreenEvent(kind: FullScreenKind, requestId: number, adUnitId: string, body: { type: string; error?: object }): void {
+export function emitFullScreenEvent(
+  kind: FullScreenKind,
+  requestId: number,
+  adUnitId: string,
+  body: { type: string; error?: object },
+): void {
   DeviceEventEmitter.emit(`rnapp_google_mobile_ads_${kind}_event`, { adUnitId, requestId, body });
 }

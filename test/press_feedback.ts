@@ -12,9 +12,13 @@ export interface Feedback {
 }
 
 export function pressFeedback(host: Element): Feedback {
-  const native = (host.props.nativeForegroundAndroid ?? host.props.nativeBackgroundAndroid) as { type?: string; borderless?: boolean } | undefined;
+  const native = (host.props.nativeForegroundAndroid ?? host.props.nativeBackgroundAndroid) as
+    | { type?: string; borderless?: boolean }
+    | undefined;
   const ripple =
-    native?.type === 'RippleAndroid' ? { borderless: native.borderless === true, foreground: host.props.nativeForegroundAndroid !== undefined } : null;
+    native?.type === 'RippleAndroid'
+      ? { borderless: native.borderless === true, foreground: host.props.nativeForegroundAndroid !== undefined }
+      : null;
   // The Pressable above the host view: its style is a function of its pressed state.
   let owner: Element | null = host.parent;
   while (owner !== null && typeof owner.props.style !== 'function') owner = owner.parent;
@@ -23,6 +27,8 @@ export function pressFeedback(host: Element): Feedback {
   const at = (pressed: boolean): ViewStyle => StyleSheet.flatten(style({ pressed, hovered: false })) ?? {};
   const rest = at(false);
   const pressed = at(true);
-  const pressedChanges = Object.fromEntries(Object.entries(pressed).filter(([k, v]) => rest[k as keyof ViewStyle] !== v));
+  const pressedChanges = Object.fromEntries(
+    Object.entries(pressed).filter(([k, v]) => rest[k as keyof ViewStyle] !== v),
+  );
   return { ripple, pressedChanges };
 }

@@ -6,6 +6,10 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
   const { Text } = require('react-native');
   return (_glyphs: Record<string, number>, family: string) =>
     function Icon({ name, size, color }: { name: string; size: number; color: string }) {
-      return <Text testID={`icon-${family}-${name}`} style={{ fontSize: size, color }}>{name}</Text>;
+      return (
+        <Text testID={`icon-${family}-${name}`} style={{ fontSize: size, color }}>
+          {name}
+        </Text>
+      );
     };
 });

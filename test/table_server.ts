@@ -53,7 +53,11 @@ export function attachment(url: string): Attachment {
 /** A list-records answer body with one record per fields object. */
 export function recordsBody(...fields: Record<string, unknown>[]): string {
   return JSON.stringify({
-    records: fields.map((f, i) => ({ id: `recDemo000000000${i + 1}`, createdTime: '2026-01-01T00:00:00.000Z', fields: f })),
+    records: fields.map((f, i) => ({
+      id: `recDemo000000000${i + 1}`,
+      createdTime: '2026-01-01T00:00:00.000Z',
+      fields: f,
+    })),
   });
 }
 

@@ -6,7 +6,8 @@ import { resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..', '..');
 const app = (loadModuleSync(resolve(ROOT, 'app.config.ts')) as { default: ExpoConfig }).default;
-const fromRoot = (file: string | undefined): string | undefined => (file === undefined ? undefined : resolve(ROOT, file));
+const fromRoot = (file: string | undefined): string | undefined =>
+  file === undefined ? undefined : resolve(ROOT, file);
 
 const config: ExpoConfig = {
   ...app,
@@ -14,7 +15,9 @@ const config: ExpoConfig = {
   icon: fromRoot(app.icon),
   web: { ...app.web, favicon: fromRoot(app.web?.favicon) },
   // The app's own config plugins are files of the app's folder, not of this one.
-  plugins: app.plugins?.map((plugin) => (typeof plugin === 'string' && plugin.startsWith('./') ? (fromRoot(plugin) ?? plugin) : plugin)),
+  plugins: app.plugins?.map((plugin) =>
+    typeof plugin === 'string' && plugin.startsWith('./') ? (fromRoot(plugin) ?? plugin) : plugin,
+  ),
 };
 
 export default config;

@@ -49,7 +49,13 @@ function recorder(seen: Seen): LoadCallbacks<FullScreenAd> & FullScreenCallbacks
 
 const KINDS: [FullScreenKind, (cb: LoadCallbacks<FullScreenAd>) => void, jest.Mock, jest.Mock, jest.Mock][] = [
   ['app_open', (cb) => ads.loadAppOpenAd(UNIT, cb), native.appOpen.appOpenLoad, native.appOpen.appOpenShow, native.appOpen.appOpenDestroy],
-  ['interstitial', (cb) => ads.loadInterstitialAd(UNIT, cb), native.interstitial.interstitialLoad, native.interstitial.interstitialShow, native.interstitial.interstitialDestroy],
+  [
+    'interstitial',
+    (cb) => ads.loadInterstitialAd(UNIT, cb),
+    native.interstitial.interstitialLoad,
+    native.interstitial.interstitialShow,
+    native.interstitial.interstitialDestroy,
+  ],
 ];
 
 const noFill = { type: 'error', error: { code: 'no-fill', message: 'No fill.', phase: 'load' } };
@@ -69,7 +75,11 @@ describe.each(KINDS)('%s ad', (kind, load, nativeLoad, nativeShow, nativeDestroy
   test.each<[string, { type: string; error?: object }[], string[]]>([
     ['loaded, opened, dismissed', [{ type: 'loaded' }, { type: 'opened' }, { type: 'closed' }], ['loaded', 'opened', 'dismissed']],
     ['no fill', [noFill], ['failedToLoad [googleMobileAds/no-fill] No fill.']],
-    ['loaded, then the showing fails', [{ type: 'loaded' }, showFailed], ['loaded', 'failedToShow [googleMobileAds/ad-already-shown] The ad has already been shown.']],
+    [
+      'loaded, then the showing fails',
+      [{ type: 'loaded' }, showFailed],
+      ['loaded', 'failedToShow [googleMobileAds/ad-already-shown] The ad has already been shown.'],
+    ],
     ['events the app does not handle', [{ type: 'loaded' }, { type: 'impression' }, { type: 'clicked' }, { type: 'paid' }], ['loaded']],
   ])('native events: %s', (_name, events, expected) => {
     const { seen, emit } = start();
@@ -94,10 +104,14 @@ describe.each(KINDS)('%s ad', (kind, load, nativeLoad, nativeShow, nativeDestroy
 
   test.each<[string, (ad: FullScreenAd, emit: (body: { type: string; error?: object }) => void) => void, string]>([
     ['after its showing failed', (_ad, emit) => emit(showFailed), 'has not loaded'],
-    ['a second time while the first request is in flight', (ad) => {
-      nativeShow.mockReturnValueOnce(new Promise(() => {}));
-      void ad.show();
-    }, 'Show has already been requested'],
+    [
+      'a second time while the first request is in flight',
+      (ad) => {
+        nativeShow.mockReturnValueOnce(new Promise(() => {}));
+        void ad.show();
+      },
+      'Show has already been requested',
+    ],
     ['after it was disposed', (ad) => ad.dispose(), 'has been destroyed'],
   ])('show %s rejects, it never throws', async (_name, before, message) => {
     const { seen, emit } = start();

@@ -9,7 +9,15 @@ import {
   MobileAds,
 } from 'react-native-google-mobile-ads';
 import { platform } from './index';
-import type { AdsService, BannerAd, BannerListener, BannerViewProps, FullScreenAd, FullScreenCallbacks, LoadCallbacks } from './types';
+import type {
+  AdsService,
+  BannerAd,
+  BannerListener,
+  BannerViewProps,
+  FullScreenAd,
+  FullScreenCallbacks,
+  LoadCallbacks,
+} from './types';
 
 type GmaFullScreen = GmaAppOpenAd | GmaInterstitialAd;
 
@@ -93,7 +101,9 @@ export const ads: AdsService = {
     MobileAds()
       .initialize()
       // Not a line of the app's log: the failure goes to the error log, where it stays visible.
-      .catch((error: unknown) => platform().log.reportError(new Error('Ads SDK failed to initialize: ' + errorText(error))));
+      .catch((error: unknown) =>
+        platform().log.reportError(new Error('Ads SDK failed to initialize: ' + errorText(error))),
+      );
   },
   loadAppOpenAd(unitId, callbacks) {
     loadFullScreen(GmaAppOpenAd.createForAdRequest(unitId, {}), callbacks);

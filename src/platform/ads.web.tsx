@@ -3,7 +3,15 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { previewOption } from './preview_options.web';
-import type { AdsService, BannerAd, BannerListener, BannerViewProps, FullScreenAd, FullScreenCallbacks, LoadCallbacks } from './types';
+import type {
+  AdsService,
+  BannerAd,
+  BannerListener,
+  BannerViewProps,
+  FullScreenAd,
+  FullScreenCallbacks,
+  LoadCallbacks,
+} from './types';
 
 const LOAD_DELAY_MS = 150;
 
@@ -64,7 +72,12 @@ class PreviewFullScreenAd implements FullScreenAd {
   }
 }
 
-function loadPreview(option: 'openAd' | 'interstitial', okValue: string, label: string, callbacks: LoadCallbacks<FullScreenAd>): void {
+function loadPreview(
+  option: 'openAd' | 'interstitial',
+  okValue: string,
+  label: string,
+  callbacks: LoadCallbacks<FullScreenAd>,
+): void {
   const outcome = previewOption(option) ?? okValue;
   if (outcome === 'never') return;
   // A failure is reported at once, on a later task as an SDK would, so a start without the
@@ -85,7 +98,10 @@ class PreviewBanner implements BannerAd {
   ) {}
   load(): void {
     const fail = previewOption('banner') === 'fail';
-    setTimeout(() => (fail ? this.listener.onFailedToLoad(this, 'Preview: no fill (code 3)') : this.listener.onLoaded(this)), LOAD_DELAY_MS);
+    setTimeout(
+      () => (fail ? this.listener.onFailedToLoad(this, 'Preview: no fill (code 3)') : this.listener.onLoaded(this)),
+      LOAD_DELAY_MS,
+    );
   }
   dispose(): void {}
 }
@@ -107,6 +123,12 @@ export const ads: AdsService = {
 };
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: '#e0e0e0', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#9e9e9e' },
+  banner: {
+    backgroundColor: '#e0e0e0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#9e9e9e',
+  },
   bannerText: { color: '#424242', fontSize: 13 },
 });

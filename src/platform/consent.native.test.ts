@@ -62,7 +62,7 @@ describe('the update request', () => {
     expect(native.consent.requestInfoUpdate).toHaveBeenCalledWith(options);
   });
 
-  test("options the library refuses by throwing become a rejection, and the native side is not asked", async () => {
+  test('options the library refuses by throwing become a rejection, and the native side is not asked', async () => {
     let result: Promise<ConsentInfo> | undefined;
     expect(() => {
       result = consent.requestInfoUpdate({ debugGeography: null, testDeviceIds: [42 as unknown as string] });

@@ -1,5 +1,11 @@
 // Google's consent SDK (UMP), as the ads library ships it, behind the app's consent interface.
-import { AdsConsent, AdsConsentDebugGeography, AdsConsentPrivacyOptionsRequirementStatus, AdsConsentStatus, type AdsConsentInfo } from 'react-native-google-mobile-ads';
+import {
+  AdsConsent,
+  AdsConsentDebugGeography,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
+  type AdsConsentInfo,
+} from 'react-native-google-mobile-ads';
 import type { ConsentDebugGeography, ConsentInfo, ConsentService, ConsentStatus } from './types';
 
 const STATUS: Record<string, ConsentStatus> = {

@@ -60,7 +60,11 @@ export const http: HttpService = {
       // Uncompressed, so the declared length is the body's: React Native's native side
       // inflates a compressed body whole, before any JavaScript can count it. (Browsers
       // ignore this header; they stream, and the read below counts inflated bytes.)
-      const response = await fetch(url, { method: 'GET', headers: { 'Accept-Encoding': 'identity', ...headers }, signal: abort.signal });
+      const response = await fetch(url, {
+        method: 'GET',
+        headers: { 'Accept-Encoding': 'identity', ...headers },
+        signal: abort.signal,
+      });
       const declared = declaredLength(response);
       if (declared !== null && declared > maxBytes) {
         abort.abort(); // refused before a byte of the body is read

@@ -9,15 +9,31 @@ import roundGlyphs from './round_icons.json';
 export type IconName = keyof typeof filledGlyphs;
 export type RoundIconName = keyof typeof roundGlyphs;
 
-const MaterialIcons = createIconSet(filledGlyphs, 'MaterialIcons', require('../../assets/fonts/MaterialIcons-subset.ttf'));
+const MaterialIcons = createIconSet(
+  filledGlyphs,
+  'MaterialIcons',
+  require('../../assets/fonts/MaterialIcons-subset.ttf'),
+);
 
 export function Icon({ name, size = 24, color }: { name: IconName; size?: number; color: string }): ReactElement {
   return <MaterialIcons name={name} size={size} color={color} />;
 }
 
 // The rounded style has its own font, from the material-icons package's Round font.
-const MaterialIconsRound = createIconSet(roundGlyphs, 'MaterialIconsRound', require('../../assets/fonts/MaterialIconsRound-subset.ttf'));
+const MaterialIconsRound = createIconSet(
+  roundGlyphs,
+  'MaterialIconsRound',
+  require('../../assets/fonts/MaterialIconsRound-subset.ttf'),
+);
 
-export function RoundIcon({ name, size = 24, color }: { name: RoundIconName; size?: number; color: string }): ReactElement {
+export function RoundIcon({
+  name,
+  size = 24,
+  color,
+}: {
+  name: RoundIconName;
+  size?: number;
+  color: string;
+}): ReactElement {
   return <MaterialIconsRound name={name} size={size} color={color} />;
 }

@@ -3,7 +3,8 @@ import { SocketError, type ResolverService } from './types';
 
 export const resolver: ResolverService = {
   async lookup(host) {
-    if (typeof navigator !== 'undefined' && navigator.onLine === false) throw new SocketError(`Failed host lookup: '${host}'`);
+    if (typeof navigator !== 'undefined' && navigator.onLine === false)
+      throw new SocketError(`Failed host lookup: '${host}'`);
     try {
       await fetch('/probe', { cache: 'no-store' });
     } catch {

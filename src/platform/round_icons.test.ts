@@ -98,7 +98,9 @@ function sources(dir: string): string[] {
 }
 
 test.each(FONTS)('<$component> is used with literal names only, and the map holds exactly the names used', ({ component, glyphs }) => {
-  const code = sources(SRC).map((file) => readFileSync(file, 'utf8')).join('\n');
+  const code = sources(SRC)
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
   const uses = [...code.matchAll(new RegExp(`<${component}\\b([^>]*)>`, 'g'))].map(([, attributes]) => attributes ?? '');
   // Found at all, so a change in how the screens write icons cannot make the check pass by seeing none.
   expect(uses.length).toBeGreaterThan(0);

@@ -2,7 +2,13 @@
 // the layout a phone with a status bar and a navigation bar shows.
 import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { SafeAreaFrameContext, SafeAreaInsetsContext, SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  SafeAreaFrameContext,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  SafeAreaView,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 import { forcedInsets } from './forced_insets';
 import { previewOption } from './preview_options.web';
 import { initialSafeAreaMetrics } from './safe_area_metrics';
@@ -14,7 +20,8 @@ const forced = forcedInsets(previewOption('insets'));
 
 export function SafeAreaRoot({ children }: { children: ReactNode }): ReactElement {
   const metrics = initialSafeAreaMetrics();
-  if (forced === null || metrics === null) return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+  if (forced === null || metrics === null)
+    return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
   // Fixed values: the provider would measure the browser's own (zero) insets over them.
   return (
     <SafeAreaFrameContext.Provider value={metrics.frame}>

@@ -42,7 +42,12 @@ export const system: SystemService = {
     // Browsers close only windows a script opened; say so rather than do nothing.
     setTimeout(() => {
       if (window.closed) return;
-      showNotice('The browser refused to close this window; close the tab to leave the preview.', 'close-refused', 'top', 5000);
+      showNotice(
+        'The browser refused to close this window; close the tab to leave the preview.',
+        'close-refused',
+        'top',
+        5000,
+      );
     }, 250);
   },
   addBackHandler(handler) {

@@ -25,9 +25,11 @@ const mockNative = {
 
 const { updates } = require('./updates.native') as typeof import('./updates.native');
 // The module object the library holds: the native functions plus its event emitter.
-const native = (require('expo-in-app-updates/build/ExpoInAppUpdatesModule') as {
-  default: typeof mockNative & { emit(name: string, event: object): void; listenerCount(name: string): number };
-}).default;
+const native = (
+  require('expo-in-app-updates/build/ExpoInAppUpdatesModule') as {
+    default: typeof mockNative & { emit(name: string, event: object): void; listenerCount(name: string): number };
+  }
+).default;
 
 const EVENTS = ['updateStart', 'updateDownloaded', 'updateCancelled', 'updateCompleted'];
 const allListeners = () => EVENTS.reduce((n, name) => n + native.listenerCount(name), 0);
@@ -49,12 +51,28 @@ describe('check', () => {
   test.each<[string, object, Partial<UpdateInfo>]>([
     [
       'an update is available',
-      { updateAvailable: true, storeVersion: '42', flexibleAllowed: true, immediateAllowed: false, daysSinceRelease: 3, serverPriority: 2, serverUpdateType: 'FLEXIBLE' },
+      {
+        updateAvailable: true,
+        storeVersion: '42',
+        flexibleAllowed: true,
+        immediateAllowed: false,
+        daysSinceRelease: 3,
+        serverPriority: 2,
+        serverUpdateType: 'FLEXIBLE',
+      },
       { updateAvailability: 2, availableVersionCode: 42, flexibleAllowed: true, immediateAllowed: false, clientVersionStalenessDays: 3, updatePriority: 2 },
     ],
     [
       'an update is available, staleness unknown',
-      { updateAvailable: true, storeVersion: '43', flexibleAllowed: true, immediateAllowed: true, daysSinceRelease: null, serverPriority: 0, serverUpdateType: 'FLEXIBLE' },
+      {
+        updateAvailable: true,
+        storeVersion: '43',
+        flexibleAllowed: true,
+        immediateAllowed: true,
+        daysSinceRelease: null,
+        serverPriority: 0,
+        serverUpdateType: 'FLEXIBLE',
+      },
       { updateAvailability: 2, availableVersionCode: 43, flexibleAllowed: true, immediateAllowed: true, clientVersionStalenessDays: null, updatePriority: 0 },
     ],
     ['an update is in progress', { updateAvailable: true, updateInProgress: true }, { updateAvailability: 3, ...none }],

@@ -60,12 +60,7 @@ function mount(): Mounted {
   const created: WebViewController[] = [];
   const { WebView } = webView;
   const screen = render(
-    <WebView
-      url={START}
-      onCreated={(c) => created.push(c)}
-      onProgress={(p) => progress.push(p)}
-      onPageFinished={(u) => finished.push(u)}
-    />,
+    <WebView url={START} onCreated={(c) => created.push(c)} onProgress={(p) => progress.push(p)} onPageFinished={(u) => finished.push(u)} />,
   );
   expect(created).toHaveLength(1);
   const host = () => screen.UNSAFE_getByType('RNCWebView' as never);
@@ -132,14 +127,17 @@ describe('events', () => {
       START,
     ],
     ['a link followed', [...load(START), ...load(OTHER)], [10, 100, 10, 100], [START, OTHER], OTHER],
+    ['back to the start page from the history', [...load(START), ...load(OTHER), { kind: 'start', url: START }], [10, 100, 10, 100], [START, OTHER], START],
     [
-      'back to the start page from the history',
-      [...load(START), ...load(OTHER), { kind: 'start', url: START }],
-      [10, 100, 10, 100],
-      [START, OTHER],
+      'a redirect that adds a slash',
+      [
+        { kind: 'start', url: START.slice(0, -1) },
+        { kind: 'finish', url: START },
+      ],
+      [],
+      [START],
       START,
     ],
-    ['a redirect that adds a slash', [{ kind: 'start', url: START.slice(0, -1) }, { kind: 'finish', url: START }], [], [START], START],
   ])('%s', async (_name, events, progress, finished, currentUrl) => {
     const view = mount();
     view.send(...events);

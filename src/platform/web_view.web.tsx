@@ -58,7 +58,13 @@ function IframeWebView({ url, style, onCreated, onProgress, onPageFinished }: We
 
   return (
     <View style={style}>
-      <iframe ref={frame} src={url} onLoad={onLoad} title="page" style={{ border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' }} />
+      <iframe
+        ref={frame}
+        src={url}
+        onLoad={onLoad}
+        title="page"
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' }}
+      />
     </View>
   );
 }

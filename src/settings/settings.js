@@ -36,12 +36,14 @@
 /** @typedef {Record<string, string | undefined>} Env */
 
 // Google's published Android test ids: safe for development, refused for release.
-const TEST_AD_IDS = Object.freeze(/** @type {const} */ ({
-  appOpenAdUnitId: 'ca-app-pub-3940256099942544/9257395921',
-  bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
-  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
-  adsAppId: 'ca-app-pub-3940256099942544~3347511713',
-}));
+const TEST_AD_IDS = Object.freeze(
+  /** @type {const} */ ({
+    appOpenAdUnitId: 'ca-app-pub-3940256099942544/9257395921',
+    bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+    interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+    adsAppId: 'ca-app-pub-3940256099942544~3347511713',
+  }),
+);
 
 // The table service's own origin: only there does the ad table need a key; a
 // static mirror of the answer on another host needs none.
@@ -87,7 +89,9 @@ function positiveInt(raw, fallback) {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
-const CONSENT_DEBUG_GEOGRAPHIES = Object.freeze(/** @type {const} */ (['EEA', 'REGULATED_US_STATE', 'OTHER', 'DISABLED']));
+const CONSENT_DEBUG_GEOGRAPHIES = Object.freeze(
+  /** @type {const} */ (['EEA', 'REGULATED_US_STATE', 'OTHER', 'DISABLED']),
+);
 
 /**
  * Test-only consent values: an unknown geography is dropped rather than guessed at.
@@ -162,4 +166,15 @@ function missingForRelease(s) {
 /** Settings for trying the consent flow on a phone; a release refuses them. */
 const CONSENT_DEBUG_SETTINGS = Object.freeze(/** @type {const} */ (['consentDebugGeography', 'consentTestDeviceIds']));
 
-module.exports = { CONSENT_DEBUG_SETTINGS, CONSENT_DEBUG_GEOGRAPHIES, TEST_AD_IDS, PLACEHOLDER_SITE, PACKAGE_NAME, TABLE_SERVICE_ORIGIN, isTableServiceOrigin, envName, readSettings, missingForRelease };
+module.exports = {
+  CONSENT_DEBUG_SETTINGS,
+  CONSENT_DEBUG_GEOGRAPHIES,
+  TEST_AD_IDS,
+  PLACEHOLDER_SITE,
+  PACKAGE_NAME,
+  TABLE_SERVICE_ORIGIN,
+  isTableServiceOrigin,
+  envName,
+  readSettings,
+  missingForRelease,
+};

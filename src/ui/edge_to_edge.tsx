@@ -20,7 +20,14 @@ export function EdgeToEdge({ backgroundColor, testID, bodyStyle, children }: Edg
     <View style={[styles.screen, { backgroundColor }]} testID={testID}>
       <View style={[styles.band, { height: insets.top }]} testID={`${testID}-band`} />
       {/* Margins, not padding: what is pinned to this box's bottom sits on the navigation bar, not under it. */}
-      <View style={[styles.body, bodyStyle, { marginLeft: insets.left, marginRight: insets.right, marginBottom: insets.bottom }]} testID={`${testID}-body`}>
+      <View
+        style={[
+          styles.body,
+          bodyStyle,
+          { marginLeft: insets.left, marginRight: insets.right, marginBottom: insets.bottom },
+        ]}
+        testID={`${testID}-body`}
+      >
         {children}
       </View>
     </View>

@@ -1,6 +1,16 @@
 // A small screen stack: screens and overlays (dialogs, sheets) are pushed at once,
 // with no opening transition, and the top one is closed by back or by code.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { platform, type Subscription } from '../platform';
 
@@ -140,7 +150,12 @@ export function NavigatorHost({ children }: { children: ReactNode }): ReactEleme
           {children}
         </View>
         {routes.current.map((r, i) => (
-          <View key={r.key} style={StyleSheet.absoluteFill} pointerEvents={r.closing ? 'none' : 'auto'} aria-hidden={i < topOpen}>
+          <View
+            key={r.key}
+            style={StyleSheet.absoluteFill}
+            pointerEvents={r.closing ? 'none' : 'auto'}
+            aria-hidden={i < topOpen}
+          >
             <RouteContext.Provider value={r.handle}>{r.element}</RouteContext.Provider>
           </View>
         ))}

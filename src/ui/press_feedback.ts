@@ -7,7 +7,11 @@ export const TEXT_BUTTON_RIPPLE: PressableAndroidRippleConfig = { color: 'rgba(3
 export const TEXT_BUTTON_PRESSED: ViewStyle = { backgroundColor: 'rgba(33, 150, 243, 0.12)' };
 
 /** An icon button on a dark bar: an unbounded ripple round the icon. */
-export const ICON_BUTTON_RIPPLE: PressableAndroidRippleConfig = { color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 20 };
+export const ICON_BUTTON_RIPPLE: PressableAndroidRippleConfig = {
+  color: 'rgba(255, 255, 255, 0.24)',
+  borderless: true,
+  radius: 20,
+};
 export const ICON_BUTTON_PRESSED: ViewStyle = { backgroundColor: 'rgba(255, 255, 255, 0.12)' };
 
 /** A row or banner on black. */

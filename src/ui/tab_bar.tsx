@@ -53,5 +53,12 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   labelBox: { width: TAB_LABEL_WIDTH, alignItems: 'center' },
   label: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
-  indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: TAB_INDICATOR_HEIGHT, backgroundColor: '#ffffff' },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: TAB_INDICATOR_HEIGHT,
+    backgroundColor: '#ffffff',
+  },
 });

@@ -50,7 +50,11 @@ export function MoreScreen(): ReactElement {
         </Text>
       </View>
       <View style={styles.body} role="main">
-        <MoreRow testID="more-share" label="Share App" onPress={() => detached(platform().share.share(AppConfig.shareText))}>
+        <MoreRow
+          testID="more-share"
+          label="Share App"
+          onPress={() => detached(platform().share.share(AppConfig.shareText))}
+        >
           <Icon name="share" size={25} color="#ffffff" />
         </MoreRow>
         <MoreRow
@@ -60,11 +64,19 @@ export function MoreScreen(): ReactElement {
         >
           <Image source={require('../../assets/images/like.png')} style={styles.like} testID="more-like-image" />
         </MoreRow>
-        <MoreRow testID="more-privacy" label="Privacy Policy" onPress={() => detached(_launchURL(AppConfig.privacyPolicyUrl.trim()))}>
+        <MoreRow
+          testID="more-privacy"
+          label="Privacy Policy"
+          onPress={() => detached(_launchURL(AppConfig.privacyPolicyUrl.trim()))}
+        >
           <RoundIcon name="verified-user" size={25} color="#ffffff" />
         </MoreRow>
         {privacyOptionsRequired() ? (
-          <MoreRow testID="more-privacy-settings" label="Privacy Settings" onPress={() => detached(openPrivacyOptions())}>
+          <MoreRow
+            testID="more-privacy-settings"
+            label="Privacy Settings"
+            onPress={() => detached(openPrivacyOptions())}
+          >
             <Icon name="privacy-tip" size={25} color="#ffffff" />
           </MoreRow>
         ) : null}
@@ -73,7 +85,17 @@ export function MoreScreen(): ReactElement {
   );
 }
 
-function MoreRow({ testID, label, onPress, children }: { testID: string; label: string; onPress(): void; children: ReactNode }): ReactElement {
+function MoreRow({
+  testID,
+  label,
+  onPress,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress(): void;
+  children: ReactNode;
+}): ReactElement {
   // The whole band is the touch target, not only the label.
   return (
     <Pressable
@@ -100,10 +122,23 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 4px rgba(0,0,0,0.3)',
     zIndex: 1,
   },
-  back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', borderRadius: APP_BAR_HEIGHT / 2 },
+  back: {
+    width: APP_BAR_HEIGHT,
+    height: APP_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: APP_BAR_HEIGHT / 2,
+  },
   title: { marginLeft: 16, color: '#ffffff', fontSize: 20, fontWeight: '500' },
   body: { flex: 1, width: '100%', backgroundColor: '#000000' },
-  row: { height: ROW_HEIGHT, backgroundColor: '#000000', paddingHorizontal: 16, marginBottom: 1.5, flexDirection: 'row', alignItems: 'center' },
+  row: {
+    height: ROW_HEIGHT,
+    backgroundColor: '#000000',
+    paddingHorizontal: 16,
+    marginBottom: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   gap: { width: 10 },
   like: { width: 25, height: 25, tintColor: '#ffffff' },
   label: { color: '#ffffff', fontWeight: '700' },

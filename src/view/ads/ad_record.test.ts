@@ -28,7 +28,12 @@ describe('the text form of a deep or huge member', () => {
     ['nested just within the depth bound', nested(TEXT_FORM_MAX_DEPTH, 'gg'), '['.repeat(TEXT_FORM_MAX_DEPTH) + 'gg', true],
     ['nested one level past it', nested(TEXT_FORM_MAX_DEPTH + 1, 'gg'), '['.repeat(TEXT_FORM_MAX_DEPTH) + '...', false],
     ['nested 100,000 levels deep', nested(100_000, 'gg'), '['.repeat(TEXT_FORM_MAX_DEPTH) + '...', false],
-    ['objects nested 100,000 levels deep', JSON.parse('{"a":'.repeat(100_000) + '"gg"' + '}'.repeat(100_000)), '{a: '.repeat(TEXT_FORM_MAX_DEPTH) + '...', false],
+    [
+      'objects nested 100,000 levels deep',
+      JSON.parse('{"a":'.repeat(100_000) + '"gg"' + '}'.repeat(100_000)),
+      '{a: '.repeat(TEXT_FORM_MAX_DEPTH) + '...',
+      false,
+    ],
     ['a list of a million texts', Array.from({ length: 1_000_000 }, () => 'admob'), '[admob, admob, ', false],
     ['a text of a million letters', 'x'.repeat(1_000_000) + 'gg', 'xxxx', false],
     ['an object with 200,000 members', Object.fromEntries(Array.from({ length: 200_000 }, (_, i) => [`k${i}`, i])), '{k0: 0, k1: 1, ', false],
@@ -79,7 +84,7 @@ test.each<[string, string | null]>([
   expect(attachmentUrl([{ url: text }])).toBe(url);
 });
 
-describe('on the table service\'s own origin', () => {
+describe("on the table service's own origin", () => {
   const configured = AppConfig.tableApiOrigin;
   beforeAll(() => {
     AppConfig.tableApiOrigin = 'http://127.0.0.1:8090/airtable';

@@ -85,9 +85,19 @@ class ThrowingAd extends FakeFullScreenAd {
 
 describe('an interstitial that fails', () => {
   test.each<[string, (ad: FakeFullScreenAd) => void, (ad: FakeFullScreenAd) => FakeFullScreenAd, string]>([
-    ['its show throws at once', () => {}, () => new ThrowingAd('unit', fake.calls, 'interstitial'), 'InterstitialAd.show() The requested InterstitialAd has been destroyed.'],
+    [
+      'its show throws at once',
+      () => {},
+      () => new ThrowingAd('unit', fake.calls, 'interstitial'),
+      'InterstitialAd.show() The requested InterstitialAd has been destroyed.',
+    ],
     ['its show request is refused', (ad) => ad.shows[0]!.reject(new Error('not-ready')), (ad) => ad, 'not-ready'],
-    ['the SDK reports a failure to show', (ad) => ad.callbacks!.onFailedToShow('ad already shown'), (ad) => ad, 'Interstitial failed to show: ad already shown'],
+    [
+      'the SDK reports a failure to show',
+      (ad) => ad.callbacks!.onFailedToShow('ad already shown'),
+      (ad) => ad,
+      'Interstitial failed to show: ad already shown',
+    ],
   ])('%s: the tap still switches the tab, the failure goes to the error log', async (_name, fail, pick, message) => {
     await startHome(fields('house', 'gg'));
     const plain = new FakeFullScreenAd('unit', fake.calls, 'interstitial');

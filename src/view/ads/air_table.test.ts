@@ -89,10 +89,22 @@ test.each<[string, TableAnswer, Armed, Strip, (string | RegExp)[]]>([
   ['"admob" inside a longer text', records(200, { ...house, Ad: 'use admob today' }), 'house sheet', 'network banner', ['My Ad Loaded']],
   ['missing "Whichad" and "Ad"', records(200, { Adurl: 'https://site.example/a' }), 'house sheet', 'house banner', ['My Ad Loaded']],
   ['a list "Whichad" holding "gg"', records(200, { ...house, Whichad: ['x', 'gg'] }), 'interstitial', 'house banner', []],
-  ['only the first of three records counts', records(200, house, { Ad: 'admob', Whichad: 'gg' }, { Ad: 'admob', Whichad: 'gg' }), 'house sheet', 'house banner', ['My Ad Loaded']],
+  [
+    'only the first of three records counts',
+    records(200, house, { Ad: 'admob', Whichad: 'gg' }, { Ad: 'admob', Whichad: 'gg' }),
+    'house sheet',
+    'house banner',
+    ['My Ad Loaded'],
+  ],
   ['a non-success status with records', records(503, { ...house, Whichad: 'gg' }), 'interstitial', 'house banner', []],
   ['401', serviceError(401, 'AUTHENTICATION_REQUIRED'), 'nothing', 'nothing', notUsed('401 AUTHENTICATION_REQUIRED', 'no "records" in the answer')],
-  ['403', serviceError(403, 'INVALID_PERMISSIONS_OR_MODEL_NOT_FOUND'), 'nothing', 'nothing', notUsed('403 INVALID_PERMISSIONS_OR_MODEL_NOT_FOUND', 'no "records" in the answer')],
+  [
+    '403',
+    serviceError(403, 'INVALID_PERMISSIONS_OR_MODEL_NOT_FOUND'),
+    'nothing',
+    'nothing',
+    notUsed('403 INVALID_PERMISSIONS_OR_MODEL_NOT_FOUND', 'no "records" in the answer'),
+  ],
   ['404 with a text error', json({ error: 'NOT_FOUND' }, 404), 'nothing', 'nothing', notUsed('404 NOT_FOUND', 'no "records" in the answer')],
   ['422', serviceError(422, 'VIEW_NAME_NOT_FOUND'), 'nothing', 'nothing', notUsed('422 VIEW_NAME_NOT_FOUND', 'no "records" in the answer')],
   ['429', serviceError(429, 'RATE_LIMIT_REACHED'), 'nothing', 'nothing', notUsed('429 RATE_LIMIT_REACHED', 'no "records" in the answer')],
@@ -100,24 +112,46 @@ test.each<[string, TableAnswer, Armed, Strip, (string | RegExp)[]]>([
   ['not JSON', { status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }, 'nothing', 'nothing', notUsed('502', 'the body is not JSON')],
   ['an empty list', json({ records: [] }), 'nothing', 'nothing', notUsed('200', '"records" is empty')],
   ['"records" not a list', json({ records: { Ad: 'admob' } }), 'nothing', 'nothing', notUsed('200', '"records" is not a list')],
-  ['a first record without "fields"', json({ records: [{ id: 'rec1' }, { fields: house }] }), 'nothing', 'nothing', notUsed('200', 'the first record has no "fields"')],
-  ['a service message echoing the key', serviceError(401, `INVALID_TOKEN ${KEY}`), 'nothing', 'nothing', notUsed('401 other-error', 'no "records" in the answer')],
-  ['an error type with the key at its 80th letter', serviceError(401, 'X'.repeat(75) + KEY), 'nothing', 'nothing', notUsed('401 other-error', 'no "records" in the answer')],
+  [
+    'a first record without "fields"',
+    json({ records: [{ id: 'rec1' }, { fields: house }] }),
+    'nothing',
+    'nothing',
+    notUsed('200', 'the first record has no "fields"'),
+  ],
+  [
+    'a service message echoing the key',
+    serviceError(401, `INVALID_TOKEN ${KEY}`),
+    'nothing',
+    'nothing',
+    notUsed('401 other-error', 'no "records" in the answer'),
+  ],
+  [
+    'an error type with the key at its 80th letter',
+    serviceError(401, 'X'.repeat(75) + KEY),
+    'nothing',
+    'nothing',
+    notUsed('401 other-error', 'no "records" in the answer'),
+  ],
   ['an error type that is the key', json({ error: KEY.toUpperCase() }, 401), 'nothing', 'nothing', notUsed('401 other-error', 'no "records" in the answer')],
   ['a lower-case error type', serviceError(404, 'not found'), 'nothing', 'nothing', notUsed('404 other-error', 'no "records" in the answer')],
   ['an error type of 81 letters', serviceError(400, 'A'.repeat(81)), 'nothing', 'nothing', notUsed('400 other-error', 'no "records" in the answer')],
   ['an error type of 80 letters', serviceError(400, 'A'.repeat(80)), 'nothing', 'nothing', notUsed(`400 ${'A'.repeat(80)}`, 'no "records" in the answer')],
   ['a "Whichad" nested 100,000 deep around "gg"', deepRecord('Whichad', 100_000), 'house sheet', 'house banner', ['My Ad Loaded']],
   ['an "Ad" nested 100,000 deep around "admob"', deepRecord('Ad', 100_000), 'house sheet', 'house banner', ['My Ad Loaded']],
-  ['a "Whichad" of 100,000 members', records(200, { ...house, Whichad: Array.from({ length: 100_000 }, () => 'house') }), 'house sheet', 'house banner', ['My Ad Loaded']],
+  [
+    'a "Whichad" of 100,000 members',
+    records(200, { ...house, Whichad: Array.from({ length: 100_000 }, () => 'house') }),
+    'house sheet',
+    'house banner',
+    ['My Ad Loaded'],
+  ],
   ['a cut connection', { body: '', hangUp: true }, 'nothing', 'nothing', [/^Ad table request failed: fetch failed \(.+\)$/]],
 ])('%s', async (_name, answer, expectArmed, expectStrip, expectLogs) => {
   server.answer = answer;
   await callAirTableData(home);
 
-  expect(server.requests).toEqual([
-    { method: 'GET', url: `/v0/${BASE}/Tavolen?maxRecords=3&view=Grid%20view`, authorization: `Bearer ${KEY}` },
-  ]);
+  expect(server.requests).toEqual([{ method: 'GET', url: `/v0/${BASE}/Tavolen?maxRecords=3&view=Grid%20view`, authorization: `Bearer ${KEY}` }]);
   expect(armed()).toBe(expectArmed);
   expect(strip()).toBe(expectStrip);
   expect(fake.logs).toEqual(expectLogs.map((l) => (typeof l === 'string' ? l : expect.stringMatching(l))));

@@ -50,7 +50,9 @@ function serviceErrorType(json: unknown): string | null {
 }
 
 /** The records list when its first record is usable, else why not. */
-export function readAnswer(response: HttpResponse): { records: unknown[] } | { problem: string; errorType: string | null } {
+export function readAnswer(
+  response: HttpResponse,
+): { records: unknown[] } | { problem: string; errorType: string | null } {
   let json: unknown;
   try {
     json = JSON.parse(decodeBody(response.body, response.contentType));

@@ -36,7 +36,9 @@ function HouseBanner({ image, link }: { image: string | null; link: string | nul
       accessibilityLabel="House ad"
       testID="house-banner"
     >
-      {image !== null ? <Image source={{ uri: image }} style={styles.fill} resizeMode="cover" testID="house-banner-image" /> : null}
+      {image !== null ? (
+        <Image source={{ uri: image }} style={styles.fill} resizeMode="cover" testID="house-banner-image" />
+      ) : null}
     </Pressable>
   );
 }

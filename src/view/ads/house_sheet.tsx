@@ -80,7 +80,10 @@ function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
   return (
     // The barrier dims the whole screen, status bar band included; the sheet ends where the navigation bar begins.
     <View style={[styles.layer, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
-      <View style={[StyleSheet.absoluteFill, { opacity: Math.max(0, 1 - motion.offset / box.height) }]} pointerEvents="box-none">
+      <View
+        style={[StyleSheet.absoluteFill, { opacity: Math.max(0, 1 - motion.offset / box.height) }]}
+        pointerEvents="box-none"
+      >
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={() => route.close()}
@@ -89,7 +92,13 @@ function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
           testID="house-sheet-barrier"
         />
       </View>
-      <View style={[styles.sheet, { height: box.height, transform: [{ translateY: motion.offset }] }]} role="dialog" aria-label="House ad" testID="house-sheet" {...motion.responder}>
+      <View
+        style={[styles.sheet, { height: box.height, transform: [{ translateY: motion.offset }] }]}
+        role="dialog"
+        aria-label="House ad"
+        testID="house-sheet"
+        {...motion.responder}
+      >
         {shown !== null ? (
           <Pressable
             onPress={onImageTap}

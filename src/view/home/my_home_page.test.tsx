@@ -28,12 +28,8 @@ describe('home screen layout', () => {
   test('opens on the first tab with its label white and the other grey', () => {
     render(<MyApp />);
     expect(tab('Standings Table').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByText('Standings Table').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: '#ffffff' })]),
-    );
-    expect(screen.getByText('Today Results').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: '#9e9e9e' })]),
-    );
+    expect(screen.getByText('Standings Table').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#ffffff' })]));
+    expect(screen.getByText('Today Results').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#9e9e9e' })]));
     expect(StyleSheet.flatten(screen.getByText('Today Results').props.style)).toMatchObject({ fontSize: 12, fontWeight: '600' });
     expect(fake.webView().props.url).toBe(AppConfig.standingsPageUrl);
   });

@@ -82,7 +82,13 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
     <EdgeToEdge backgroundColor="#000000" testID="home-screen">
       <View style={styles.column}>
         <View style={styles.header} role="banner" testID="home-header">
-          <Pressable style={styles.back} onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" testID="header-back">
+          <Pressable
+            style={styles.back}
+            onPress={goBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="header-back"
+          >
             <Icon name="arrow-back-ios" color="#ffffff" />
           </Pressable>
           <TabBar
@@ -106,9 +112,19 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
         </View>
         <View style={[styles.pages, { paddingBottom: stripHeight }]} role="main" testID="tab-pages">
           {tabIndex === 0 ? (
-            <WebViewWidget key="standings" ref={standingsPageKey} url={AppConfig.standingsPageUrl} onExitPrompt={onExitPrompt} />
+            <WebViewWidget
+              key="standings"
+              ref={standingsPageKey}
+              url={AppConfig.standingsPageUrl}
+              onExitPrompt={onExitPrompt}
+            />
           ) : (
-            <WebViewWidget key="results" ref={resultsPageKey} url={AppConfig.resultsPageUrl} onExitPrompt={onExitPrompt} />
+            <WebViewWidget
+              key="results"
+              ref={resultsPageKey}
+              url={AppConfig.resultsPageUrl}
+              onExitPrompt={onExitPrompt}
+            />
           )}
         </View>
       </View>

@@ -135,10 +135,7 @@ describe('the flexible update', () => {
 test('the home screen starts the check and registers with the push service once', async () => {
   render(<MyApp />);
   await act(async () => {});
-  expect(fake.calls.filter((c) => c === 'updates.checkForUpdate' || c === 'push.setAppId')).toEqual([
-    'updates.checkForUpdate',
-    'push.setAppId',
-  ]);
+  expect(fake.calls.filter((c) => c === 'updates.checkForUpdate' || c === 'push.setAppId')).toEqual(['updates.checkForUpdate', 'push.setAppId']);
   expect(fake.pushAppIds).toEqual([AppConfig.pushAppId]);
 });
 

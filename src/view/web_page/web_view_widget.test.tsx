@@ -71,9 +71,7 @@ describe('connectivity probe', () => {
     await act(async () => fake.answerLookups(new SocketError()));
     expect(screen.queryByTestId('webview')).toBeNull();
     expect(screen.getByText('Connection Error!').props.style).toMatchObject({ color: '#ffffff', fontSize: 24, fontWeight: '700' });
-    const message = screen.getByText(
-      'It seems like there is no data connection available on your device. Make sure your Mobile Internet is ON!',
-    );
+    const message = screen.getByText('It seems like there is no data connection available on your device. Make sure your Mobile Internet is ON!');
     expect(message.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontStyle: 'italic', fontSize: 14 })]));
   });
 
@@ -130,18 +128,27 @@ describe('back handling', () => {
   });
 
   test.each([
-    ['before the web view reported its creation', async () => {
-      fake.autoCreateWebViews = false;
-      renderPanel();
-    }],
-    ['on the offline notice', async () => {
-      renderPanel();
-      await act(async () => fake.answerLookups(new SocketError()));
-    }],
-    ['when the controller fails', async () => {
-      renderPanel();
-      fake.webView().failure = new Error('web view released');
-    }],
+    [
+      'before the web view reported its creation',
+      async () => {
+        fake.autoCreateWebViews = false;
+        renderPanel();
+      },
+    ],
+    [
+      'on the offline notice',
+      async () => {
+        renderPanel();
+        await act(async () => fake.answerLookups(new SocketError()));
+      },
+    ],
+    [
+      'when the controller fails',
+      async () => {
+        renderPanel();
+        fake.webView().failure = new Error('web view released');
+      },
+    ],
   ])('%s, the panel counts as at its start page', async (_name, arrange) => {
     await arrange();
     fake.pressBack();
