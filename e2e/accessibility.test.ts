@@ -1,7 +1,7 @@
 // The screens checked by axe-core's rules in the browser preview. What the app's fixed design
 // dictates is allowed by rule and element, with the reason beside it; anything else fails.
 import type { Page } from 'playwright-core';
-import { newPhonePage, previewSuite, screenshot, type PhonePage } from './harness';
+import { byTestId, previewSuite, screenshot, type PhonePage } from './harness';
 
 interface AxeNode {
   target: string[];
@@ -42,12 +42,6 @@ const QUIET = 'openAd=failed&whichad=gg&interstitial=fail';
 
 const preview = previewSuite();
 let phone: PhonePage;
-
-afterEach(async () => {
-  await phone?.close();
-});
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** Each screen: the app's query, then the steps that bring the screen up. */
 const SCREENS: [string, string, (page: Page) => Promise<void>][] = [
@@ -92,7 +86,7 @@ function describeElements(page: Page, nodes: AxeNode[]): Promise<string[]> {
 }
 
 test.each(SCREENS)('the %s breaks no axe rule but those its fixed design dictates', async (name, query, bringUp) => {
-  phone = await newPhonePage(preview.browser);
+  phone = await preview.newPhone();
   const { page } = phone;
   await page.goto(new URL(`/?${query}`, preview.server.url).href);
   await page.getByRole('tab', { name: 'Standings Table' }).waitFor();

@@ -1,20 +1,15 @@
 // The ad placements in the browser preview, fed by the preview's demo table.
 import type { Page } from 'playwright-core';
 import { BANNER_LINK_PATH, DEMO_ADS_PATH, FULL_LINK_PATH, UNSAFE_BANNER_LINK, UNSAFE_FULL_LINK } from '../preview/table.cjs';
-import { newPhonePage, previewSuite, screenshot, type PhonePage } from './harness';
+import { byTestId, previewSuite, screenshot, type PhonePage } from './harness';
 import { PHONE_VIEWPORT as VIEWPORT } from './phone.cjs';
 
 const preview = previewSuite();
 let phone: PhonePage;
 
 beforeEach(async () => {
-  phone = await newPhonePage(preview.browser);
+  phone = await preview.newPhone();
 });
-afterEach(async () => {
-  await phone.close();
-});
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** Opens the app with the given mix, past the app-open ad, once the table has answered. */
 async function openApp(query: string, tableStatus = 200): Promise<Page> {

@@ -1,23 +1,19 @@
 // Ad consent in the browser preview: the placeholder form, both answers, the privacy options row.
 import type { Page } from 'playwright-core';
-import { newPhonePage, previewSuite, screenshot, type PhonePage } from './harness';
+import { byTestId, previewSuite, screenshot, type PhonePage } from './harness';
 
 const preview = previewSuite();
 let phone: PhonePage;
 let logs: string[];
 
 beforeEach(async () => {
-  phone = await newPhonePage(preview.browser);
+  phone = await preview.newPhone();
   logs = [];
   phone.page.on('console', (m) => {
     if (m.type() === 'log') logs.push(m.text());
   });
 });
-afterEach(async () => {
-  await phone.close();
-});
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const REFUSED_LINE = 'Ads may not be requested: starting without network ads';
 
 async function open(query: string): Promise<Page> {

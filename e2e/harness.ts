@@ -11,6 +11,7 @@ import {
   PREVIEW_TABLE_KEY,
 } from '../preview/preview_env.cjs';
 import { startPreviewServer, type PreviewServer } from '../preview/server.cjs';
+import { readSettings } from '../src/settings/settings.js';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.cjs';
 import { openPhonePage } from './phone.cjs';
 
@@ -19,6 +20,14 @@ export type { PreviewServer };
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 export const SCREENSHOT_DIR = join(ROOT, 'artifacts', 'screenshots');
+
+const previewSettings = readSettings({ ...process.env, ...PREVIEW_BUILD_ENV });
+/** The demo site's pages the preview build shows, as paths on the preview's origin. */
+export const DEMO_PAGES = Object.freeze({
+  standings: previewSettings.standingsPageUrl,
+  results: previewSettings.resultsPageUrl,
+  privacy: previewSettings.privacyPolicyUrl,
+});
 
 /** What the build is made from; a change in any of them makes dist/ stale. */
 const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
@@ -95,6 +104,9 @@ export async function newPhonePage(browser: Browser): Promise<PhonePage> {
   return { page, errors, close: () => context.close() };
 }
 
+/** The element the app marks with `testID`: react-native-web renders it as data-testid. */
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
 /** Saves a full-page PNG as artifacts/screenshots/<name>.png and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
@@ -106,21 +118,32 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export interface PreviewSuite {
   readonly server: PreviewServer;
   readonly browser: Browser;
+  /** A fresh phone page in the suite's browser, closed after the test that opened it. */
+  newPhone(): Promise<PhonePage>;
 }
 
 /** One preview server and one browser for the test file, started before its tests and ended after. */
 export function previewSuite(): PreviewSuite {
   let server: PreviewServer | null = null;
   let browser: Browser | null = null;
+  const open: PhonePage[] = [];
   beforeAll(async () => {
     server = await startPreview();
     browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((phone) => phone.close()));
   });
   afterAll(async () => {
     await browser?.close();
     await server?.close();
   });
   return {
+    async newPhone() {
+      const phone = await newPhonePage(this.browser);
+      open.push(phone);
+      return phone;
+    },
     get server() {
       if (server === null) throw new Error('preview server not started');
       return server;

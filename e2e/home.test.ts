@@ -1,21 +1,17 @@
 // The start-up gate, the home screen and its web page panels in the browser preview.
 import type { Frame, Page } from 'playwright-core';
-import { newPhonePage, previewSuite, screenshot, type PhonePage } from './harness';
+import { DEMO_PAGES, previewSuite, screenshot, type PhonePage } from './harness';
 import { PHONE_VIEWPORT } from './phone.cjs';
 
-const STANDINGS = '/demo/project/football-points-table/';
-const RESULTS = '/demo/project/football-today-matches-result/';
+const STANDINGS = DEMO_PAGES.standings;
+const RESULTS = DEMO_PAGES.results;
 
 const preview = previewSuite();
 let phone: PhonePage;
 let page: Page;
 
-afterEach(async () => {
-  await phone?.close();
-});
-
 async function open(query: string): Promise<void> {
-  phone = await newPhonePage(preview.browser);
+  phone = await preview.newPhone();
   page = phone.page;
   await page.goto(new URL(`/${query}`, preview.server.url).href);
 }

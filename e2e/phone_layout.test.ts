@@ -1,23 +1,19 @@
 // The phone's layout in the browser preview: edge to edge with forced system-bar insets,
 // the house sheet's motion, and what the preview does as a phone would (back on an ad, offline images).
 import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, previewSuite, screenshot, type PhonePage } from './harness';
+import { DEMO_PAGES, previewSuite, screenshot, type PhonePage } from './harness';
 import { PHONE_VIEWPORT } from './phone.cjs';
 
 const HEIGHT = PHONE_VIEWPORT.height;
 const STATUS_BAR = 'rgb(1, 77, 1)';
-const STANDINGS = '/demo/project/football-points-table/';
+const STANDINGS = DEMO_PAGES.standings;
 
 const preview = previewSuite();
 let phone: PhonePage;
 let page: Page;
 
-afterEach(async () => {
-  await phone?.close();
-});
-
 async function open(query: string): Promise<void> {
-  phone = await newPhonePage(preview.browser);
+  phone = await preview.newPhone();
   page = phone.page;
   await page.goto(new URL(`/?${query}`, preview.server.url).href);
 }
@@ -122,7 +118,7 @@ describe.each([
 });
 
 test("the browser's own safe-area insets (as DevTools sets them) lay the home screen out as the address option does", async () => {
-  phone = await newPhonePage(preview.browser);
+  phone = await preview.newPhone();
   page = phone.page;
   const devtools = await page.context().newCDPSession(page);
   await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: 48, left: 0, right: 0 } });

@@ -3,11 +3,11 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startPreviewServer, type PreviewServer } from '../preview/server.cjs';
-import { launchBrowser, newPhonePage, screenshot, startPreview } from './harness';
+import { DEMO_PAGES, launchBrowser, newPhonePage, screenshot, startPreview } from './harness';
 
-const STANDINGS = '/demo/project/football-points-table/';
-const RESULTS = '/demo/project/football-today-matches-result/';
-const PRIVACY = '/demo/project/tavolen-app-privacy-policy/';
+const STANDINGS = DEMO_PAGES.standings;
+const RESULTS = DEMO_PAGES.results;
+const PRIVACY = DEMO_PAGES.privacy;
 
 function titleOf(html: string): string | undefined {
   return /<title>([^<]*)<\/title>/.exec(html)?.[1];

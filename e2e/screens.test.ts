@@ -1,6 +1,6 @@
 // The exit screen with its rating dialog and the More screen, in the browser preview.
 import type { Page } from 'playwright-core';
-import { newPhonePage, previewSuite, screenshot, type PhonePage } from './harness';
+import { DEMO_PAGES, previewSuite, screenshot, type PhonePage } from './harness';
 
 declare global {
   interface Window {
@@ -10,9 +10,9 @@ declare global {
 }
 
 const STORE_LISTING = 'https://play.google.com/store/apps/details?id=com.tavolen';
-const STANDINGS = '/demo/project/football-points-table/';
-const RESULTS = '/demo/project/football-today-matches-result/';
-const PRIVACY = '/demo/project/tavolen-app-privacy-policy/';
+const STANDINGS = DEMO_PAGES.standings;
+const RESULTS = DEMO_PAGES.results;
+const PRIVACY = DEMO_PAGES.privacy;
 // No app-open ad, and tab taps raise no full-screen ad.
 const APP = '/?openAd=failed&whichad=gg&interstitial=fail';
 
@@ -20,13 +20,9 @@ const preview = previewSuite();
 let phone: PhonePage;
 let page: Page;
 
-afterEach(async () => {
-  await phone?.close();
-});
-
 /** Opens the app on its home screen with window.open (and, unless told, the share sheet) captured. */
 async function openApp({ shareSheet = true } = {}): Promise<void> {
-  phone = await newPhonePage(preview.browser);
+  phone = await preview.newPhone();
   page = phone.page;
   await page.addInitScript((withShare: boolean) => {
     window.__opened = [];
