@@ -28,7 +28,9 @@ export function startProbe() {
     };
     requestAnimationFrame(frame);
   });
-  observer.observe(document, { childList: true, subtree: true });
+  // Attributes too: when the root screen is of the same element type as the host's placeholder
+  // View, React gives the placeholder's element the test id in place instead of inserting one.
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') t.contentfulPaint = e.startTime;
   }).observe({ type: 'paint', buffered: true });
