@@ -1,6 +1,6 @@
 // The exit screen and its rating dialog, raised by back at a tab's start page.
-import { useEffect, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { AppConfig } from './helper/app_config';
 import { argb, Helper } from './helper/helper';
 import { _launchURL } from './helper/launch_url';
@@ -72,6 +72,31 @@ interface RateDialogProps {
   onCancel(): void;
 }
 
+/** A dialog's text button, with the platform's press feedback. */
+function TextButton({
+  style,
+  onPress,
+  testID,
+  children,
+}: {
+  style: ViewStyle;
+  onPress(): void;
+  testID: string;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <Pressable
+      style={({ pressed }) => [style, pressed && TEXT_BUTTON_PRESSED]}
+      android_ripple={TEXT_BUTTON_RIPPLE}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 function RateDialog({ onBarrier, onRate, onExit, onCancel }: RateDialogProps): ReactElement {
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -87,34 +112,16 @@ function RateDialog({ onBarrier, onRate, onExit, onCancel }: RateDialogProps): R
           <Text style={styles.title}>Rate For Us</Text>
           <Text style={styles.content}>Your 5 Stars Rating will support this app, Thank You! :)</Text>
           <View style={styles.actions}>
-            <Pressable
-              style={({ pressed }) => [styles.rateButton, pressed && TEXT_BUTTON_PRESSED]}
-              android_ripple={TEXT_BUTTON_RIPPLE}
-              onPress={onRate}
-              accessibilityRole="button"
-              testID="rate-app"
-            >
+            <TextButton style={styles.rateButton} onPress={onRate} testID="rate-app">
               <Icon name="star" size={20} color={LINK} />
               <Text style={styles.rateLabel}>Rate App</Text>
-            </Pressable>
-            <Pressable
-              style={({ pressed }) => [styles.textButton, pressed && TEXT_BUTTON_PRESSED]}
-              android_ripple={TEXT_BUTTON_RIPPLE}
-              onPress={onExit}
-              accessibilityRole="button"
-              testID="exit-app"
-            >
+            </TextButton>
+            <TextButton style={styles.textButton} onPress={onExit} testID="exit-app">
               <Text style={styles.plainLabel}>EXIT</Text>
-            </Pressable>
-            <Pressable
-              style={({ pressed }) => [styles.textButton, pressed && TEXT_BUTTON_PRESSED]}
-              android_ripple={TEXT_BUTTON_RIPPLE}
-              onPress={onCancel}
-              accessibilityRole="button"
-              testID="cancel-exit"
-            >
+            </TextButton>
+            <TextButton style={styles.textButton} onPress={onCancel} testID="cancel-exit">
               <Text style={styles.plainLabel}>CANCEL</Text>
-            </Pressable>
+            </TextButton>
           </View>
         </View>
       </View>

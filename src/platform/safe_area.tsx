@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { initialSafeAreaMetrics } from './safe_area_metrics';
 import type { Insets } from './types';
 
@@ -8,11 +7,6 @@ export type { Insets };
 
 export function SafeAreaRoot({ children }: { children: ReactNode }): ReactElement {
   return <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>{children}</SafeAreaProvider>;
-}
-
-/** Keeps its content clear of the system bars. */
-export function SafeArea({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }): ReactElement {
-  return <SafeAreaView style={style}>{children}</SafeAreaView>;
 }
 
 /** The system bars' insets: the app draws edge to edge and keeps its controls inside these. */

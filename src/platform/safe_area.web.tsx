@@ -1,12 +1,10 @@
 // The preview can force the phone's insets (?insets=TOP,BOTTOM), so the browser shows
 // the layout a phone with a status bar and a navigation bar shows.
 import type { ReactElement, ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import {
   SafeAreaFrameContext,
   SafeAreaInsetsContext,
   SafeAreaProvider,
-  SafeAreaView,
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 import { forcedInsets } from './forced_insets';
@@ -28,10 +26,6 @@ export function SafeAreaRoot({ children }: { children: ReactNode }): ReactElemen
       <SafeAreaInsetsContext.Provider value={forced}>{children}</SafeAreaInsetsContext.Provider>
     </SafeAreaFrameContext.Provider>
   );
-}
-
-export function SafeArea({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }): ReactElement {
-  return <SafeAreaView style={style}>{children}</SafeAreaView>;
 }
 
 export function useInsets(): Insets {
