@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Request } from 'playwright-core';
-import { cleanEnv } from '../build-tests/release_env';
+import { cleanEnv } from '../build_tests/release_env';
 import { MIRROR_BUILD_DIR, MIRROR_PATH, PREVIEW_BUILD_ENV, PREVIEW_TABLE_KEY } from '../preview/preview_env.cjs';
 import { startPreviewServer, type PreviewServer } from '../preview/server.cjs';
 import { DEMO_ADS_PATH } from '../preview/table.cjs';

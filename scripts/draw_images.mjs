@@ -1,4 +1,4 @@
-// Draws the app's images (our own artwork) as PNG files: node scripts/draw-images.mjs
+// Draws the app's images (our own artwork) as PNG files: node scripts/draw_images.mjs
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -180,11 +180,11 @@ writeFileSync('assets/images/nodata.png', render(130, 124, noData()));
 writeFileSync('assets/images/like.png', render(100, 100, like()));
 writeFileSync('assets/images/tavolen.png', render(360, 360, football(0.5, 0.5, 0.46)));
 writeFileSync('assets/icon.png', render(512, 512, football(0.5, 0.5, 0.36), GREEN));
-writeFileSync('assets/icon-foreground.png', render(512, 512, football(0.5, 0.5, 0.28)));
+writeFileSync('assets/icon_foreground.png', render(512, 512, football(0.5, 0.5, 0.28)));
 writeFileSync('assets/favicon.png', render(48, 48, football(0.5, 0.5, 0.42), GREEN));
 // Notification icon: white on transparent, as Android wants it.
 writeFileSync(
-  'assets/notification-icon.png',
+  'assets/notification_icon.png',
   render(96, 96, [[and(circle(0.5, 0.5, 0.44), not(regular(0.5, 0.5, 0.16, 5, -Math.PI / 2))), WHITE]]),
 );
 console.log('images written');
