@@ -13,7 +13,7 @@
 // into any layer (the fake stands in for the platform).
 // Adapters come in .native and .web files; `npm run check:deps` cruises each platform's set.
 const PLATFORM = process.env.DEPS_PLATFORM === 'web' ? 'web' : 'native';
-const TESTS = '(^|/)(test|e2e|build-tests)/|\\.test\\.tsx?$';
+const TESTS = '(^|/)(test|e2e|build_tests)/|\\.test\\.tsx?$';
 const SCREENS = '^src/(view/|show_exit_alert|main|startup_gate)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */

@@ -33,7 +33,7 @@ const config: ExpoConfig = {
     package: PACKAGE_NAME,
     versionCode: versionCode(version),
     adaptiveIcon: {
-      foregroundImage: './assets/icon-foreground.png',
+      foregroundImage: './assets/icon_foreground.png',
       backgroundColor: '#006500',
     },
     predictiveBackGestureEnabled: false,
@@ -68,7 +68,7 @@ const config: ExpoConfig = {
         mode: isRelease ? 'production' : 'development',
         // The app never asks where the phone is.
         disableLocation: true,
-        smallIcons: ['./assets/notification-icon.png'],
+        smallIcons: ['./assets/notification_icon.png'],
         smallIconAccentColor: '#006500',
       },
     ],

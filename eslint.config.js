@@ -6,7 +6,7 @@ const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
 const NODE_FILES = ['*.js', '*.cjs', '*.mjs', 'scripts/**', 'bench/**', 'preview/**', 'jest/**', 'plugins/**'];
-const TEST_FILES = ['e2e/**', 'build-tests/**', 'test/**', 'jest/**', '**/*.test.ts', '**/*.test.tsx'];
+const TEST_FILES = ['e2e/**', 'build_tests/**', 'test/**', 'jest/**', '**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,

@@ -16,7 +16,7 @@ module.exports = {
     {
       displayName: 'build',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/build-tests/**/*.test.ts'],
+      testMatch: ['<rootDir>/build_tests/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/build_timeout.cjs'],
     },
     {

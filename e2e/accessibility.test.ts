@@ -86,9 +86,8 @@ function describeElements(page: Page, nodes: AxeNode[]): Promise<string[]> {
 }
 
 test.each(SCREENS)('the %s breaks no axe rule but those its fixed design dictates', async (name, query, bringUp) => {
-  phone = await preview.newPhone();
+  phone = await preview.open(`/?${query}`);
   const { page } = phone;
-  await page.goto(new URL(`/?${query}`, preview.server.url).href);
   await page.getByRole('tab', { name: 'Standings Table' }).waitFor();
   await bringUp(page);
   // Let the sheet's and the dialog's entrance settle: contrast is measured on what is painted.

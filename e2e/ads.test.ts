@@ -1,22 +1,24 @@
 // The ad placements in the browser preview, fed by the preview's demo table.
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { BANNER_LINK_PATH, DEMO_ADS_PATH, FULL_LINK_PATH, UNSAFE_BANNER_LINK, UNSAFE_FULL_LINK } from '../preview/table.cjs';
-import { byTestId, previewSuite, screenshot, type PhonePage } from './harness';
+import { byTestId, previewSuite, screenshot, type BeforeLoad, type PhonePage } from './harness';
 import { PHONE_VIEWPORT as VIEWPORT } from './phone.cjs';
 
 const preview = previewSuite();
 let phone: PhonePage;
 
-beforeEach(async () => {
-  phone = await preview.newPhone();
-});
-
-/** Opens the app with the given mix, past the app-open ad, once the table has answered. */
-async function openApp(query: string, tableStatus = 200): Promise<Page> {
+/**
+ * Opens the app with the given mix, past the app-open ad, once the table has answered.
+ * @param before what to set up on the page before it loads
+ */
+async function openApp(query: string, tableStatus = 200, before?: BeforeLoad): Promise<Page> {
+  let table: Promise<Response> | undefined;
+  phone = await preview.open(`/?openAd=failed&${query}`, async (page) => {
+    await before?.(page);
+    table = page.waitForResponse((r) => r.url().includes('/airtable/v0/'));
+  });
   const { page } = phone;
-  const table = page.waitForResponse((r) => r.url().includes('/airtable/v0/'));
-  await page.goto(`${preview.server.url}?openAd=failed&${query}`);
-  expect((await table).status()).toBe(tableStatus);
+  expect((await table)?.status()).toBe(tableStatus);
   await page.getByRole('tab', { name: 'Standings Table' }).waitFor();
   return page;
 }
@@ -164,8 +166,7 @@ describe('a table with links and images the app must refuse', () => {
 
   test('images over plain http from another origin are not loaded: an empty banner, no sheet', async () => {
     const requested: string[] = [];
-    phone.page.on('request', (r) => requested.push(r.url()));
-    const page = await openApp('ad=house&whichad=house&images=otherorigin');
+    const page = await openApp('ad=house&whichad=house&images=otherorigin', 200, (before) => before.on('request', (r) => requested.push(r.url())));
     await byTestId(page, 'house-banner').waitFor();
     await page.getByRole('tab', { name: 'Today Results' }).click();
     await page.waitForTimeout(300);

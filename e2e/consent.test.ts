@@ -6,18 +6,19 @@ const preview = previewSuite();
 let phone: PhonePage;
 let logs: string[];
 
-beforeEach(async () => {
-  phone = await preview.newPhone();
+beforeEach(() => {
   logs = [];
-  phone.page.on('console', (m) => {
-    if (m.type() === 'log') logs.push(m.text());
-  });
 });
 
 const REFUSED_LINE = 'Ads may not be requested: starting without network ads';
 
+/** Opens the app with `query`, its log lines going to `logs`. */
 async function open(query: string): Promise<Page> {
-  await phone.page.goto(`${preview.server.url}?${query}`);
+  phone = await preview.open(`/?${query}`, (page) =>
+    page.on('console', (m) => {
+      if (m.type() === 'log') logs.push(m.text());
+    }),
+  );
   return phone.page;
 }
 

@@ -98,10 +98,30 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
-/** A fresh context with a phone-sized viewport and touch, recording the page's errors. */
-export async function newPhonePage(browser: Browser): Promise<PhonePage> {
+/** What a test sets up on the page before it loads: listeners, init scripts, emulation. */
+export type BeforeLoad = (page: Page) => unknown;
+
+/**
+ * The one way the browser tests open the preview: a fresh phone-sized page with touch, recording
+ * its errors, that has run `before` and then loaded `path` (the app's path and query, e.g.
+ * `/?openAd=failed`) from the preview at `origin`.
+ */
+export async function openPreviewPage(
+  browser: Browser,
+  origin: string,
+  path: string,
+  before?: BeforeLoad,
+): Promise<PhonePage> {
   const { context, page, errors } = await openPhonePage(browser);
-  return { page, errors, close: () => context.close() };
+  const phone = { page, errors, close: () => context.close() };
+  try {
+    await before?.(page);
+    await page.goto(new URL(path, origin).href);
+  } catch (error) {
+    await phone.close();
+    throw error;
+  }
+  return phone;
 }
 
 /** The element the app marks with `testID`: react-native-web renders it as data-testid. */
@@ -118,8 +138,8 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export interface PreviewSuite {
   readonly server: PreviewServer;
   readonly browser: Browser;
-  /** A fresh phone page in the suite's browser, closed after the test that opened it. */
-  newPhone(): Promise<PhonePage>;
+  /** openPreviewPage on the suite's server and browser; the page is closed after the test that opened it. */
+  open(path: string, before?: BeforeLoad): Promise<PhonePage>;
 }
 
 /** One preview server and one browser for the test file, started before its tests and ended after. */
@@ -139,8 +159,8 @@ export function previewSuite(): PreviewSuite {
     await server?.close();
   });
   return {
-    async newPhone() {
-      const phone = await newPhonePage(this.browser);
+    async open(path, before) {
+      const phone = await openPreviewPage(this.browser, this.server.url, path, before);
       open.push(phone);
       return phone;
     },

@@ -11,9 +11,8 @@ let phone: PhonePage;
 let page: Page;
 
 async function open(query: string): Promise<void> {
-  phone = await preview.newPhone();
+  phone = await preview.open(`/${query}`);
   page = phone.page;
-  await page.goto(new URL(`/${query}`, preview.server.url).href);
 }
 
 const header = () => page.getByTestId('home-header');

@@ -5,12 +5,12 @@ import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Request } from 'playwright-core';
-import { cleanEnv } from '../build-tests/release_env';
+import type { Browser, Request, Response } from 'playwright-core';
+import { cleanEnv } from '../build_tests/release_env';
 import { MIRROR_BUILD_DIR, MIRROR_PATH, PREVIEW_BUILD_ENV, PREVIEW_TABLE_KEY } from '../preview/preview_env.cjs';
 import { startPreviewServer, type PreviewServer } from '../preview/server.cjs';
 import { DEMO_ADS_PATH } from '../preview/table.cjs';
-import { launchBrowser, newPhonePage, ROOT, screenshot } from './harness';
+import { launchBrowser, openPreviewPage, ROOT, screenshot } from './harness';
 
 const BASE = PREVIEW_BUILD_ENV.TAVOLEN_TABLE_BASE_ID;
 const TABLE_PATH = `/v0/${BASE}/Tavolen?maxRecords=3&view=Grid%20view`;
@@ -48,18 +48,19 @@ test('the mirror run names its file and not the key', () => {
 });
 
 test('the app reads the mirror without a key and arms the house ads it holds', async () => {
-  const phone = await newPhonePage(browser);
-  try {
-    const { page } = phone;
-    const tableRequests: Request[] = [];
+  const tableRequests: Request[] = [];
+  let answer: Promise<Response> | undefined;
+  // The page asks the live demo table for network ads; the mirror's copy, made
+  // without that mix, says house ads, so what shows tells which one was read.
+  const phone = await openPreviewPage(browser, server.url, '/?openAd=failed&ad=admob&whichad=gg', (page) => {
     page.on('request', (r) => {
       if (r.url().includes('/v0/')) tableRequests.push(r);
     });
-    // The page asks the live demo table for network ads; the mirror's copy, made
-    // without that mix, says house ads, so what shows tells which one was read.
-    const answer = page.waitForResponse((r) => r.url().includes(`${MIRROR_PATH}/v0/`));
-    await page.goto(`${server.url}?openAd=failed&ad=admob&whichad=gg`);
-    expect((await answer).status()).toBe(200);
+    answer = page.waitForResponse((r) => r.url().includes(`${MIRROR_PATH}/v0/`));
+  });
+  try {
+    const { page } = phone;
+    expect((await answer)?.status()).toBe(200);
 
     const banner = page.locator('[data-testid="house-banner"] img').first();
     await banner.waitFor({ state: 'attached' });

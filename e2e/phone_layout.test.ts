@@ -13,9 +13,8 @@ let phone: PhonePage;
 let page: Page;
 
 async function open(query: string): Promise<void> {
-  phone = await preview.newPhone();
+  phone = await preview.open(`/?${query}`);
   page = phone.page;
-  await page.goto(new URL(`/?${query}`, preview.server.url).href);
 }
 
 async function box(target: string | Locator) {
@@ -118,11 +117,11 @@ describe.each([
 });
 
 test("the browser's own safe-area insets (as DevTools sets them) lay the home screen out as the address option does", async () => {
-  phone = await preview.newPhone();
+  phone = await preview.open('/?openAd=failed', async (before) => {
+    const devtools = await before.context().newCDPSession(before);
+    await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
+  });
   page = phone.page;
-  const devtools = await page.context().newCDPSession(page);
-  await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
-  await page.goto(new URL('/?openAd=failed', preview.server.url).href);
   await page.getByTestId('home-header').waitFor();
   // The library measures the insets after its first pass.
   await page.waitForFunction(() => document.querySelector('[data-testid="home-header"]')?.getBoundingClientRect().top === 24);

@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startPreviewServer, type PreviewServer } from '../preview/server.cjs';
-import { DEMO_PAGES, launchBrowser, newPhonePage, screenshot, startPreview } from './harness';
+import { DEMO_PAGES, launchBrowser, openPreviewPage, screenshot, startPreview } from './harness';
 
 const STANDINGS = DEMO_PAGES.standings;
 const RESULTS = DEMO_PAGES.results;
@@ -142,8 +142,7 @@ describe('browser harness', () => {
     const preview = await startPreview();
     const browser = await launchBrowser();
     try {
-      const { page, errors } = await newPhonePage(browser);
-      await page.goto(new URL(STANDINGS, preview.url).href);
+      const { page, errors } = await openPreviewPage(browser, preview.url, STANDINGS);
       expect(await page.title()).toBe('Standings');
       expect(await page.locator('tbody tr').count()).toBe(8);
       await page.getByRole('link', { name: 'Standings after week 2' }).click();

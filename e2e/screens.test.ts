@@ -22,27 +22,27 @@ let page: Page;
 
 /** Opens the app on its home screen with window.open (and, unless told, the share sheet) captured. */
 async function openApp({ shareSheet = true } = {}): Promise<void> {
-  phone = await preview.newPhone();
+  phone = await preview.open(APP, (before) =>
+    before.addInitScript((withShare: boolean) => {
+      window.__opened = [];
+      window.__shared = [];
+      window.open = (url?: string | URL) => {
+        window.__opened.push(String(url));
+        return null;
+      };
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        // Plain functions only: this runs in the page, without the test's compiled helpers.
+        value: withShare
+          ? (data: ShareData) => {
+              window.__shared.push(data);
+              return Promise.resolve();
+            }
+          : undefined,
+      });
+    }, shareSheet),
+  );
   page = phone.page;
-  await page.addInitScript((withShare: boolean) => {
-    window.__opened = [];
-    window.__shared = [];
-    window.open = (url?: string | URL) => {
-      window.__opened.push(String(url));
-      return null;
-    };
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      // Plain functions only: this runs in the page, without the test's compiled helpers.
-      value: withShare
-        ? (data: ShareData) => {
-            window.__shared.push(data);
-            return Promise.resolve();
-          }
-        : undefined,
-    });
-  }, shareSheet);
-  await page.goto(new URL(APP, preview.server.url).href);
   await waitForPage(STANDINGS);
 }
 

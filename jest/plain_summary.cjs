@@ -3,9 +3,14 @@
 
 const { writeSync } = require('node:fs');
 
+/** @type {string | null} */
 let line = null;
 
 class PlainSummary {
+  /**
+   * @param {unknown} _contexts
+   * @param {import('@jest/test-result').AggregatedResult} results
+   */
   onRunComplete(_contexts, results) {
     const skipped = results.numPendingTests + results.numTodoTests;
     // A suite that fails to load has no failed tests of its own; it still counts as a failure.
@@ -13,7 +18,7 @@ class PlainSummary {
     const first = line === null;
     line = `Tests: ${results.numPassedTests} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}\n`;
     // Jest's own summary reporter runs after this one; waiting for exit puts the line below it.
-    if (first) process.once('exit', () => writeSync(1, line));
+    if (first) process.once('exit', () => writeSync(1, line ?? ''));
   }
 }
 

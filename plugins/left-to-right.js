@@ -3,6 +3,7 @@
 // first launch, whatever the phone's language.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
+/** @param {import('expo/config').ExpoConfig} config */
 module.exports = function withLeftToRight(config) {
   return withAndroidManifest(config, (c) => {
     AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults).$['android:supportsRtl'] = 'false';

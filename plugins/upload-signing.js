@@ -7,10 +7,13 @@ const { UPLOAD_KEY_ENV, isBuildService } = require('../scripts/release-check.cjs
 
 const MARK = '// Upload key (plugins/upload-signing.js)';
 
-/** build.gradle with a release signing config from the environment, used by the release build type. */
+/**
+ * build.gradle with a release signing config from the environment, used by the release build type.
+ * @param {string} contents
+ */
 function withUploadKey(contents) {
   if (contents.includes(MARK)) return contents;
-  const env = (name) => `System.getenv('${UPLOAD_KEY_ENV[name]}')`;
+  const env = (/** @type {keyof typeof UPLOAD_KEY_ENV} */ name) => `System.getenv('${UPLOAD_KEY_ENV[name]}')`;
   const release = [
     `        release {`,
     `            ${MARK}`,
@@ -28,6 +31,7 @@ function withUploadKey(contents) {
   return withConfig.replace(releaseType, '$1signingConfigs.release');
 }
 
+/** @param {import('expo/config').ExpoConfig} config */
 function withUploadSigning(config) {
   if (isBuildService(process.env)) return config;
   return withAppBuildGradle(config, (c) => {

@@ -12,6 +12,22 @@ const { MIRROR_PATH } = require('./preview_env.cjs');
 
 const ROOT = path.resolve(__dirname, '..');
 
+/**
+ * @typedef {object} PreviewServerOptions
+ * @property {number} [port] 0 picks a free port
+ * @property {string} [host]
+ * @property {string} [distDir] the web build; relative paths are taken from the repository root
+ * @property {string} [tableKey] the key the ad table endpoint accepts
+ * @property {string} [mirrorDir] a folder made by table:mirror, served under /mirror/ as a static host would
+ */
+
+/**
+ * @typedef {object} PreviewServer
+ * @property {string} url with a trailing slash, e.g. http://127.0.0.1:8090/
+ * @property {number} port
+ * @property {() => Promise<void>} close
+ */
+
 /** @type {Record<string, string>} */
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -150,8 +166,8 @@ async function route(ctx, req, res) {
 }
 
 /**
- * @param {{ port?: number, host?: string, distDir?: string, tableKey?: string, mirrorDir?: string }} [options]
- * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
+ * @param {PreviewServerOptions} [options]
+ * @returns {Promise<PreviewServer>}
  */
 async function startPreviewServer({ port = 0, host = '127.0.0.1', distDir = 'dist', tableKey, mirrorDir } = {}) {
   const ctx = {

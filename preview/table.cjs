@@ -20,7 +20,10 @@ const UNSAFE_FULL_LINK = 'intent://demo/?token=demo-secret#Intent;scheme=demo;en
 
 // ---- PNG drawing -------------------------------------------------------------
 
+/** @typedef {readonly [number, number, number]} Rgb */
+
 // A 5x7 capital font, only the letters the demo ads use.
+/** @type {Readonly<Record<string, readonly string[]>>} */
 const GLYPHS = {
   A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
   D: ['11110', '10001', '10001', '10001', '10001', '10001', '11110'],
@@ -39,11 +42,13 @@ const GLYPHS = {
 };
 
 class Canvas {
+  /** @param {number} w @param {number} h */
   constructor(w, h) {
     this.w = w;
     this.h = h;
     this.px = Buffer.alloc(w * h * 3);
   }
+  /** @param {number} x @param {number} y @param {Rgb} color */
   set(x, y, [r, g, b]) {
     if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
     const i = (y * this.w + x) * 3;
@@ -51,17 +56,23 @@ class Canvas {
     this.px[i + 1] = g;
     this.px[i + 2] = b;
   }
+  /** @param {(x: number, y: number) => Rgb} paint */
   fill(paint) {
     for (let y = 0; y < this.h; y++) for (let x = 0; x < this.w; x++) this.set(x, y, paint(x, y));
   }
+  /** @param {number} x0 @param {number} y0 @param {number} w @param {number} h @param {Rgb} color */
   rect(x0, y0, w, h, color) {
     for (let y = y0; y < y0 + h; y++) for (let x = x0; x < x0 + w; x++) this.set(x, y, color);
   }
+  /** @param {number} cx @param {number} cy @param {number} r @param {Rgb} color */
   disc(cx, cy, r, color) {
     for (let y = cy - r; y <= cy + r; y++)
       for (let x = cx - r; x <= cx + r; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, color);
   }
-  /** Centred text in the 5x7 font, `scale` pixels per dot. */
+  /**
+   * Centred text in the 5x7 font, `scale` pixels per dot.
+   * @param {string} line @param {number} cy @param {number} scale @param {Rgb} color
+   */
   text(line, cy, scale, color) {
     const width = line.length * 6 * scale - scale;
     let x = Math.round((this.w - width) / 2);
@@ -74,7 +85,10 @@ class Canvas {
       x += 6 * scale;
     }
   }
-  /** A plain football: white disc with a dark centre patch and five satellites. */
+  /**
+   * A plain football: white disc with a dark centre patch and five satellites.
+   * @param {number} cx @param {number} cy @param {number} r
+   */
   ball(cx, cy, r) {
     this.disc(cx, cy, r, [255, 255, 255]);
     this.disc(cx, cy, Math.round(r * 0.3), [20, 20, 20]);
@@ -93,6 +107,7 @@ class Canvas {
   }
 }
 
+/** @type {(x: number, y: number, h: number) => Rgb} */
 const pitch = (x, y, h) => {
   const stripe = Math.floor(x / 40) % 2 === 0 ? 0 : 14;
   const shade = Math.round((y / h) * 30);
@@ -120,18 +135,21 @@ function drawFullScreen() {
   return c.png();
 }
 
+/** @type {Map<string, Buffer>} */
 const images = new Map();
+/** @param {string} name @returns {Buffer | null} */
 function demoImage(name) {
   if (!images.has(name)) {
     if (name === 'banner.png') images.set(name, drawBanner());
     else if (name === 'fullscreen.png') images.set(name, drawFullScreen());
     else return null;
   }
-  return images.get(name);
+  return images.get(name) ?? null;
 }
 
 // ---- The table service -------------------------------------------------------
 
+/** @param {import('node:http').ServerResponse} res @param {number} status @param {unknown} value */
 function sendJson(res, status, value) {
   const body = Buffer.from(JSON.stringify(value), 'utf8');
   res.writeHead(status, {
@@ -142,7 +160,10 @@ function sendJson(res, status, value) {
   res.end(body);
 }
 
-/** The mix: the request's own query first, then the app page's address. */
+/**
+ * The mix: the request's own query first, then the app page's address.
+ * @param {import('node:http').IncomingMessage} req @param {URL} url
+ */
 function mixOf(req, url) {
   const mix = new URLSearchParams();
   try {
@@ -154,6 +175,7 @@ function mixOf(req, url) {
   return mix;
 }
 
+/** @param {string} id @param {string} origin @param {string} file @param {number} width @param {number} height */
 function attachment(id, origin, file, width, height) {
   const url = `${origin}${DEMO_ADS_PATH}${file}`;
   return {
@@ -162,13 +184,15 @@ function attachment(id, origin, file, width, height) {
     height,
     url,
     filename: file,
-    size: demoImage(file).length,
+    size: demoImage(file)?.length ?? 0,
     type: 'image/png',
     thumbnails: { small: { url, width, height } },
   };
 }
 
+/** @param {string} origin @param {URLSearchParams} mix */
 function records(origin, mix) {
+  /** @type {Record<string, unknown>} */
   const fields = { Name: 'Demo ads', Ad: mix.get('ad') ?? 'house', Whichad: mix.get('whichad') ?? 'house' };
   if (mix.get('images') !== 'none') {
     const from = mix.get('images') === 'otherorigin' ? origin.replace('//127.0.0.1:', '//localhost:') : origin;
@@ -238,6 +262,7 @@ function handleTable(req, res, { key } = {}) {
   }
 }
 
+/** @param {string} text */
 function safeDecode(text) {
   try {
     return decodeURIComponent(text);

@@ -10,7 +10,7 @@ import { MIRROR_BUILD_DIR, MIRROR_BUILD_ENV, PREVIEW_BUILD_ENV, PREVIEW_TABLE_KE
 
 const mirror = process.argv.includes('--mirror');
 const distDir = mirror ? join(ROOT, MIRROR_BUILD_DIR) : join(ROOT, 'dist');
-const mirrorDir = mirror ? join(ROOT, 'artifacts', 'mirror') : undefined;
+const MIRROR_DIR = join(ROOT, 'artifacts', 'mirror');
 
 const raw = process.env.PREVIEW_PORT ?? '8090';
 const port = Number(raw);
@@ -29,7 +29,13 @@ try {
 /** @type {Awaited<ReturnType<typeof startPreviewServer>>} */
 let server;
 try {
-  server = await startPreviewServer({ port, host: '127.0.0.1', distDir, tableKey: PREVIEW_TABLE_KEY, mirrorDir });
+  server = await startPreviewServer({
+    port,
+    host: '127.0.0.1',
+    distDir,
+    tableKey: PREVIEW_TABLE_KEY,
+    mirrorDir: mirror ? MIRROR_DIR : undefined,
+  });
 } catch (error) {
   const busy = /** @type {NodeJS.ErrnoException} */ (error).code === 'EADDRINUSE';
   console.error(busy ? `Port ${port} is taken: set PREVIEW_PORT to another one` : error);
@@ -47,9 +53,9 @@ if (mirror) {
     '--from',
     new URL('/airtable', server.url).href,
     '--out',
-    mirrorDir,
+    MIRROR_DIR,
   ];
-  const copied = await new Promise((done) => {
+  const copied = await new Promise((/** @type {(copied: boolean) => void} */ done) => {
     execFile(process.execPath, args, { env, timeout: 30_000 }, (error, stdout, stderr) => {
       process.stdout.write(stdout);
       process.stderr.write(stderr);

@@ -11,6 +11,13 @@ const ts = require('typescript');
 
 const SRC = path.resolve(__dirname, '..', 'src') + path.sep;
 
+/** @typedef {{ _compile(code: string, filename: string): void }} CompilingModule */
+// Node's loader hooks, internal and so not in its published types.
+const loader = /** @type {typeof Module & {
+  _extensions: Record<string, (module: CompilingModule, filename: string) => void>,
+  _resolveFilename: (request: string, parent: unknown, ...rest: unknown[]) => string,
+}} */ (Module);
+
 const COMPILER_OPTIONS = {
   module: ts.ModuleKind.CommonJS,
   target: ts.ScriptTarget.ES2022,
@@ -20,7 +27,7 @@ const COMPILER_OPTIONS = {
 };
 
 for (const ext of ['.ts', '.tsx']) {
-  Module._extensions[ext] = (module, filename) => {
+  loader._extensions[ext] = (module, filename) => {
     const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
       fileName: filename,
       compilerOptions: COMPILER_OPTIONS,
@@ -29,8 +36,9 @@ for (const ext of ['.ts', '.tsx']) {
   };
 }
 
-const resolveFilename = Module._resolveFilename;
-Module._resolveFilename = function (request, parent, ...rest) {
+const resolveFilename = loader._resolveFilename;
+/** @param {string} request @param {unknown} parent @param {unknown[]} rest */
+loader._resolveFilename = function (request, parent, ...rest) {
   const resolved = resolveFilename.call(this, request, parent, ...rest);
   if (!resolved.startsWith(SRC)) return resolved;
   const ext = path.extname(resolved);

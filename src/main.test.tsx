@@ -3,6 +3,7 @@ import { AppConfig } from './helper/app_config';
 import { adShowed, main, resetStartupForTests } from './main';
 import { registerPlatform, type ConsentInfo } from './platform';
 import { CONSENT, FakeFullScreenAd, FakePlatform } from '../test/fake_platform';
+import { settle } from '../test/settle';
 
 let fake: FakePlatform;
 
@@ -20,14 +21,10 @@ afterEach(() => {
 /** Helper.status_bar, the darker green. */
 const LIGHT_ICONS = { iconBrightness: 'light', bandColor: '#014d01' };
 
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 12; i++) await Promise.resolve();
-};
-
 /** Runs main and lets the (at once answered) consent step end. */
 async function start(): Promise<void> {
   main();
-  await flush();
+  await settle();
 }
 
 async function loadedAd(): Promise<FakeFullScreenAd> {
@@ -56,33 +53,33 @@ describe('start order', () => {
   test('nothing of the ads happens while the consent step runs, and the form waits for the user without a bound', async () => {
     fake.autoConsent = null;
     main();
-    await flush();
+    await settle();
     expect(fake.calls).toEqual(['consent.requestInfoUpdate']);
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
-    await flush();
+    await settle();
     expect(fake.calls).toEqual(['consent.requestInfoUpdate', 'consent.loadAndShowConsentFormIfRequired']);
 
     jest.advanceTimersByTime((AppConfig.consentTimeoutMs + AppConfig.appOpenAdTimeoutMs) * 10);
-    await flush();
+    await settle();
     expect(fake.calls).toHaveLength(2);
     expect(fake.roots).toHaveLength(0);
     expect(fake.logs).toEqual([]);
 
     fake.consentForms[0]!.resolve(CONSENT.given);
-    await flush();
+    await settle();
     expect(fake.calls.slice(2)).toEqual(['ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle']);
   });
 
   test('the app-open bound counts from when ads may be requested', async () => {
     fake.autoConsent = null;
     main();
-    await flush();
+    await settle();
     jest.advanceTimersByTime(AppConfig.consentTimeoutMs - 1);
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
-    await flush();
+    await settle();
     jest.advanceTimersByTime(60_000);
     fake.consentForms[0]!.resolve(CONSENT.given);
-    await flush();
+    await settle();
 
     jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs - 1);
     expect(fake.roots).toHaveLength(0);
@@ -123,12 +120,12 @@ describe('consent outcomes', () => {
     fake.autoConsent = null;
     fake.standingConsent = standing;
     main();
-    await flush();
-    const settle = (d: { resolve(v: ConsentInfo): void; reject(e: unknown): void }, a: Answer): void => (a instanceof Error ? d.reject(a) : d.resolve(a));
-    settle(fake.consentUpdates[0]!.answer, update);
-    await flush();
-    if (form !== null) settle(fake.consentForms[0]!, form);
-    await flush();
+    await settle();
+    const answer = (d: { resolve(v: ConsentInfo): void; reject(e: unknown): void }, a: Answer): void => (a instanceof Error ? d.reject(a) : d.resolve(a));
+    answer(fake.consentUpdates[0]!.answer, update);
+    await settle();
+    if (form !== null) answer(fake.consentForms[0]!, form);
+    await settle();
 
     expect(fake.logs).toEqual(logs);
     expect(adsMayBeRequested()).toBe(adsRequested);
@@ -145,18 +142,18 @@ describe('consent outcomes', () => {
     fake.autoConsent = null;
     fake.standingConsent = CONSENT.given;
     main();
-    await flush();
+    await settle();
     jest.advanceTimersByTime(AppConfig.consentTimeoutMs - 1);
-    await flush();
+    await settle();
     expect(fake.calls).toEqual(['consent.requestInfoUpdate']);
     jest.advanceTimersByTime(1);
-    await flush();
+    await settle();
     expect(fake.logs).toEqual([`Consent not gathered: Consent information update took longer than ${AppConfig.consentTimeoutMs} ms`]);
     expect(fake.calls).toEqual(['consent.requestInfoUpdate', 'consent.getConsentInfo', 'ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle']);
 
     // A late answer changes nothing.
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
-    await flush();
+    await settle();
     expect(fake.consentForms).toHaveLength(0);
   });
 });
@@ -173,7 +170,7 @@ describe('start-up gate', () => {
 
   test('a dismissal starts the UI once, only after the dismissal, then disposes the ad', async () => {
     const ad = await loadedAd();
-    await flush();
+    await settle();
     expect(fake.logs).toEqual(['Open Ad Loaded']);
     expect(fake.calls.slice(-2)).toEqual(['appOpen.setFullScreenCallbacks', 'appOpen.show']);
     expect(fake.roots).toHaveLength(0);
@@ -191,7 +188,7 @@ describe('start-up gate', () => {
 
   test('a failure to show starts the UI once and forgets the ad', async () => {
     const ad = await loadedAd();
-    await flush();
+    await settle();
     ad.callbacks!.onFailedToShow('already shown');
     expect(fake.roots).toHaveLength(1);
     expect(fake.logs).toEqual(['Open Ad Loaded', 'ad failed to show']);
@@ -210,7 +207,7 @@ describe('start-up gate', () => {
     ad.autoShow = false;
     fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
     act(ad);
-    await flush();
+    await settle();
     expect(fake.roots).toHaveLength(1);
     expect(ad.disposed).toBe(1);
   });
@@ -221,7 +218,7 @@ describe('start-up gate', () => {
     ad.autoShow = false;
     fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
     ad.shows[0]!.reject(new Error('show refused'));
-    await flush();
+    await settle();
     expect(fake.errors).toEqual([new Error('show refused')]);
   });
 
@@ -234,7 +231,7 @@ describe('start-up gate', () => {
     const ad = new FakeFullScreenAd('unit', fake.calls, 'appOpen');
     ad.autoShow = autoShow;
     fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
-    await flush();
+    await settle();
     jest.advanceTimersByTime(AppConfig.appOpenAdShowTimeoutMs - 1);
     expect(fake.roots).toHaveLength(0);
     jest.advanceTimersByTime(1);

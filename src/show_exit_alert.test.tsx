@@ -6,6 +6,7 @@ import { registerPlatform } from './platform';
 import { CLOSE_DURATION_MS } from './ui/navigator';
 import { FakePlatform } from '../test/fake_platform';
 import { pressFeedback } from '../test/press_feedback';
+import { settle } from '../test/settle';
 
 const CONTENT = 'Your 5 Stars Rating will support this app, Thank You! :)';
 const storeListingUrl = AppConfig.storeListingUrl;
@@ -32,7 +33,7 @@ const elapse = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 /** Home on screen and settled; returns the back handler count of the home alone. */
 async function home(): Promise<number> {
   render(<MyApp />);
-  await act(async () => {});
+  await settle();
   // Let the home's own start-up timers run out, so timer counts below are ours alone.
   act(() => jest.runOnlyPendingTimers());
   return fake.backHandlers.length;
@@ -154,7 +155,7 @@ describe('rating dialog', () => {
   ])('%s returns to the same tab and page', async (_name, leave) => {
     await home();
     fireEvent.press(screen.getByRole('tab', { name: 'Today Results' }));
-    await act(async () => {});
+    await settle();
     const page = fake.webView();
     await raise();
     await leave();
@@ -169,7 +170,7 @@ describe('rating dialog', () => {
     await home();
     await raise();
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('Rate App'));
-    await act(async () => {});
+    await settle();
     expect(fake.opened).toEqual(Array(3).fill('https://store.example/store/apps/details?id=com.tavolen'));
     expect(shown('exit-dialog')).toBe(true);
   });
@@ -179,7 +180,7 @@ describe('rating dialog', () => {
     await home();
     await raise();
     fireEvent.press(screen.getByText('Rate App'));
-    await act(async () => {});
+    await settle();
     expect(fake.errors).toEqual([new Error('Could not launch ' + storeListingUrl.trim())]);
     expect(fake.opened).toEqual([]);
     expect(shown('exit-dialog')).toBe(true);

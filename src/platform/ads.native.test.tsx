@@ -14,12 +14,12 @@ import { emitFullScreenEvent, installGmaNative, type FullScreenKind } from '../.
 import { FakePlatform } from '../../test/fake_platform';
 import { registerPlatform } from './index';
 import type { AdsService, FullScreenAd, FullScreenCallbacks, LoadCallbacks } from './types';
+import { settle } from '../../test/settle';
 
 const native = installGmaNative();
 const { ads } = require('./ads.native') as { ads: AdsService };
 
 const UNIT = 'ca-app-pub-3940256099942544/1111111111';
-const settle = () => act(async () => {});
 
 let fake: FakePlatform;
 beforeEach(() => {

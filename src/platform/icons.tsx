@@ -1,4 +1,4 @@
-// Icon sets made from fonts of our own: scripts/subset-icons.mjs cuts the few glyphs used here out
+// Icon sets made from fonts of our own: scripts/subset_icons.mjs cuts the few glyphs used here out
 // of the icon packages' fonts, so neither full font is bundled.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ReactElement } from 'react';

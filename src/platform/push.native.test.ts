@@ -4,6 +4,8 @@
 // true at once when the permission is held, otherwise runs the SDK's request (the system prompt,
 // which Android shows only while the user has not decided) and resolves with the answer, or
 // rejects with the SDK's message.
+import { settle } from '../../test/settle';
+
 type NativeCall = [string, ...unknown[]];
 const mockCalls: NativeCall[] = [];
 let mockPermissionAnswer: () => Promise<boolean> = async () => true;
@@ -32,9 +34,6 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
 const { push } = require('./push.native') as typeof import('./push.native');
 const { logService } = require('./log') as typeof import('./log');
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 const APP_ID = '1b2c3d4e-1111-4222-8333-123456789abc';
 const commands = () => mockCalls.filter(([name]) => name === 'initialize' || name === 'requestNotificationPermission');
 

@@ -2,6 +2,7 @@
 // The Kotlin side (modules/app-exit) finishes the activity and removes its task, then ends the
 // process when the activity is destroyed, so the next launch starts from main() again.
 import { BackHandler } from 'react-native';
+import { settle } from '../../test/settle';
 
 type Modules = Record<string, object | undefined>;
 const modules = (globalThis as unknown as { expo: { modules: Modules } }).expo.modules;
@@ -18,10 +19,6 @@ function load(exitApp: (() => Promise<void>) | null) {
   const backExit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   return { system, reportError, backExit };
 }
-
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 afterEach(() => jest.restoreAllMocks());
 

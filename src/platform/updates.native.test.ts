@@ -12,6 +12,7 @@
 //   "updateCompleted" on INSTALLED, "updateCancelled" on CANCELED and when the user closes Play's
 //   dialog; a FAILED install or a failed dialog sends nothing and opens the store listing instead.
 import type { UpdateInfo } from './types';
+import { settle } from '../../test/settle';
 
 const FLEXIBLE = 0;
 const IMMEDIATE = 1;
@@ -36,9 +37,6 @@ const allListeners = () => EVENTS.reduce((n, name) => n + native.listenerCount(n
 // Counted from the start of each test: a flow left open by an earlier test keeps its own.
 let listenersBefore = 0;
 const listenerCount = () => allListeners() - listenersBefore;
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 beforeEach(() => {
   native.checkForUpdate.mockReset();

@@ -7,6 +7,7 @@ import { registerPlatform, SocketError, type ConsentInfo } from '../platform';
 import { CLOSE_DURATION_MS } from '../ui/navigator';
 import { CONSENT, FakePlatform } from '../../test/fake_platform';
 import { pressFeedback } from '../../test/press_feedback';
+import { settle } from '../../test/settle';
 
 const saved = { ...AppConfig };
 let fake: FakePlatform;
@@ -24,7 +25,6 @@ afterEach(() => {
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const shown = () => screen.queryByText('More') !== null;
-const settle = () => act(async () => {});
 const elapse = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 const ONLINE = [Uint8Array.of(142, 250, 1, 1)];
 

@@ -6,6 +6,7 @@ import { MyApp } from '../../main';
 import { registerPlatform, SocketError } from '../../platform';
 import { FakeFullScreenAd, FakePlatform } from '../../../test/fake_platform';
 import { attachment, recordsBody } from '../../../test/table_server';
+import { settle } from '../../../test/settle';
 
 const BANNER_IMAGE = 'https://img.example/banner.png';
 const FULL_IMAGE = 'https://img.example/full.png';
@@ -35,7 +36,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(async () => {});
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const tapTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 

@@ -1,5 +1,5 @@
 // Network ads without consent, and interstitials that fail, on the running home screen.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { setConsentForTests } from './ad_consent';
 import { AppConfig } from '../../helper/app_config';
@@ -7,6 +7,7 @@ import { MyApp } from '../../main';
 import { registerPlatform } from '../../platform';
 import { CONSENT, FakeFullScreenAd, FakePlatform } from '../../../test/fake_platform';
 import { attachment, recordsBody } from '../../../test/table_server';
+import { settle } from '../../../test/settle';
 
 const HOUSE_LINK = 'https://site.example/offer';
 const fields = (ad: string, whichad: string) => ({
@@ -31,7 +32,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(async () => {});
 const tapTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 
 async function startHome(record: Record<string, unknown>): Promise<void> {

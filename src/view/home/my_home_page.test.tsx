@@ -4,6 +4,7 @@ import { AppConfig } from '../../helper/app_config';
 import { MyApp } from '../../main';
 import { registerPlatform } from '../../platform';
 import { FakePlatform } from '../../../test/fake_platform';
+import { settle } from '../../../test/settle';
 
 let fake: FakePlatform;
 
@@ -13,7 +14,6 @@ beforeEach(() => {
 });
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-const settle = () => act(async () => {});
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 describe('home screen layout', () => {

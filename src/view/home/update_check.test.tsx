@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { AppConfig } from '../../helper/app_config';
 import { MyApp } from '../../main';
 import { registerPlatform, type UpdateInfo } from '../../platform';
@@ -7,6 +7,7 @@ import { FakePlatform } from '../../../test/fake_platform';
 import { HomeState } from './home_state';
 import { initPlatformState } from './push_registration';
 import { checkForUpdate } from './update_check';
+import { settle } from '../../../test/settle';
 
 let fake: FakePlatform;
 let redraws: number;
@@ -30,10 +31,6 @@ const info = (over: Partial<UpdateInfo> = {}): UpdateInfo => ({
   updatePriority: 1,
   ...over,
 });
-
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 /** Starts the check and answers it. */
 async function answered(answer: UpdateInfo): Promise<void> {
@@ -134,7 +131,7 @@ describe('the flexible update', () => {
 
 test('the home screen starts the check and registers with the push service once', async () => {
   render(<MyApp />);
-  await act(async () => {});
+  await settle();
   expect(fake.calls.filter((c) => c === 'updates.checkForUpdate' || c === 'push.setAppId')).toEqual(['updates.checkForUpdate', 'push.setAppId']);
   expect(fake.pushAppIds).toEqual([AppConfig.pushAppId]);
 });

@@ -4,6 +4,7 @@ import { registerPlatform, SocketError } from '../../platform';
 import { FakePlatform } from '../../../test/fake_platform';
 import { NavigatorHost } from '../../ui/navigator';
 import { WebViewWidget, type WebViewWidgetHandle } from './web_view_widget';
+import { settle } from '../../../test/settle';
 
 const START = 'https://site.example/project/football-points-table/';
 let fake: FakePlatform;
@@ -25,7 +26,6 @@ function renderPanel() {
   return { ref, view };
 }
 
-const settle = () => act(async () => {});
 const ONLINE = [Uint8Array.of(142, 250, 1, 1)];
 
 describe('loading cover', () => {

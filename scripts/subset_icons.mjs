@@ -1,5 +1,5 @@
 // Cuts the Material icons the app uses out of the icon packages' own fonts, so the app ships two
-// fonts of a few glyphs each, not the whole sets: node scripts/subset-icons.mjs
+// fonts of a few glyphs each, not the whole sets: node scripts/subset_icons.mjs
 //
 // Each glyph map (name -> code point) under src/platform/ is also what the app's icon components
 // read. To use another filled icon, add its name to material_icons.json (any number) and run this:

@@ -1,10 +1,18 @@
-// Draws the app's images (our own artwork) as PNG files: node scripts/draw-images.mjs
+// Draws the app's images (our own artwork) as PNG files: node scripts/draw_images.mjs
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
+/** @type {typeof import('./png.cjs')} */
 const { encodePng } = createRequire(import.meta.url)('./png.cjs');
 
-/** Paints layers of [inside(x, y) in unit coordinates, [r, g, b, a]] with 4x4 supersampling. */
+/** @typedef {(x: number, y: number) => boolean} Inside a shape, in unit coordinates */
+/** @typedef {readonly [number, number, number, number]} Rgba */
+/** @typedef {readonly (readonly [Inside, Rgba])[]} Layers */
+
+/**
+ * Paints layers of [inside(x, y) in unit coordinates, [r, g, b, a]] with 4x4 supersampling.
+ * @param {number} w @param {number} h @param {Layers} layers @param {Rgba} [background]
+ */
 function render(w, h, layers, background = [0, 0, 0, 0]) {
   const out = Buffer.alloc(w * h * 4);
   const S = 4;
@@ -33,17 +41,23 @@ function render(w, h, layers, background = [0, 0, 0, 0]) {
   return encodePng(w, h, out, true);
 }
 
+/** @type {(cx: number, cy: number, r: number) => Inside} */
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+/** @type {(x0: number, y0: number, x1: number, y1: number) => Inside} */
 const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
+/** @type {(...fs: Inside[]) => Inside} */
 const and =
   (...fs) =>
   (x, y) =>
     fs.every((f) => f(x, y));
+/** @type {(...fs: Inside[]) => Inside} */
 const or =
   (...fs) =>
   (x, y) =>
     fs.some((f) => f(x, y));
+/** @type {(f: Inside) => Inside} */
 const not = (f) => (x, y) => !f(x, y);
+/** @param {readonly (readonly [number, number])[]} points @returns {Inside} */
 function polygon(points) {
   return (x, y) => {
     let inside = false;
@@ -55,6 +69,7 @@ function polygon(points) {
     return inside;
   };
 }
+/** @param {number} x0 @param {number} y0 @param {number} x1 @param {number} y1 @param {number} r */
 function roundRect(x0, y0, x1, y1, r) {
   return or(
     rect(x0 + r, y0, x1 - r, y1),
@@ -65,6 +80,7 @@ function roundRect(x0, y0, x1, y1, r) {
     circle(x1 - r, y1 - r, r),
   );
 }
+/** @param {number} ax @param {number} ay @param {number} bx @param {number} by @param {number} t @returns {Inside} */
 function thickLine(ax, ay, bx, by, t) {
   return (x, y) => {
     const dx = bx - ax,
@@ -73,6 +89,7 @@ function thickLine(ax, ay, bx, by, t) {
     return (x - ax - u * dx) ** 2 + (y - ay - u * dy) ** 2 <= (t / 2) ** 2;
   };
 }
+/** @param {number} cx @param {number} cy @param {number} r @param {number} n @param {number} rot */
 function regular(cx, cy, r, n, rot) {
   return polygon(
     Array.from({ length: n }, (_, k) => [
@@ -82,15 +99,22 @@ function regular(cx, cy, r, n, rot) {
   );
 }
 
+/** @type {Rgba} */
 const WHITE = [255, 255, 255, 255];
+/** @type {Rgba} */
 const DARK = [20, 30, 20, 255];
+/** @type {Rgba} */
 const GREEN = [0, 0x65, 0, 255];
 
-/** A football: white ball, a dark centre patch and five patches cut by the rim. */
+/**
+ * A football: white ball, a dark centre patch and five patches cut by the rim.
+ * @param {number} cx @param {number} cy @param {number} r @returns {Layers}
+ */
 function football(cx, cy, r) {
   const ball = circle(cx, cy, r);
   const up = -Math.PI / 2;
   const patches = [regular(cx, cy, r * 0.32, 5, up)];
+  /** @type {Inside[]} */
   const seams = [];
   for (let k = 0; k < 5; k++) {
     const a = up + (2 * Math.PI * k) / 5;
@@ -111,10 +135,11 @@ function football(cx, cy, r) {
   ];
 }
 
-/** No connection: wifi arcs with a slash through them. */
+/** No connection: wifi arcs with a slash through them. @returns {Layers} */
 function noData() {
   const cx = 0.5,
     cy = 0.82;
+  /** @type {(r0: number, r1: number) => Inside} */
   const ring = (r0, r1) =>
     and(
       (x, y) => {
@@ -132,7 +157,7 @@ function noData() {
   ];
 }
 
-/** A thumbs-up. */
+/** A thumbs-up. @returns {Layers} */
 function like() {
   const cuff = roundRect(0.08, 0.44, 0.26, 0.92, 0.03);
   const palm = roundRect(0.32, 0.42, 0.9, 0.92, 0.08);
@@ -155,11 +180,11 @@ writeFileSync('assets/images/nodata.png', render(130, 124, noData()));
 writeFileSync('assets/images/like.png', render(100, 100, like()));
 writeFileSync('assets/images/tavolen.png', render(360, 360, football(0.5, 0.5, 0.46)));
 writeFileSync('assets/icon.png', render(512, 512, football(0.5, 0.5, 0.36), GREEN));
-writeFileSync('assets/icon-foreground.png', render(512, 512, football(0.5, 0.5, 0.28)));
+writeFileSync('assets/icon_foreground.png', render(512, 512, football(0.5, 0.5, 0.28)));
 writeFileSync('assets/favicon.png', render(48, 48, football(0.5, 0.5, 0.42), GREEN));
 // Notification icon: white on transparent, as Android wants it.
 writeFileSync(
-  'assets/notification-icon.png',
+  'assets/notification_icon.png',
   render(96, 96, [[and(circle(0.5, 0.5, 0.44), not(regular(0.5, 0.5, 0.16, 5, -Math.PI / 2))), WHITE]]),
 );
 console.log('images written');

@@ -1,1 +1,0 @@
-export declare function encodePng(width: number, height: number, pixels: Buffer, alpha: boolean): Buffer;
