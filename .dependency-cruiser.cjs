@@ -1,20 +1,60 @@
-// What may import what: the house plan in code. `npm test` checks it (npm run check:deps).
+// What may import what: the house plan in code. `npm test` checks it (npm run check:deps), and the
+// README's picture of the layers is drawn from this file (npm run docs:layers).
 //
-//   src/settings/   the deployment values; plain JavaScript that Node runs before any install,
-//                   so it imports nothing
-//   src/platform/   the seam to every outside service: the only app code that imports outside
-//                   libraries; of the app it imports only the settings
-//   src/helper/     colours, AppConfig, _launchURL, log: over the platform and the settings
-//   src/ui/         toolkit pieces (screen stack, tab bar, edge-to-edge frame, error boundary)
-//   src/view/, src/show_exit_alert.tsx, src/main.tsx, src/startup_gate.ts: the screens and the
-//                   start-up, over all of the above
-//
-// React and React Native are the UI toolkit itself and may be imported anywhere. Tests may reach
-// into any layer (the fake stands in for the platform).
-// Adapters come in .native and .web files; `npm run check:deps` cruises each platform's set.
+// The layers of src/, top first. Each imports only the layers below it, never one above; a new
+// folder of app code gets its line here, at its place. React and React Native are the UI toolkit
+// itself and may be imported anywhere but the settings. Tests may reach into any layer (the fake
+// stands in for the platform). Adapters come in .native and .web files; `npm run check:deps`
+// cruises each platform's set.
+const LAYERS = [
+  {
+    name: 'screens',
+    paths: ['src/view/', 'src/show_exit_alert', 'src/main', 'src/startup_gate'],
+    holds: 'the screens and the start-up',
+  },
+  {
+    name: 'ui',
+    paths: ['src/ui/'],
+    holds: 'toolkit pieces: the screen stack, the tab bar, edge to edge, the error boundary',
+  },
+  { name: 'helper', paths: ['src/helper/'], holds: 'colours, AppConfig, _launchURL, log' },
+  {
+    name: 'platform',
+    paths: ['src/platform/'],
+    holds: 'the seam to every outside service: adapters that call the libraries',
+  },
+  {
+    name: 'settings',
+    paths: ['src/settings/'],
+    holds: 'the deployment values: plain JavaScript that Node runs before any install',
+  },
+];
+
 const PLATFORM = process.env.DEPS_PLATFORM === 'web' ? 'web' : 'native';
 const TESTS = '(^|/)(test|e2e|build_tests)/|\\.test\\.tsx?$';
-const SCREENS = '^src/(view/|show_exit_alert|main|startup_gate)';
+
+/** The pattern of a layer's files. */
+function under(layer) {
+  return '^(' + layer.paths.map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|') + ')';
+}
+
+/** @param {string} name */
+function layer(name) {
+  const found = LAYERS.find((l) => l.name === name);
+  if (found === undefined) throw new Error(`no layer ${name}`);
+  return under(found);
+}
+
+/** @type {import('dependency-cruiser').IForbiddenRuleType[]} */
+const layerRules = LAYERS.slice(1).map((l, i) => ({
+  name: `${l.name}-imports-only-layers-below`,
+  comment: `${l.name} sits below ${LAYERS.slice(0, i + 1)
+    .map((a) => a.name)
+    .join(', ')}: it imports only itself and the layers under it.`,
+  severity: 'error',
+  from: { path: under(l), pathNot: TESTS },
+  to: { path: '^src/', pathNot: LAYERS.slice(i + 1).map(under) },
+}));
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -30,40 +70,20 @@ module.exports = {
       name: 'outside-libraries-only-in-platform',
       comment: 'Screens call our interfaces; adapters in src/platform/ call the libraries.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/platform/', TESTS] },
+      from: { path: '^src/', pathNot: [layer('platform'), TESTS] },
       to: {
         dependencyTypes: ['npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-no-pkg', 'npm-unknown'],
         pathNot: '^node_modules/(react|react-native)/',
       },
     },
     {
-      name: 'platform-imports-no-app-code',
-      comment: 'The platform sits below the app: of the app it knows only the settings.',
-      severity: 'error',
-      from: { path: '^src/platform/', pathNot: TESTS },
-      to: { path: '^src/', pathNot: ['^src/platform/', '^src/settings/'] },
-    },
-    {
       name: 'settings-import-nothing',
       comment: 'The release check runs the settings in plain Node before dependencies are installed.',
       severity: 'error',
-      from: { path: '^src/settings/', pathNot: TESTS },
+      from: { path: layer('settings'), pathNot: TESTS },
       to: { dependencyTypes: ['local', 'npm', 'npm-dev', 'npm-no-pkg', 'npm-unknown'] },
     },
-    {
-      name: 'helper-below-screens',
-      comment: 'Helpers serve every screen; they never import one, nor the toolkit pieces.',
-      severity: 'error',
-      from: { path: '^src/helper/', pathNot: TESTS },
-      to: { path: ['^src/(view|ui)/', SCREENS] },
-    },
-    {
-      name: 'ui-below-screens',
-      comment: 'Toolkit pieces know no screen.',
-      severity: 'error',
-      from: { path: '^src/ui/', pathNot: TESTS },
-      to: { path: SCREENS },
-    },
+    ...layerRules,
     {
       name: 'no-unresolvable',
       comment: 'An import that resolves to nothing fails in the bundler only at build time.',
@@ -83,3 +103,7 @@ module.exports = {
     exclude: { path: '^(dist|android|artifacts)/' },
   },
 };
+
+// The layer map reads the list as well. Not enumerable: dependency-cruiser's config check allows
+// no keys of its own but sees only enumerable ones.
+Object.defineProperty(module.exports, 'layers', { value: LAYERS, enumerable: false });

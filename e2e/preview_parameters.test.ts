@@ -1,17 +1,17 @@
-// The README's table of the preview's parameters is the one list's, row for row.
+// The preview page's table of the parameters (docs/preview.md) is the one list's, row for row.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parameterTable, PREVIEW_PARAMETERS } from '../preview/parameters.cjs';
 
-function readmeTable(): string[] {
-  const lines = readFileSync(join(__dirname, '..', 'README.md'), 'utf8').split('\n');
+function docsTable(): string[] {
+  const lines = readFileSync(join(__dirname, '..', 'docs', 'preview.md'), 'utf8').split('\n');
   const start = lines.indexOf(parameterTable()[0]!);
   const end = lines.findIndex((line, i) => i > start && !line.startsWith('|'));
   return start < 0 ? [] : lines.slice(start, end < 0 ? undefined : end);
 }
 
-test('the README lists the preview parameters as preview/parameters.cjs does', () => {
-  expect(readmeTable()).toEqual(parameterTable());
+test('docs/preview.md lists the preview parameters as preview/parameters.cjs does', () => {
+  expect(docsTable()).toEqual(parameterTable());
 });
 
 test.each(PREVIEW_PARAMETERS.map((p) => [p.name, p] as const))('%s: its default is one of its values', (_name, p) => {
