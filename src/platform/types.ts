@@ -94,6 +94,8 @@ export interface ConsentService {
 export interface WebViewController {
   /** Address of the page now shown, or null while no page has one. */
   currentUrl(): Promise<string | null>;
+  /** Whether the view has a page to go back to. */
+  canGoBack(): Promise<boolean>;
   goBack(): void;
 }
 
@@ -104,7 +106,10 @@ export interface WebViewProps {
   onCreated(controller: WebViewController): void;
   /** 0..100 */
   onProgress(progress: number): void;
+  /** Each load ends with one after its last progress, also a load that failed. */
   onPageFinished(url: string): void;
+  /** The view can show nothing more (its renderer is gone); only a new view helps. */
+  onLost(): void;
 }
 
 export interface WebViewService {
