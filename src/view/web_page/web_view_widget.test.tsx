@@ -171,6 +171,7 @@ describe('renderer loss', () => {
     expect(fresh.props.url).toBe(START);
     expect(screen.getByTestId('loading-cover')).toBeTruthy();
     expect(fake.lookups).toHaveLength(2);
+    expect(fake.surfaceSelections).toBe(2);
     // Back now asks the new view, at its start page: the exit prompt.
     fake.pressBack();
     await act(async () => {});

@@ -63,6 +63,8 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
   // The view's renderer is gone and it stays blank: the panel starts afresh, as a new one does.
   const renew = useCallback(() => {
     if (!mounted.current) return;
+    const { system, webView } = platform();
+    if (system.isAndroid()) webView.selectSurfaceRendering();
     _webViewController.current = null;
     setWebViewKey(`webview-${++webViewKeys}`);
     setLoading(true);
