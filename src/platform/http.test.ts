@@ -37,7 +37,7 @@ test.each<[string, number, Record<string, string>, 'read' | 'too large' | 'compr
   ['a body at the cap is read', 16, {}, 'read', { blob: 1, bytes: 1 }],
   ['a body over the cap is refused before its bytes are copied', 17, {}, 'too large', { blob: 1, bytes: 0 }],
   ['a declared length over the cap is refused before the blob is asked for', 10, { 'content-length': '17' }, 'too large', { blob: 0, bytes: 0 }],
-  // React Native's networking inflates only what it asked to be compressed; this came anyway.
+  // React Native's networking inflates gzip itself but keeps the header, so it shows here.
   ['a compressed answer is refused before the blob is asked for', 10, { 'content-encoding': 'gzip' }, 'compressed', { blob: 0, bytes: 0 }],
   ['an answer marked identity is read', 10, { 'content-encoding': 'Identity' }, 'read', { blob: 1, bytes: 1 }],
 ])('%s', async (_name, size, headers, outcome, expectedReads) => {
