@@ -112,6 +112,19 @@ describe('tabs and pages', () => {
     expect(await page.getByTestId('exit-screen').count()).toBe(0);
   });
 
+  test('a start page that replaced itself leaves no history: system back raises the exit screen', async () => {
+    await open('?openAd=failed');
+    const start = await pageFrame(STANDINGS);
+    await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
+    // A redirect in the page: the address moves on, the frame's history gains no entry.
+    await start.evaluate((to) => location.replace(to), `${STANDINGS}week-2/`);
+    await pageFrame(`${STANDINGS}week-2/`);
+    await page.getByTestId('loading-cover').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('exit-screen').waitFor();
+    expect(page.frames().map((f) => new URL(f.url(), preview.server.url).pathname)).toContain(`${STANDINGS}week-2/`);
+  });
+
   test('the header back at the start page does nothing', async () => {
     await open('?openAd=failed');
     await pageFrame(STANDINGS);

@@ -96,6 +96,8 @@ export interface AdLoad {
 export class FakeWebView implements WebViewController {
   currentAddress: string | null;
   goBacks = 0;
+  /** What canGoBack() answers. */
+  history = true;
   mounted = true;
   /** When set, currentUrl() fails with it. */
   failure: Error | null = null;
@@ -109,6 +111,10 @@ export class FakeWebView implements WebViewController {
     this.calls.push('webView.currentUrl');
     return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.currentAddress);
   }
+  canGoBack(): Promise<boolean> {
+    this.calls.push('webView.canGoBack');
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.history);
+  }
   goBack(): void {
     this.calls.push('webView.goBack');
     this.goBacks++;
@@ -118,6 +124,10 @@ export class FakeWebView implements WebViewController {
   }
   finish(): void {
     this.props.onPageFinished(this.currentAddress ?? '');
+  }
+  /** The renderer is gone. */
+  lose(): void {
+    this.props.onLost();
   }
 }
 

@@ -1,6 +1,6 @@
-// React Native's fetch gives no body stream, only a blob the native side has filled.
+// React Native's own fetch (EXPO_PUBLIC_USE_RN_FETCH) gives no body stream, only a blob the native side has filled.
 import { http } from './http';
-import { ResponseTooLargeError } from './types';
+import { CompressedResponseError, ResponseTooLargeError } from './types';
 
 interface Reads {
   blob: number;
@@ -32,11 +32,14 @@ afterEach(() => {
   globalThis.fetch = appFetch;
 });
 
-test.each<[string, number, Record<string, string>, 'read' | 'too large', Reads]>([
+test.each<[string, number, Record<string, string>, 'read' | 'too large' | 'compressed', Reads]>([
   ['a body within the cap is read', 10, { 'content-type': 'application/json' }, 'read', { blob: 1, bytes: 1 }],
   ['a body at the cap is read', 16, {}, 'read', { blob: 1, bytes: 1 }],
   ['a body over the cap is refused before its bytes are copied', 17, {}, 'too large', { blob: 1, bytes: 0 }],
   ['a declared length over the cap is refused before the blob is asked for', 10, { 'content-length': '17' }, 'too large', { blob: 0, bytes: 0 }],
+  // React Native's networking inflates gzip itself but keeps the header, so it shows here.
+  ['a compressed answer is refused before the blob is asked for', 10, { 'content-encoding': 'gzip' }, 'compressed', { blob: 0, bytes: 0 }],
+  ['an answer marked identity is read', 10, { 'content-encoding': 'Identity' }, 'read', { blob: 1, bytes: 1 }],
 ])('%s', async (_name, size, headers, outcome, expectedReads) => {
   const reads: Reads = { blob: 0, bytes: 0 };
   const body = Uint8Array.from({ length: size }, (_, i) => 0x41 + (i % 26));
@@ -44,8 +47,10 @@ test.each<[string, number, Record<string, string>, 'read' | 'too large', Reads]>
   const answer = http.get('http://127.0.0.1:9/table', {}, 1000, 16);
   if (outcome === 'read') {
     await expect(answer).resolves.toEqual({ status: 200, contentType: headers['content-type'] ?? null, body });
-  } else {
+  } else if (outcome === 'too large') {
     await expect(answer).rejects.toEqual(new ResponseTooLargeError(200, 16));
+  } else {
+    await expect(answer).rejects.toEqual(new CompressedResponseError(200, 'gzip'));
   }
   expect(reads).toEqual(expectedReads);
 });

@@ -1,5 +1,5 @@
 // HTTP on fetch, bounded by a time-out and by a largest body.
-import { ResponseTooLargeError, type HttpService } from './types';
+import { CompressedResponseError, ResponseTooLargeError, type HttpService } from './types';
 
 /** The declared length when the header holds a plain number, else null. */
 function declaredLength(response: Response): number | null {
@@ -12,11 +12,19 @@ function blobBytes(blob: Blob): Promise<ArrayBuffer> {
   return typeof blob.arrayBuffer === 'function' ? blob.arrayBuffer() : new Response(blob).arrayBuffer();
 }
 
+/** The Content-Encoding header when it names anything but no encoding at all. */
+function contentEncoding(response: Response): string | null {
+  const raw = response.headers.get('content-encoding');
+  if (raw === null) return null;
+  const encoding = raw.trim().toLowerCase();
+  return encoding === '' || encoding === 'identity' ? null : encoding;
+}
+
 /**
- * The body, read no further than `maxBytes`. Where fetch gives a stream (Node,
- * browsers) the read stops at the cap, counted after decompression. React Native's
- * fetch has no stream: its native side has read the whole body into a blob, whose
- * size is checked before the bytes are copied into JavaScript.
+ * The body, read no further than `maxBytes`. Where fetch gives a stream (the phone's
+ * expo/fetch, Node, browsers) the read stops at the cap. React Native's own fetch
+ * (EXPO_PUBLIC_USE_RN_FETCH) has no stream: its native side has read the whole body
+ * into a blob, whose size is checked before the bytes are copied into JavaScript.
  */
 async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
   const stream = response.body;
@@ -57,9 +65,12 @@ export const http: HttpService = {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
-      // Uncompressed, so the declared length is the body's: React Native's native side
-      // inflates a compressed body whole, before any JavaScript can count it. (Browsers
-      // ignore this header; they stream, and the read below counts inflated bytes.)
+      // Uncompressed, so the declared length is the body's. An answer compressed anyway is
+      // refused below where its Content-Encoding is still visible (Node, browsers, React
+      // Native's fetch, and expo/fetch for encodings it does not know). expo/fetch inflates
+      // gzip, br and zstd itself, also when this header is set, and drops the header: those
+      // arrive inflated, and the cap below counts them as they stream in. (Browsers ignore
+      // this header.)
       const response = await fetch(url, {
         method: 'GET',
         headers: { 'Accept-Encoding': 'identity', ...headers },
@@ -70,10 +81,15 @@ export const http: HttpService = {
         abort.abort(); // refused before a byte of the body is read
         throw new ResponseTooLargeError(response.status, maxBytes);
       }
+      const encoding = contentEncoding(response);
+      if (encoding !== null) {
+        abort.abort(); // refused before a byte of the body is read
+        throw new CompressedResponseError(response.status, encoding);
+      }
       const body = await readBody(response, maxBytes);
       return { status: response.status, contentType: response.headers.get('content-type'), body };
     } catch (error) {
-      if (error instanceof ResponseTooLargeError) throw error;
+      if (error instanceof ResponseTooLargeError || error instanceof CompressedResponseError) throw error;
       if (abort.signal.aborted) throw new Error(`Request timed out after ${timeoutMs} ms`);
       throw error;
     } finally {

@@ -94,6 +94,8 @@ export interface ConsentService {
 export interface WebViewController {
   /** Address of the page now shown, or null while no page has one. */
   currentUrl(): Promise<string | null>;
+  /** Whether the view has a page to go back to. */
+  canGoBack(): Promise<boolean>;
   goBack(): void;
 }
 
@@ -104,7 +106,10 @@ export interface WebViewProps {
   onCreated(controller: WebViewController): void;
   /** 0..100 */
   onProgress(progress: number): void;
+  /** Each load ends with one after its last progress, also a load that failed. */
   onPageFinished(url: string): void;
+  /** The view can show nothing more (its renderer is gone); only a new view helps. */
+  onLost(): void;
 }
 
 export interface WebViewService {
@@ -188,10 +193,25 @@ export class ResponseTooLargeError extends Error {
   }
 }
 
+/** The answer is compressed although it was asked for uncompressed; its body was not read. */
+export class CompressedResponseError extends Error {
+  constructor(
+    readonly status: number,
+    encoding: string,
+  ) {
+    // Only a plain token is repeated: the header is the server's, and may hold anything.
+    super(
+      `The answer is compressed (Content-Encoding: ${/^[A-Za-z0-9._-]{1,32}$/.test(encoding) ? encoding : 'other'})`,
+    );
+    this.name = 'CompressedResponseError';
+  }
+}
+
 export interface HttpService {
   /**
    * Rejects when the request fails or takes longer than `timeoutMs`, and with a
-   * ResponseTooLargeError when the body is, or is declared, over `maxBytes`.
+   * ResponseTooLargeError when the body is, or is declared, over `maxBytes`, and with a
+   * CompressedResponseError when it comes with a Content-Encoding other than identity.
    */
   get(url: string, headers: Record<string, string>, timeoutMs: number, maxBytes: number): Promise<HttpResponse>;
 }

@@ -5,7 +5,10 @@
 // - doUpdateVisitedHistory -> loading start (the address of each history entry, also on back);
 // - onProgressChanged -> loading progress, with webView.getUrl() and progress 0..1;
 // - onPageFinished -> loading finish, but only when the load did not fail;
-// - onReceivedError -> loading finish with the failing address, then loading error.
+// - onReceivedError -> loading finish with the failing address, then loading error; the load
+//   stays marked failed, so its own onPageFinished sends nothing, while progress still comes;
+// - onRenderProcessGone -> render process gone, with didCrash;
+// - each event carries webView.canGoBack().
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { WebViewController } from './types';
@@ -25,12 +28,20 @@ const { webView } = require('./web_view.native') as typeof import('./web_view.na
 const START = 'https://football.example.org/project/football-points-table/';
 const OTHER = 'https://football.example.org/match/12/';
 
-type NativeEvent =
+type NativeEvent = { canGoBack?: boolean } & (
   | { kind: 'start' | 'finish'; url: string }
   | { kind: 'progress'; url: string | null; progress: number }
-  | { kind: 'error'; url: string; code: number; description: string };
+  | { kind: 'error'; url: string; code: number; description: string }
+  | { kind: 'gone'; url: string; didCrash: boolean }
+);
 
-const HANDLER = { start: 'onLoadingStart', finish: 'onLoadingFinish', progress: 'onLoadingProgress', error: 'onLoadingError' } as const;
+const HANDLER = {
+  start: 'onLoadingStart',
+  finish: 'onLoadingFinish',
+  progress: 'onLoadingProgress',
+  error: 'onLoadingError',
+  gone: 'onRenderProcessGone',
+} as const;
 
 /** What React Native hands a host component's event handler. */
 function syntheticEvent(nativeEvent: object) {
@@ -51,16 +62,31 @@ interface Mounted {
   controller: WebViewController;
   progress: number[];
   finished: string[];
+  /** What the app was told, in order. */
+  told: string[];
   send(...events: NativeEvent[]): void;
 }
 
 function mount(): Mounted {
   const progress: number[] = [];
   const finished: string[] = [];
+  const told: string[] = [];
   const created: WebViewController[] = [];
   const { WebView } = webView;
   const screen = render(
-    <WebView url={START} onCreated={(c) => created.push(c)} onProgress={(p) => progress.push(p)} onPageFinished={(u) => finished.push(u)} />,
+    <WebView
+      url={START}
+      onCreated={(c) => created.push(c)}
+      onProgress={(p) => {
+        progress.push(p);
+        told.push(`progress ${p}`);
+      }}
+      onPageFinished={(u) => {
+        finished.push(u);
+        told.push(`finished ${u}`);
+      }}
+      onLost={() => told.push('lost')}
+    />,
   );
   expect(created).toHaveLength(1);
   const host = () => screen.UNSAFE_getByType('RNCWebView' as never);
@@ -70,6 +96,7 @@ function mount(): Mounted {
     controller: created[0]!,
     progress,
     finished,
+    told,
     send(...events) {
       for (const { kind, ...data } of events) {
         const handler = host().props[HANDLER[kind]] as (e: object) => void;
@@ -94,6 +121,13 @@ describe('settings handed to the native view', () => {
       mediaPlaybackRequiresUserAction: true,
       webviewDebuggingEnabled: false,
     });
+  });
+
+  test('one window: a target=_blank link loads in this view, not through a window of its own', () => {
+    const { host } = mount();
+    // With multiple windows off, WebView never calls RNCWebChromeClient.onCreateWindow, whose
+    // bare WebView would hand the link to the system browser.
+    expect(host().props).toMatchObject({ setSupportMultipleWindows: false, hasOnOpenWindowEvent: false });
   });
 
   test('keeps the web view default background, not a transparent one', () => {
@@ -123,7 +157,7 @@ describe('events', () => {
         { kind: 'progress', url: START, progress: 1 },
       ],
       [10, 100],
-      [START],
+      [START, START],
       START,
     ],
     ['a link followed', [...load(START), ...load(OTHER)], [10, 100, 10, 100], [START, OTHER], OTHER],
@@ -144,6 +178,77 @@ describe('events', () => {
     expect(view.progress).toEqual(progress);
     expect(view.finished).toEqual(finished);
     expect(await view.controller.currentUrl()).toBe(currentUrl);
+  });
+
+  const failedLoad = (url: string): NativeEvent[] => [
+    { kind: 'start', url },
+    { kind: 'progress', url, progress: 0.1 },
+    { kind: 'finish', url },
+    { kind: 'error', url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+    { kind: 'progress', url, progress: 0.7 },
+    { kind: 'progress', url, progress: 1 },
+  ];
+  test.each<[string, NativeEvent[], string[]]>([
+    ['a page that loads', load(START), ['progress 10', 'progress 100', `finished ${START}`]],
+    [
+      'a page that fails: each progress after the error is followed by its page-finished',
+      failedLoad(START),
+      ['progress 10', `finished ${START}`, 'progress 70', `finished ${START}`, 'progress 100', `finished ${START}`],
+    ],
+    [
+      'the failed page re-entered in the history is still the failed load',
+      [...failedLoad(START), { kind: 'start', url: START }, { kind: 'progress', url: START, progress: 1 }],
+      ['progress 10', `finished ${START}`, 'progress 70', `finished ${START}`, 'progress 100', `finished ${START}`, 'progress 100', `finished ${START}`],
+    ],
+    [
+      'a load after a failed one ends with its own finish only',
+      [...failedLoad(OTHER), ...load(START)],
+      [
+        'progress 10',
+        `finished ${OTHER}`,
+        'progress 70',
+        `finished ${OTHER}`,
+        'progress 100',
+        `finished ${OTHER}`,
+        'progress 10',
+        'progress 100',
+        `finished ${START}`,
+      ],
+    ],
+  ])('each load ends with a page-finished after its last progress: %s', (_name, events, told) => {
+    const view = mount();
+    view.send(...events);
+    expect(view.told).toEqual(told);
+  });
+
+  test.each<[string, NativeEvent[], boolean]>([
+    ['nothing loaded yet', [], false],
+    ['the first page', load(START).map((e) => ({ ...e, canGoBack: false })), false],
+    [
+      'a link followed',
+      [...load(START), { kind: 'start', url: OTHER, canGoBack: true }, { kind: 'progress', url: OTHER, progress: 0.5, canGoBack: true }],
+      true,
+    ],
+    [
+      'back at the first page',
+      [
+        { kind: 'start', url: OTHER, canGoBack: true },
+        { kind: 'start', url: START, canGoBack: false },
+      ],
+      false,
+    ],
+    ['a start page that failed', failedLoad(START).map((e) => ({ ...e, canGoBack: false })), false],
+  ])('can go back as the last event said: %s', async (_name, events, canGoBack) => {
+    const view = mount();
+    view.send(...events);
+    expect(await view.controller.canGoBack()).toBe(canGoBack);
+  });
+
+  test('a renderer that is gone is reported as a lost view, killed or crashed', () => {
+    const view = mount();
+    view.send(...load(START), { kind: 'gone', url: START, didCrash: false });
+    view.send({ kind: 'gone', url: START, didCrash: true });
+    expect(view.told.filter((t) => t === 'lost')).toHaveLength(2);
   });
 
   test('a load error leaves the page shown: no panel of the library over it', () => {

@@ -3,13 +3,21 @@ import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { WebView as RnWebView } from 'react-native-webview';
 import type { WebViewController, WebViewProps, WebViewService } from './types';
 
-function NativeWebView({ url, style, onCreated, onProgress, onPageFinished }: WebViewProps): ReactElement {
+function NativeWebView({ url, style, onCreated, onProgress, onPageFinished, onLost }: WebViewProps): ReactElement {
   const view = useRef<RnWebView>(null);
-  // The library reports the address with each navigation; the controller reads the latest.
-  const current = useRef<string | null>(null);
+  // The library reports the address and whether the view has history with each navigation;
+  // the controller reads the latest.
+  const current = useRef<{ url: string | null; canGoBack: boolean }>({ url: null, canGoBack: false });
+  // The address whose load failed, while that failed page is shown. The library sends the finish
+  // before the error and suppresses the page's own finish while a load is marked failed, but
+  // progress keeps coming: each of those gets its page-finished here, so the load still ends.
+  const failed = useRef<string | null>(null);
+  const latest = useRef({ onProgress, onPageFinished, onLost });
+  latest.current = { onProgress, onPageFinished, onLost };
   const controller = useMemo<WebViewController>(
     () => ({
-      currentUrl: async () => current.current,
+      currentUrl: async () => current.current.url,
+      canGoBack: async () => current.current.canGoBack,
       goBack: () => view.current?.goBack(),
     }),
     [],
@@ -17,6 +25,10 @@ function NativeWebView({ url, style, onCreated, onProgress, onPageFinished }: We
   useEffect(() => {
     onCreated(controller);
   }, [controller]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const note = (event: { url: string | null; canGoBack?: boolean }): void => {
+    current.current = { url: event.url, canGoBack: event.canGoBack ?? current.current.canGoBack };
+  };
 
   return (
     <RnWebView
@@ -33,21 +45,34 @@ function NativeWebView({ url, style, onCreated, onProgress, onPageFinished }: We
       allowsBackForwardNavigationGestures={false}
       allowsInlineMediaPlayback={false}
       mediaPlaybackRequiresUserAction
-      onNavigationStateChange={(nav) => {
-        current.current = nav.url;
+      // One window: a target=_blank link opens in this view, so a results page's links to its
+      // match pages stay in the tab (with multiple windows on and no onOpenWindow, the library
+      // hands them to a bare WebView that sends them to the system browser).
+      setSupportMultipleWindows={false}
+      onLoadStart={({ nativeEvent }) => {
+        // Another address is a new load: the failed page is left.
+        if (nativeEvent.url !== failed.current) failed.current = null;
       }}
+      onNavigationStateChange={note}
       onLoadProgress={({ nativeEvent }) => {
-        current.current = nativeEvent.url;
-        onProgress(Math.round(nativeEvent.progress * 100));
+        note(nativeEvent);
+        latest.current.onProgress(Math.round(nativeEvent.progress * 100));
+        if (failed.current !== null) latest.current.onPageFinished(failed.current);
       }}
-      // A failed load also ends in onLoad (the library sends the finish before the error), so
-      // page-finished comes once; onLoadEnd would repeat it for the error.
+      // A failed load also ends in onLoad (the library sends the finish before the error);
+      // onLoadEnd would repeat it for the error.
       onLoad={({ nativeEvent }) => {
-        current.current = nativeEvent.url;
-        onPageFinished(nativeEvent.url);
+        failed.current = null;
+        note(nativeEvent);
+        latest.current.onPageFinished(nativeEvent.url);
       }}
       // Load errors are left to the page: preventing the default keeps the library's own error panel away.
-      onError={(event) => event.preventDefault()}
+      onError={(event) => {
+        event.preventDefault();
+        failed.current = event.nativeEvent.url;
+      }}
+      // The renderer is gone (killed under memory pressure, or crashed): this view stays blank.
+      onRenderProcessGone={() => latest.current.onLost()}
     />
   );
 }

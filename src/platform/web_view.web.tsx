@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import type { WebViewController, WebViewProps, WebViewService } from './types';
 
+// The preview's frame never loses its renderer on its own, so onLost is never called.
 function IframeWebView({ url, style, onCreated, onProgress, onPageFinished }: WebViewProps): ReactElement {
   const frame = useRef<HTMLIFrameElement>(null);
   // Pages this frame has moved through, so going back never leaves the frame.
@@ -10,6 +11,23 @@ function IframeWebView({ url, style, onCreated, onProgress, onPageFinished }: We
   const goingBack = useRef(false);
   const latest = useRef({ onProgress, onPageFinished });
   latest.current = { onProgress, onPageFinished };
+
+  /**
+   * Whether the frame has an entry of its own to go back to. The frame's history is part of
+   * the app's, so history.length cannot tell; the Navigation API (Chromium) lists the frame's
+   * own entries, so a page that replaced itself (a redirect in the page) has none. Where it
+   * is missing, the pages loaded since the first count.
+   */
+  const hasHistory = (): boolean => {
+    try {
+      const nav = (frame.current?.contentWindow as (Window & { navigation?: { canGoBack: boolean } }) | null)
+        ?.navigation;
+      if (nav !== undefined) return nav.canGoBack;
+    } catch {
+      // Another origin: only the count is left.
+    }
+    return depth.current > 1;
+  };
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -20,9 +38,12 @@ function IframeWebView({ url, style, onCreated, onProgress, onPageFinished }: We
           return null;
         }
       },
+      async canGoBack() {
+        return hasHistory();
+      },
       goBack() {
         const win = frame.current?.contentWindow;
-        if (!win || depth.current <= 1) return;
+        if (!win || !hasHistory()) return;
         goingBack.current = true;
         win.history.back();
       },

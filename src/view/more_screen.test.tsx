@@ -133,6 +133,7 @@ describe('leaving', () => {
   test('opened and closed twenty times, no back handler, timer or frame callback of it stays', async () => {
     const handlers = await home();
     const timers = jest.getTimerCount();
+    const lookups = fake.lookups.length;
     for (let i = 0; i < 20; i++) {
       await open();
       fireEvent.press(screen.getByTestId('more-back'));
@@ -140,6 +141,10 @@ describe('leaving', () => {
     }
     expect(shown()).toBe(false);
     expect(fake.backHandlers).toHaveLength(handlers);
+    // Each visit's probe holds its time-out bound until its lookup answers.
+    expect(fake.lookups).toHaveLength(lookups + 20);
+    await act(async () => fake.lookups.slice(lookups).forEach((l) => l.answer.resolve([])));
+    await elapse(0);
     expect(jest.getTimerCount()).toBe(timers);
     expect(fake.frameCallbacks).toHaveLength(0);
   });

@@ -228,6 +228,7 @@ describe('the interstitial load', () => {
 describe('the size of the answer', () => {
   const cap = 1_000_000;
   const tooLarge = [`Ad table not used (HTTP 200): the answer is over ${cap} bytes`];
+  const compressed = ['Ad table request failed: The answer is compressed (Content-Encoding: gzip)'];
   /** The house answer padded with spaces to `size` bytes. */
   const padded = (size: number): string => {
     const body = recordsBody(house);
@@ -243,8 +244,9 @@ describe('the size of the answer', () => {
     ['one byte over the cap is refused', { body: padded(cap + 1) }, 'nothing', tooLarge],
     // Were the body read, the answer would wait for the rest until the time-out.
     ['a declared length over the cap is refused before the body is read', { body: '{"records":[', contentLength: cap + 1 }, 'nothing', tooLarge],
-    ['a compressed answer is refused once inflated past the cap', { body: padded(64 * cap), gzip: true }, 'nothing', tooLarge],
-    ['a compressed answer within the cap is read', { body: padded(cap - 10), gzip: true }, 'house sheet', ['My Ad Loaded']],
+    // Asked for uncompressed; where the encoding shows, a compressed answer is refused unread.
+    ['a compressed answer over the cap once inflated is refused', { body: padded(64 * cap), gzip: true }, 'nothing', compressed],
+    ['a compressed answer within the cap is refused as well', { body: padded(cap - 10), gzip: true }, 'nothing', compressed],
     ['an undeclared endless answer is refused', { body: ' '.repeat(65536), repeat: 16 * 1024 }, 'nothing', tooLarge],
   ])('%s', async (_name, answer, expectArmed, expectLogs) => {
     server.answer = answer;

@@ -1,20 +1,44 @@
 import { AppConfig } from '../../helper/app_config';
-import { log } from '../../helper/log';
+import { log, reportError } from '../../helper/log';
 import { platform, SocketError } from '../../platform';
 
 /**
+ * How long a probe waits for the lookup. A lookup that has not answered by then says
+ * nothing either way (the system resolver's own retries can outlast it on a slow but
+ * working network), so it changes nothing, as an empty answer does: the page keeps
+ * loading and ends in its own page or error page, instead of being replaced by the
+ * offline notice. The lookup itself cannot be called off; its late answer is dropped.
+ */
+export const PROBE_TIMEOUT_MS = 5000;
+
+const TIMED_OUT = Symbol('timed out');
+
+function bounded<T>(work: Promise<T>, timeoutMs: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), timeoutMs);
+  });
+  return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
+}
+
+/**
  * Probes the connection by looking up the probe host. `apply` receives the
- * outcome; an empty answer changes nothing. Errors other than a socket error
- * are left to the caller (they belong in the error log).
+ * outcome; an empty answer, or none within PROBE_TIMEOUT_MS, changes nothing.
+ * Errors other than a socket error are left to the caller (they belong in the
+ * error log).
  */
 export async function checkConectivity(apply: (connected: boolean) => void): Promise<void> {
-  let addresses: Uint8Array[];
+  let addresses: Uint8Array[] | typeof TIMED_OUT;
   try {
-    addresses = await platform().resolver.lookup(AppConfig.probeHost);
+    addresses = await bounded(platform().resolver.lookup(AppConfig.probeHost), PROBE_TIMEOUT_MS);
   } catch (error) {
     if (!(error instanceof SocketError)) throw error;
     log('kaka not connected');
     apply(false);
+    return;
+  }
+  if (addresses === TIMED_OUT) {
+    log(`kaka no answer in ${PROBE_TIMEOUT_MS} ms`);
     return;
   }
   const first = addresses[0];
@@ -22,4 +46,30 @@ export async function checkConectivity(apply: (connected: boolean) => void): Pro
     log('kaka connected');
     apply(true);
   }
+}
+
+/**
+ * One panel's probes: at most one in flight. A request while one runs asks for one
+ * more run after it (however many requests came), so the last answer is about the
+ * latest request and still decides. Failures go to the error log.
+ */
+export function serialProbe(apply: (connected: boolean) => void): () => void {
+  let running = false;
+  let again = false;
+  const run = (): void => {
+    running = true;
+    checkConectivity(apply)
+      .catch(reportError)
+      .finally(() => {
+        running = false;
+        if (again) {
+          again = false;
+          run();
+        }
+      });
+  };
+  return () => {
+    if (running) again = true;
+    else run();
+  };
 }

@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { registerPlatform, SocketError } from '../../platform';
 import { FakePlatform } from '../../../test/fake_platform';
 import { NavigatorHost } from '../../ui/navigator';
+import { PROBE_TIMEOUT_MS } from './check_conectivity';
 import { WebViewWidget, type WebViewWidgetHandle } from './web_view_widget';
 import { settle } from '../../../test/settle';
 
@@ -34,6 +35,7 @@ describe('loading cover', () => {
     expect(screen.getByTestId('loading-cover')).toBeTruthy();
     expect(screen.getByTestId('webview').props.accessibilityLabel).toBe(START);
 
+    await act(async () => fake.answerLookups(ONLINE));
     const lookupsBefore = fake.lookups.length;
     act(() => fake.webView().progress(40));
     expect(fake.lookups.length).toBe(lookupsBefore + 1);
@@ -85,12 +87,96 @@ describe('connectivity probe', () => {
   test('a probe already under way that then reports a connection makes the web view again at the start address', async () => {
     renderPanel();
     act(() => fake.webView().progress(10));
-    const [first, second] = fake.lookups;
-    await act(async () => first!.answer.reject(new SocketError()));
+    await act(async () => fake.lookups[0]!.answer.reject(new SocketError()));
     expect(screen.queryByTestId('webview')).toBeNull();
-    await act(async () => second!.answer.resolve(ONLINE));
+    // The progress asked for one more run, made once the first had answered.
+    expect(fake.lookups).toHaveLength(2);
+    await act(async () => fake.lookups[1]!.answer.resolve(ONLINE));
     expect(fake.webView().props.url).toBe(START);
     expect(fake.webViews.filter((w) => w.mounted)).toHaveLength(1);
+  });
+});
+
+describe('probe bound and order', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  test('a lookup that does not answer in time changes nothing, and a late answer is dropped', async () => {
+    renderPanel();
+    await advance(PROBE_TIMEOUT_MS - 1);
+    expect(fake.logs).toEqual([]);
+    await advance(1);
+    expect(fake.logs).toEqual([`kaka no answer in ${PROBE_TIMEOUT_MS} ms`]);
+    await act(async () => fake.lookups[0]!.answer.reject(new SocketError()));
+    expect(screen.getByTestId('webview')).toBeTruthy();
+    expect(screen.queryByText('Connection Error!')).toBeNull();
+    expect(fake.logs).toEqual([`kaka no answer in ${PROBE_TIMEOUT_MS} ms`]);
+    expect(fake.errors).toEqual([]);
+    // The panel probes again on the next progress.
+    act(() => fake.webView().progress(30));
+    expect(fake.lookups).toHaveLength(2);
+  });
+
+  test('progress while a probe is out asks for one more run after it, however often it comes', async () => {
+    renderPanel();
+    for (const p of [10, 30, 60, 100]) act(() => fake.webView().progress(p));
+    expect(fake.lookups).toHaveLength(1);
+    await act(async () => fake.lookups[0]!.answer.resolve(ONLINE));
+    expect(fake.lookups).toHaveLength(2);
+    act(() => fake.webView().progress(100));
+    await act(async () => fake.lookups[1]!.answer.resolve(ONLINE));
+    expect(fake.lookups).toHaveLength(3);
+    await act(async () => fake.lookups[2]!.answer.resolve(ONLINE));
+    expect(fake.lookups).toHaveLength(3);
+    expect(fake.logs).toEqual(['kaka connected', 'kaka connected', 'kaka connected']);
+  });
+
+  test('a probe that ran out lets the next run start, and the last answer decides', async () => {
+    renderPanel();
+    act(() => fake.webView().progress(10));
+    await advance(PROBE_TIMEOUT_MS);
+    expect(fake.lookups).toHaveLength(2);
+    // The first lookup answers late: dropped. The run after it decides.
+    await act(async () => fake.lookups[0]!.answer.resolve(ONLINE));
+    expect(fake.logs).toEqual([`kaka no answer in ${PROBE_TIMEOUT_MS} ms`]);
+    await act(async () => fake.lookups[1]!.answer.reject(new SocketError()));
+    expect(screen.getByText('Connection Error!')).toBeTruthy();
+  });
+
+  test('a failure of one run goes to the error log and does not stop the next', async () => {
+    renderPanel();
+    act(() => fake.webView().progress(10));
+    await act(async () => fake.lookups[0]!.answer.reject(new TypeError('resolver broke')));
+    expect(fake.errors).toEqual([new TypeError('resolver broke')]);
+    expect(fake.lookups).toHaveLength(2);
+  });
+});
+
+describe('renderer loss', () => {
+  test('a lost web view is made afresh at the start address, under the cover, with a new probe', async () => {
+    renderPanel();
+    await act(async () => fake.answerLookups(ONLINE));
+    act(() => fake.webView().finish());
+    expect(screen.queryByTestId('loading-cover')).toBeNull();
+    const lost = fake.webView();
+    lost.currentAddress = START + 'week-2/';
+    act(() => lost.lose());
+    expect(lost.mounted).toBe(false);
+    const fresh = fake.webView();
+    expect(fresh).not.toBe(lost);
+    expect(fresh.props.url).toBe(START);
+    expect(screen.getByTestId('loading-cover')).toBeTruthy();
+    expect(fake.lookups).toHaveLength(2);
+    expect(fake.surfaceSelections).toBe(2);
+    // Back now asks the new view, at its start page: the exit prompt.
+    fake.pressBack();
+    await act(async () => {});
+    expect(exitPrompts).toBe(1);
+    expect(lost.goBacks + fresh.goBacks).toBe(0);
   });
 });
 
@@ -115,6 +201,35 @@ describe('back handling', () => {
     await settle();
     expect(fake.webView().goBacks).toBe(1);
     expect(exitPrompts).toBe(0);
+  });
+
+  test.each([
+    ['a start page that redirected', 'https://www.site.example/project/football-points-table/'],
+    ['a start page that failed to load', null],
+  ])('on %s, with no history to go back to, back raises the exit prompt', async (_name, address) => {
+    const { ref } = renderPanel();
+    await settle();
+    fake.webView().currentAddress = address;
+    fake.webView().history = false;
+    fake.pressBack();
+    await settle();
+    expect(exitPrompts).toBe(1);
+    expect(fake.webView().goBacks).toBe(0);
+    // The header's back control has nowhere to go either.
+    await act(() => ref.current!.goBackUrl());
+    expect(fake.webView().goBacks).toBe(0);
+  });
+
+  test('off Android, back with no history is passed on: the app closes', async () => {
+    fake.android = false;
+    renderPanel();
+    await settle();
+    fake.webView().currentAddress = START + 'week-2/';
+    fake.webView().history = false;
+    fake.pressBack();
+    await settle();
+    expect(fake.closeAppCalls).toBe(1);
+    expect(fake.webView().goBacks).toBe(0);
   });
 
   test('off Android, back at the start page is passed on: the app closes', async () => {

@@ -5,16 +5,16 @@ import { detached } from '../../helper/log';
 import { platform, type WebViewController } from '../../platform';
 import { useNavigator } from '../../ui/navigator';
 import { useMounted } from '../../ui/use_mounted';
-import { checkConectivity } from './check_conectivity';
+import { serialProbe } from './check_conectivity';
 
 export interface WebViewWidgetHandle {
-  /** Header back: one page back, unless the start page is shown. */
+  /** Header back: one page back, unless the start page is shown or there is no history. */
   goBackUrl(): Promise<void>;
 }
 
 export interface WebViewWidgetProps {
   url: string;
-  /** Raised by system back at the start page on Android. */
+  /** Raised by system back on Android where back cannot step back in the page. */
   onExitPrompt(): void;
 }
 
@@ -24,7 +24,7 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
   { url, onExitPrompt },
   ref,
 ): ReactElement {
-  const [webViewKey] = useState(() => `webview-${++webViewKeys}`);
+  const [webViewKey, setWebViewKey] = useState(() => `webview-${++webViewKeys}`);
   const [isLoading, setLoading] = useState(true);
   const [isConnected, setConnected] = useState(true);
   const _webViewController = useRef<WebViewController | null>(null);
@@ -34,36 +34,51 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
   const { width } = useWindowDimensions();
   const navigator = useNavigator();
 
-  const probe = useCallback(() => {
-    detached(
-      checkConectivity((connected) => {
-        // A probe that outlives its panel touches nothing.
-        if (!mounted.current) return;
-        if (!connected) _webViewController.current = null; // that web view is released
-        setConnected(connected);
-      }),
-    );
-  }, [mounted]);
+  // One probe of this panel at a time; progress meanwhile asks for one more run after it.
+  const [probe] = useState(() =>
+    serialProbe((connected) => {
+      // A probe that outlives its panel touches nothing.
+      if (!mounted.current) return;
+      if (!connected) _webViewController.current = null; // that web view is released
+      setConnected(connected);
+    }),
+  );
 
-  /** No usable controller counts as the start page, so back never traps the user. */
-  const atStartPage = useCallback(async (): Promise<boolean> => {
+  /**
+   * Whether back steps back inside the page: off the start page, with history to go back
+   * to. Anything else (no usable controller, a start page that redirected or failed, so
+   * the view has no history) leaves the tab, so back never traps the user.
+   */
+  const backStaysInPage = useCallback(async (): Promise<boolean> => {
     const controller = _webViewController.current;
-    if (controller === null) return true;
+    if (controller === null) return false;
     try {
-      return (await controller.currentUrl()) === latest.current.url;
+      if ((await controller.currentUrl()) === latest.current.url) return false;
+      return await controller.canGoBack();
     } catch {
-      return true;
+      return false;
     }
   }, []);
+
+  // The view's renderer is gone and it stays blank: the panel starts afresh, as a new one does.
+  const renew = useCallback(() => {
+    if (!mounted.current) return;
+    const { system, webView } = platform();
+    if (system.isAndroid()) webView.selectSurfaceRendering();
+    _webViewController.current = null;
+    setWebViewKey(`webview-${++webViewKeys}`);
+    setLoading(true);
+    probe();
+  }, [mounted, probe]);
 
   useImperativeHandle(
     ref,
     () => ({
       async goBackUrl() {
-        if (!(await atStartPage())) _webViewController.current?.goBack();
+        if (await backStaysInPage()) _webViewController.current?.goBack();
       },
     }),
-    [atStartPage],
+    [backStaysInPage],
   );
 
   useEffect(() => {
@@ -72,9 +87,9 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
     probe();
     const back = navigator.addBackHandler(() => {
       detached(
-        atStartPage().then((atStart) => {
+        backStaysInPage().then((inPage) => {
           if (!mounted.current) return;
-          if (!atStart) _webViewController.current?.goBack();
+          if (inPage) _webViewController.current?.goBack();
           else if (system.isAndroid()) latest.current.onExitPrompt();
           else system.closeApp();
         }),
@@ -82,7 +97,7 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
       return true;
     });
     return () => back.remove();
-  }, [probe, atStartPage, mounted, navigator]);
+  }, [probe, backStaysInPage, mounted, navigator]);
 
   if (!isConnected) {
     return (
@@ -115,6 +130,7 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
         onPageFinished={() => {
           if (mounted.current) setLoading(false);
         }}
+        onLost={renew}
       />
       {isLoading ? (
         <View style={styles.cover} testID="loading-cover">
