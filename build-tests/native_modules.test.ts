@@ -32,22 +32,28 @@ function signatureLines(stub: string): string[] {
 }
 
 describe('the stubs the Kotlin compiles against', () => {
-  test.each(stubs.filter((f) => f.endsWith('.kt')).map((f) => [f.slice(STUBS.length + 1), f]))('%s: every signature line is in its Expo source', (_name, file) => {
-    const stub = readFileSync(file, 'utf8');
-    const source = /^\/\/ Held to: (\S+)$/m.exec(stub)?.[1];
-    expect(source).toBeDefined();
-    const text = squash(readFileSync(join(ROOT, source!), 'utf8'));
-    const missing = signatureLines(stub).filter((line) => !text.includes(squash(line)));
-    expect(missing).toEqual([]);
-  });
+  test.each(stubs.filter((f) => f.endsWith('.kt')).map((f) => [f.slice(STUBS.length + 1), f]))(
+    '%s: every signature line is in its Expo source',
+    (_name, file) => {
+      const stub = readFileSync(file, 'utf8');
+      const source = /^\/\/ Held to: (\S+)$/m.exec(stub)?.[1];
+      expect(source).toBeDefined();
+      const text = squash(readFileSync(join(ROOT, source!), 'utf8'));
+      const missing = signatureLines(stub).filter((line) => !text.includes(squash(line)));
+      expect(missing).toEqual([]);
+    },
+  );
 
   // No Android sources are installed: each Android stub names the SDK reference, and its calls are
   // held to installed library code that compiles against the real SDK.
-  test.each(stubs.filter((f) => f.endsWith('.java')).map((f) => [f.slice(STUBS.length + 1), f]))('%s: used the same way by an installed library', (_name, file) => {
-    const uses = [...readFileSync(file, 'utf8').matchAll(/^\/\/ Seen in: (\S+): (.+)$/gm)];
-    expect(uses.length).toBeGreaterThan(0);
-    for (const [, path, call] of uses) expect(readFileSync(join(ROOT, path!), 'utf8')).toContain(call);
-  });
+  test.each(stubs.filter((f) => f.endsWith('.java')).map((f) => [f.slice(STUBS.length + 1), f]))(
+    '%s: used the same way by an installed library',
+    (_name, file) => {
+      const uses = [...readFileSync(file, 'utf8').matchAll(/^\/\/ Seen in: (\S+): (.+)$/gm)];
+      expect(uses.length).toBeGreaterThan(0);
+      for (const [, path, call] of uses) expect(readFileSync(join(ROOT, path!), 'utf8')).toContain(call);
+    },
+  );
 });
 
 describe('the native modules', () => {

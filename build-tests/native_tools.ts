@@ -49,7 +49,9 @@ export function kotlinCompilerVersion(): string {
  * and text, so an unchanged set is not compiled again and nothing mixes with another checkout.
  */
 export function compileKotlin(files: string[]): ToolRun {
-  const hash = createHash('sha256').update(ROOT).update(readFileSync(join(ROOT, 'node_modules/kotlin-compiler/build.txt')));
+  const hash = createHash('sha256')
+    .update(ROOT)
+    .update(readFileSync(join(ROOT, 'node_modules/kotlin-compiler/build.txt')));
   for (const file of [...files].sort()) hash.update(`\0${relative(ROOT, file)}\0`).update(readFileSync(file));
   const cached = join(CACHE, `${hash.digest('hex')}.json`);
   if (existsSync(cached)) return JSON.parse(readFileSync(cached, 'utf8')) as ToolRun;
