@@ -77,9 +77,12 @@ const config: ExpoConfig = {
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     // Light buttons over the black app, and no scrim of the system's over them.
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
+    // The launch screen: the ball on the app's black, until the start-up gate hides it.
+    ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/splash_icon.png', imageWidth: 200 }],
     // English (United States) only: never mirrored for a right-to-left language.
-    ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     './plugins/left-to-right.js',
+    // tel:, mailto:, sms: and geo: links of the maker's pages reach their apps on Android 11+.
+    './plugins/link_queries.js',
     // A local release is signed with the upload key; the build service uses its own credentials.
     './plugins/upload-signing.js',
   ],

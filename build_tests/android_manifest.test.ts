@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { TEST_AD_IDS } from '../src/settings/settings';
 import { permissions, prebuild, type Prebuilt } from './prebuild';
 
@@ -24,11 +24,34 @@ describe('generated Android project (development settings)', () => {
     expect(appTheme).toContain('<item name="expoEnforceNavigationBarContrast">false</item>');
   });
 
-  test('left-to-right only: no RTL support declared, and the localization module told the same', () => {
+  // React Native's I18nUtil.isRTL is false whenever the application lacks FLAG_SUPPORTS_RTL, whatever
+  // its stored allow/force preferences say: the manifest attribute alone keeps the layout left to right.
+  test('left-to-right only: the application declares no RTL support', () => {
     expect(project.manifest).toMatch(/<application [^>]*android:supportsRtl="false"/);
-    const strings = project.read('android/app/src/main/res/values/strings.xml');
-    expect(strings).toMatch(/<string name="ExpoLocalization_supportsRTL"[^>]*>false<\/string>/);
-    expect(strings).toMatch(/<string name="ExpoLocalization_forcesRTL"[^>]*>false<\/string>/);
+  });
+
+  test('launch screen: the main activity starts on the splash theme, the ball on black, then the app theme', () => {
+    expect(project.manifest).toMatch(/<activity [^>]*android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/);
+    const styles = project.read('android/app/src/main/res/values/styles.xml');
+    const splash = /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+    expect(splash).toContain('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>');
+    expect(splash).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>');
+    expect(splash).toContain('<item name="postSplashScreenTheme">@style/AppTheme</item>');
+    expect(project.read('android/app/src/main/res/values/colors.xml')).toMatch(/<color name="splashscreen_background">#000000<\/color>/);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const logo = readFileSync(join(project.dir, `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`));
+      expect(logo.subarray(1, 4).toString()).toBe('PNG');
+    }
+  });
+
+  // Linking.canOpenURL resolves a VIEW intent; on Android 11+ only the intents listed here resolve.
+  test('links that leave for another app: a VIEW query for each scheme the pages use', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(project.manifest)?.[1] ?? '';
+    const viewSchemes = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+      .filter((m) => m[1]!.includes('<action android:name="android.intent.action.VIEW"/>'))
+      .flatMap((m) => [...m[1]!.matchAll(/android:scheme="([^"]+)"/g)].map((d) => d[1]!))
+      .sort();
+    expect(viewSchemes).toEqual(['geo', 'https', 'mailto', 'sms', 'tel']);
   });
 
   test('the local native modules and the development client are autolinked', () => {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseGroovy } from './native_tools';
 import { permissions, prebuild, type Prebuilt } from './prebuild';
 import { RELEASE_ENV } from './release_env';
 
@@ -61,6 +62,24 @@ describe('generated Android project (release settings)', () => {
     for (const secret of [RELEASE_ENV.TAVOLEN_UPLOAD_STORE_PASSWORD!, RELEASE_ENV.TAVOLEN_UPLOAD_KEY_PASSWORD!, `'${RELEASE_ENV.TAVOLEN_UPLOAD_KEY_ALIAS}'`]) {
       expect(generated).not.toContain(secret);
     }
+  });
+
+  // The config plugins edit Gradle files as text; Gradle would stop on an edit that breaks the syntax.
+  test('every generated Gradle file parses as Groovy, and one with a broken edit does not', () => {
+    const android = join(project.dir, 'android');
+    const gradleFiles = readdirSync(android, { recursive: true, encoding: 'utf8' })
+      .filter((name) => name.endsWith('.gradle'))
+      .map((name) => join(android, name));
+    expect(gradleFiles).toContain(join(android, 'app/build.gradle'));
+    const parsed = parseGroovy(gradleFiles);
+    expect(parsed.output).toBe('');
+    expect(parsed.ok).toBe(true);
+    // The signing block without its closing brace, as a regular expression that matched too little would leave it.
+    const broken = join(project.dir, 'broken.gradle');
+    writeFileSync(broken, project.buildGradle.replace(/(keyPassword [^\n]*\n) {8}\}\n/, '$1'));
+    const brokenParse = parseGroovy([broken]);
+    expect(brokenParse.ok).toBe(false);
+    expect(brokenParse.output).toContain('broken.gradle');
   });
 
   test('the configuration compiled into the app carries no upload key value', () => {

@@ -29,7 +29,6 @@ const NOT_YET_RENAMED = new Set([
   // Imported by bench/, which is being converted.
   'scripts/build-web.mjs',
   // The native build's own files.
-  'scripts/ensure-chromium.sh',
   'plugins/left-to-right.js',
   'plugins/upload-signing.js',
   // Icon fonts: the size budget in bench/ and the icon sets name them.

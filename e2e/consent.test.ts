@@ -43,6 +43,19 @@ test('a required form comes first: no app-open ad and no screen until it is answ
   expect(phone.errors).toEqual([]);
 });
 
+test('the launch screen stays under the form while it waits, and goes before the app-open ad shows', async () => {
+  const page = await open('consent=required&openAd=loaded');
+  const launch = byTestId(page, 'launch-screen');
+  const form = byTestId(page, 'preview-consent-form');
+  await form.waitFor();
+  expect(await launch.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
+  expect(await launch.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('splash_icon');
+  await form.getByRole('button', { name: 'Consent', exact: true }).click();
+  await byTestId(page, 'preview-fullscreen-ad').waitFor();
+  expect(await launch.count()).toBe(0);
+  expect(phone.errors).toEqual([]);
+});
+
 test.each<[string, string, string | null, string | null]>([
   ['network banner and interstitial chosen', 'ad=admob&whichad=gg', null, null],
   ['house banner and house sheet chosen', 'ad=house&whichad=house', 'house-banner', 'house-sheet'],

@@ -181,6 +181,9 @@ writeFileSync('assets/images/like.png', render(100, 100, like()));
 writeFileSync('assets/images/tavolen.png', render(360, 360, football(0.5, 0.5, 0.46)));
 writeFileSync('assets/icon.png', render(512, 512, football(0.5, 0.5, 0.36), GREEN));
 writeFileSync('assets/icon_foreground.png', render(512, 512, football(0.5, 0.5, 0.28)));
+// Launch screen: the ball alone, on the launch window's black; small enough that Android 12's
+// round crop of the launch icon (two thirds of its box) keeps all of it.
+writeFileSync('assets/splash_icon.png', render(512, 512, football(0.5, 0.5, 0.3)));
 writeFileSync('assets/favicon.png', render(48, 48, football(0.5, 0.5, 0.42), GREEN));
 // Notification icon: white on transparent, as Android wants it.
 writeFileSync(

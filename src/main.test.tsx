@@ -281,3 +281,73 @@ describe('an ads SDK that throws', () => {
     expect(fake.roots).toHaveLength(1);
   });
 });
+
+describe('launch screen', () => {
+  test('stays up while the gate waits for consent and the ad, however long', async () => {
+    fake.autoConsent = null;
+    main();
+    await settle();
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
+    await settle();
+    jest.advanceTimersByTime(AppConfig.consentTimeoutMs * 10);
+    fake.consentForms[0]!.resolve(CONSENT.given);
+    await settle();
+    jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs - 1);
+    expect(fake.splashHides).toBe(0);
+  });
+
+  // `around`: the calls next to the one hide, which show when it comes.
+  test.each<[string, () => Promise<void>, string[]]>([
+    [
+      'ads refused: right after the UI starts',
+      async () => {
+        fake.autoConsent = CONSENT.refused;
+        await start();
+      },
+      ['system.runApp', 'splash.hide'],
+    ],
+    [
+      'the ad fails to load: right after the UI starts',
+      async () => {
+        await start();
+        fake.appOpenLoads[0]!.callbacks.onFailedToLoad('No fill (code 3)');
+      },
+      ['system.runApp', 'splash.hide'],
+    ],
+    [
+      'the ad never reports: when the wait runs out and the UI starts',
+      async () => {
+        await start();
+        jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs);
+      },
+      ['system.runApp', 'splash.hide'],
+    ],
+    [
+      'the ad loads: just before it shows, and not again when the UI starts after it',
+      async () => {
+        const ad = await loadedAd();
+        await settle();
+        ad.callbacks!.onDismissed();
+      },
+      ['splash.hide', 'appOpen.setFullScreenCallbacks', 'appOpen.show'],
+    ],
+  ])('%s', async (_name, run, around) => {
+    await run();
+    await settle();
+    expect(fake.roots).toHaveLength(1);
+    expect(fake.splashHides).toBe(1);
+    const at = fake.calls.indexOf(around[0]!);
+    expect(fake.calls.slice(at, at + around.length)).toEqual(around);
+  });
+
+  test('a hide that throws ends in the error log, and the app still starts', async () => {
+    const failure = new Error('no splash module');
+    fake.platform.splash.hide = () => {
+      throw failure;
+    };
+    fake.autoConsent = CONSENT.refused;
+    await start();
+    expect(fake.roots).toHaveLength(1);
+    expect(fake.errors).toEqual([failure]);
+  });
+});

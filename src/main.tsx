@@ -1,6 +1,7 @@
 // The entry: the start-up gate, then the app shell with the home screen.
 import type { ReactElement } from 'react';
 import { SafeAreaRoot } from './platform/safe_area';
+import { SystemBars } from './platform/system_bars';
 import { runStartupGate } from './startup_gate';
 import { NavigatorHost } from './ui/navigator';
 import { MyHomePage } from './view/home/my_home_page';
@@ -10,6 +11,7 @@ export { adShowed, resetStartupForTests } from './startup_gate';
 export function MyApp(): ReactElement {
   return (
     <SafeAreaRoot>
+      <SystemBars />
       <NavigatorHost>
         <MyHomePage initialTabIndex={0} />
       </NavigatorHost>

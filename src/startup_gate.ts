@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { AppConfig } from './helper/app_config';
 import { argb, Helper } from './helper/helper';
+import { hideLaunchScreen } from './helper/launch_screen';
 import { log, reportError } from './helper/log';
 import { platform, type FullScreenAd, type StatusBarStyle } from './platform';
 import { gatherConsent, setConsentForTests } from './view/ads/ad_consent';
@@ -20,6 +21,7 @@ function startUi(): void {
   if (uiStarted) return;
   uiStarted = true;
   platform().system.runApp(root());
+  hideLaunchScreen();
 }
 
 /** Runs the start-up gate, which starts `makeRoot()` once the app-open ad has been dealt with. */
@@ -88,6 +90,7 @@ export async function adShowed(): Promise<void> {
     startUi();
     return;
   }
+  hideLaunchScreen();
   let ended = false;
   // Declared before end() and the callbacks, which may run before the timer is set.
   // eslint-disable-next-line prefer-const

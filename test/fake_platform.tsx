@@ -171,6 +171,7 @@ export class FakePlatform {
   android = true;
   statusBarStyles: StatusBarStyle[] = [];
   closeAppCalls = 0;
+  splashHides = 0;
   backHandlers: (() => boolean)[] = [];
   roots: ReactElement[] = [];
   frameCallbacks: (() => void)[] = [];
@@ -384,6 +385,12 @@ export class FakePlatform {
         afterFirstFrame: (action) => {
           calls.push('system.afterFirstFrame');
           self.frameCallbacks.push(action);
+        },
+      },
+      splash: {
+        hide: () => {
+          calls.push('splash.hide');
+          self.splashHides++;
         },
       },
       log: {

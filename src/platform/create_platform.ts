@@ -7,11 +7,12 @@ import { logService } from './log';
 import { push } from './push';
 import { resolver } from './resolver';
 import { share } from './share';
+import { splash } from './splash';
 import { system } from './system';
 import type { Platform } from './types';
 import { updates } from './updates';
 import { webView } from './web_view';
 
 export function createPlatform(): Platform {
-  return { ads, consent, webView, resolver, push, updates, launcher, share, http, system, log: logService };
+  return { ads, consent, webView, resolver, push, updates, launcher, share, http, system, splash, log: logService };
 }

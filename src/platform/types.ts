@@ -242,6 +242,14 @@ export interface SystemService {
   afterFirstFrame(action: () => void): void;
 }
 
+// ---- Launch screen ---------------------------------------------------------
+
+/** The launch screen shown from the tap on the icon until the app lets its first screen or ad show. */
+export interface SplashService {
+  /** Takes the launch screen away. */
+  hide(): void;
+}
+
 export interface LogService {
   /** One plain line to the debug log. */
   log(line: string): void;
@@ -260,6 +268,7 @@ export interface Platform {
   share: ShareService;
   http: HttpService;
   system: SystemService;
+  splash: SplashService;
   log: LogService;
 }
 

@@ -45,6 +45,16 @@ describe('edge to edge', () => {
     expect(StyleSheet.flatten(screen.getByTestId(`${id}-band`).props.style)).toMatchObject({ backgroundColor: '#014d01', height: 0 });
   });
 
+  test('the app shell sets the light status bar icons again when it mounts', async () => {
+    const native = require('react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid').default as { setStyle(style: string): void };
+    const setStyle = jest.spyOn(native, 'setStyle');
+    render(<MyApp />);
+    // React Native sends the bar's style once at the end of the frame.
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(setStyle).toHaveBeenLastCalledWith('light-content');
+    setStyle.mockRestore();
+  });
+
   test('only the second tab label is scaled down to fit its box; the first keeps its size', () => {
     render(<MyApp />);
     const fit = (label: string) => {

@@ -21,7 +21,8 @@ class AppExitModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("AppExit")
 
-    AsyncFunction("exitApp") {
+    // <Unit>: a zero-argument body is otherwise typed () -> Any?, which a statement cannot end.
+    AsyncFunction<Unit>("exitApp") {
       exiting = true
       val activity = appContext.currentActivity
       if (activity == null) {
@@ -31,7 +32,6 @@ class AppExitModule : Module() {
         // In case the destroy callback never comes.
         Handler(Looper.getMainLooper()).postDelayed({ endProcess() }, FALLBACK_MS)
       }
-      return@AsyncFunction
     }.runOnQueue(Queues.MAIN)
 
     OnActivityDestroys {

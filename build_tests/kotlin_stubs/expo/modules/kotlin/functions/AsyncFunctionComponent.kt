@@ -1,0 +1,9 @@
+// Held to: node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/functions/AsyncFunctionComponent.kt
+package expo.modules.kotlin.functions
+
+import expo.modules.kotlin.types.AnyType
+
+abstract class AsyncFunctionComponent(
+  name: String,
+  desiredArgsTypes: Array<AnyType>
+) : BaseAsyncFunctionComponent(name, desiredArgsTypes)

@@ -1,0 +1,27 @@
+// Held to: node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt
+package expo.modules.kotlin.modules
+
+import expo.modules.kotlin.objects.ObjectDefinitionBuilder
+import expo.modules.kotlin.views.ModuleDefinitionBuilderWithCompose
+
+class ModuleDefinitionBuilder(
+  module: Module? = null
+) : ModuleDefinitionBuilderWithCompose(module)
+
+@DefinitionMarker
+open class InternalModuleDefinitionBuilder(
+  @PublishedApi internal val module: Module? = null,
+) : ObjectDefinitionBuilder(
+) {
+  fun Name(name: String) {
+    TODO()
+  }
+
+  inline fun OnDestroy(crossinline body: () -> Unit) {
+    TODO()
+  }
+
+  inline fun OnActivityDestroys(crossinline body: () -> Unit) {
+    TODO()
+  }
+}

@@ -1,0 +1,8 @@
+// Held to: node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/providers/CurrentActivityProvider.kt
+package expo.modules.kotlin.providers
+
+import android.app.Activity
+
+interface CurrentActivityProvider {
+  val currentActivity: Activity?
+}

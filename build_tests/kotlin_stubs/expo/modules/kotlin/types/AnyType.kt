@@ -1,0 +1,5 @@
+// Held to: node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/types/AnyType.kt
+package expo.modules.kotlin.types
+
+class AnyType(
+)
