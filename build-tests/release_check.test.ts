@@ -277,7 +277,9 @@ describe('release check', () => {
       const dir = mkdtempSync(join(work, 'project-'));
       for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
       // Jest's NODE_ENV=test would pick the test mode's files.
-      const run = spawnSync('node', [script], { cwd: dir, env: { ...cleanEnv(env), NODE_ENV: undefined }, encoding: 'utf8', timeout: 30_000 });
+      const runEnv = cleanEnv(env);
+      delete runEnv.NODE_ENV;
+      const run = spawnSync('node', [script], { cwd: dir, env: runEnv, encoding: 'utf8', timeout: 30_000 });
       return (run.stdout + run.stderr).trim().split('\n');
     }
 
