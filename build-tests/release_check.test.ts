@@ -277,8 +277,7 @@ describe('release check', () => {
       const dir = mkdtempSync(join(work, 'project-'));
       for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
       // Jest's NODE_ENV=test would pick the test mode's files.
-      const runEnv = cleanEnv(env);
-      delete runEnv.NODE_ENV;
+      const { NODE_ENV: _mode, ...runEnv } = cleanEnv(env);
       const run = spawnSync('node', [script], { cwd: dir, env: runEnv, encoding: 'utf8', timeout: 30_000 });
       return (run.stdout + run.stderr).trim().split('\n');
     }
