@@ -278,7 +278,7 @@ describe('release check', () => {
       for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
       // Jest's NODE_ENV=test would pick the test mode's files.
       const { NODE_ENV: _mode, ...runEnv } = cleanEnv(env);
-      const run = spawnSync('node', [script], { cwd: dir, env: runEnv, encoding: 'utf8', timeout: 30_000 });
+      const run = spawnSync('node', [script], { cwd: dir, env: runEnv as NodeJS.ProcessEnv, encoding: 'utf8', timeout: 30_000 });
       return (run.stdout + run.stderr).trim().split('\n');
     }
 
