@@ -117,6 +117,8 @@ describe('release check', () => {
     ['TAVOLEN_TABLE_API_ORIGIN', 'https://key@api.airtable.com', 'TAVOLEN_TABLE_API_ORIGIN holds credentials'],
     ['TAVOLEN_TABLE_API_ORIGIN', 'https://localhost.airtable.com', null],
     ['TAVOLEN_TABLE_API_ORIGIN', 'https://localhost', 'TAVOLEN_TABLE_API_ORIGIN names a loopback host'],
+    ['TAVOLEN_PRIVACY_POLICY_URL', 'https://127.0.0.1.example.org/privacy', null],
+    ['TAVOLEN_PRIVACY_POLICY_URL', 'https://0x7f.1/privacy', 'TAVOLEN_PRIVACY_POLICY_URL names a loopback host'],
     ['TAVOLEN_TABLE_API_ORIGIN', 'https://tables.football.example.org', 'TAVOLEN_TABLE_API_KEY is set but TAVOLEN_TABLE_API_ORIGIN is not the table service'],
     ['TAVOLEN_TABLE_API_ORIGIN', 'https://api.airtable.com.evil.example', 'TAVOLEN_TABLE_API_KEY is set but TAVOLEN_TABLE_API_ORIGIN is not the table service'],
     ['TAVOLEN_TABLE_TIMEOUT_MS', '60000', null],

@@ -43,7 +43,12 @@ function parsed(value) {
 /** @param {URL} url */
 function isLoopback(url) {
   const host = url.hostname.toLowerCase().replace(/\.$/, '');
-  return host === 'localhost' || host.endsWith('.localhost') || /^(127\.|0\.0\.0\.0$)/.test(host) || host === '[::1]';
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^(127(\.[0-9]+){3}|0\.0\.0\.0)$/.test(host) ||
+    host === '[::1]'
+  );
 }
 
 /**
