@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { recordsBody, TableServer, type TableAnswer } from '../test/table_server';
@@ -155,6 +155,18 @@ describe('a run set up wrong sends nothing and writes nothing', () => {
       ['table mirror: usage: npm run table:mirror -- --out <folder> [--from <origin>]'],
     ],
     [
+      'a key sent over plain http to another machine',
+      ['--from', 'http://tables.example.org', '--out', 'OUT'],
+      settings(),
+      ['table mirror: --from must be https when TAVOLEN_TABLE_API_KEY is set (plain http only on this machine), not "http://tables.example.org"'],
+    ],
+    [
+      'a key sent over plain http to a host named like this machine',
+      ['--from', 'http://127.0.0.1.example.org', '--out', 'OUT'],
+      settings(),
+      ['table mirror: --from must be https when TAVOLEN_TABLE_API_KEY is set (plain http only on this machine), not "http://127.0.0.1.example.org"'],
+    ],
+    [
       'a source that is no http address',
       ['--from', 'ftp://tables.example.org', '--out', 'OUT'],
       settings(),
@@ -193,5 +205,95 @@ describe('a run set up wrong sends nothing and writes nothing', () => {
     expect(run.stderr).toEqual(stderr);
     expect([run.stdout, server.requests, readdirSync(work)]).toEqual([[], [], []]);
     expect(run.stderr.join('\n')).not.toContain(KEY);
+  });
+});
+
+describe('the copy is written only inside --out', () => {
+  const folder = () => join(out, 'v0', BASE);
+  const copy = () => join(folder(), 'Tavolen');
+  let outside: string;
+  beforeEach(() => {
+    outside = join(work, 'outside');
+    mkdirSync(outside);
+    writeFileSync(join(outside, 'Tavolen'), 'not yours');
+    server.answer = { body: recordsBody(house) };
+  });
+  const outsideUntouched = () => {
+    expect(readdirSync(outside)).toEqual(['Tavolen']);
+    expect(readFileSync(join(outside, 'Tavolen'), 'utf8')).toBe('not yours');
+  };
+
+  test.each<[string, () => string]>([
+    [
+      'a symbolic link at out/v0',
+      () => {
+        mkdirSync(out);
+        mkdirSync(join(outside, BASE));
+        symlinkSync(outside, join(out, 'v0'));
+        return join(out, 'v0');
+      },
+    ],
+    [
+      'a symbolic link at the base folder',
+      () => {
+        mkdirSync(join(out, 'v0'), { recursive: true });
+        symlinkSync(outside, folder());
+        return folder();
+      },
+    ],
+  ])('%s is refused before anything is sent', async (_name, plant) => {
+    const link = plant();
+    const run = await mirror(['--from', server.origin, '--out', out], settings());
+
+    expect(run.status).toBe(2);
+    expect(run.stderr).toEqual([`table mirror: ${link} is a symbolic link: the copy is written only inside ${out}`]);
+    expect(server.requests).toEqual([]);
+    expect(filesUnder(outside)).toEqual(['Tavolen']);
+    expect(readFileSync(join(outside, 'Tavolen'), 'utf8')).toBe('not yours');
+  });
+
+  test('an --out that is itself a link is followed: it is the folder the maker named', async () => {
+    const real = join(work, 'real-out');
+    mkdirSync(real);
+    symlinkSync(real, out);
+    const run = await mirror(['--from', server.origin, '--out', out], settings());
+
+    expect(run.status).toBe(0);
+    expect(filesUnder(real)).toEqual([join('v0', BASE, 'Tavolen')]);
+    outsideUntouched();
+  });
+
+  test('links planted at the copy and at part names are replaced or removed, never written through', async () => {
+    mkdirSync(folder(), { recursive: true });
+    symlinkSync(join(outside, 'Tavolen'), copy());
+    // The names earlier versions used (process id) and this one uses (random).
+    for (const part of ['Tavolen.4242.part', '.Tavolen.0123456789abcdef.part']) symlinkSync(join(outside, 'Tavolen'), join(folder(), part));
+    const run = await mirror(['--from', server.origin, '--out', out], settings());
+
+    expect(run.status).toBe(0);
+    expect(readdirSync(folder())).toEqual(['Tavolen']);
+    expect(lstatSync(copy()).isFile()).toBe(true);
+    expect(readFileSync(copy(), 'utf8')).toBe(recordsBody(house));
+    outsideUntouched();
+  });
+
+  test("a stopped run's parts are removed, so a host that uploads the folder publishes the copy alone", async () => {
+    mkdirSync(folder(), { recursive: true });
+    writeFileSync(join(folder(), 'Tavolen.31337.part'), Buffer.alloc(900_000, 0x7b));
+    writeFileSync(join(folder(), '.Tavolen.fedcba9876543210.part'), 'half');
+    writeFileSync(join(folder(), 'notes.txt'), 'kept');
+    const run = await mirror(['--from', server.origin, '--out', out], settings());
+
+    expect(run.status).toBe(0);
+    expect(readdirSync(folder()).sort()).toEqual(['Tavolen', 'notes.txt']);
+  });
+
+  test('a write that fails leaves no part behind', async () => {
+    mkdirSync(join(copy(), 'in-the-way'), { recursive: true });
+    const run = await mirror(['--from', server.origin, '--out', out], settings());
+
+    expect(run.status).toBe(1);
+    expect(run.stderr).toEqual([expect.stringMatching(new RegExp(`^table mirror: could not write ${copy().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `))]);
+    expect(readdirSync(folder())).toEqual(['Tavolen']);
   });
 });

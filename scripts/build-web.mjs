@@ -10,7 +10,8 @@ export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
 
 /**
- * Runs `expo export` for the web; --clear because app.config.ts values stick in Metro's cache.
+ * Runs `expo export` for the web. Metro's cache is keyed on the settings (metro.config.js); --clear
+ * stays because the images and fonts babel.config.js inlines are not part of that key.
  * @param {{ quiet?: boolean, outputDir?: string, env?: Readonly<Record<string, string>> }} [options] quiet keeps
  *   the log and prints it only on failure; outputDir (default dist/) lets a caller build without touching
  *   dist/; env (default the preview's settings) is what the build is made with

@@ -2,7 +2,20 @@
 // table service's place. The request and the check are the app's own, so what is
 // written is what phones can use; an answer they could not use writes nothing and
 // the last good copy stays where it is.
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import {
+  closeSync,
+  fsyncSync,
+  lstatSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { AppConfig } from '../src/helper/app_config';
@@ -56,15 +69,78 @@ function mirrorSegments(url: string, origin: string): string[] {
   });
 }
 
-/** Writes beside the target, then renames, so a host syncing the folder never sees half a file. */
-function writeAtomically(file: string, bytes: Uint8Array): void {
-  const temporary = `${file}.${process.pid}.part`;
+/** True for a path that exists (as anything, a dangling link included). */
+function exists(path: string): boolean {
   try {
-    writeFileSync(temporary, bytes);
-    renameSync(temporary, file);
-  } finally {
-    rmSync(temporary, { force: true });
+    lstatSync(path);
+    return true;
+  } catch {
+    return false;
   }
+}
+
+/**
+ * The real folder the copy goes in, checked step by step below the real --out: a step that
+ * is a symbolic link (or no folder) would put the copy elsewhere, so it is refused. With
+ * `create`, missing steps are made one at a time and checked once made.
+ */
+function targetFolder(out: string, steps: readonly string[], create: boolean): string {
+  if (create) mkdirSync(out, { recursive: true });
+  // Nothing is below a folder that is not there yet.
+  if (!exists(out)) return out;
+  let folder = realpathSync(out);
+  if (!statSync(folder).isDirectory()) throw new SetupError(`${out} is not a folder`);
+  for (const step of steps) {
+    const next = join(folder, step);
+    if (create && !exists(next)) mkdirSync(next);
+    if (!exists(next)) break;
+    const stat = lstatSync(next);
+    if (stat.isSymbolicLink())
+      throw new SetupError(`${next} is a symbolic link: the copy is written only inside ${out}`);
+    if (!stat.isDirectory()) throw new SetupError(`${next} is not a folder`);
+    folder = next;
+  }
+  return folder;
+}
+
+/** Parts left by an earlier run that was stopped between writing and renaming: a host must not publish them. */
+function removeStaleParts(folder: string, name: string): void {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const part =
+      (entry.name.startsWith(`${name}.`) || entry.name.startsWith(`.${name}.`)) && entry.name.endsWith('.part');
+    if (part && !entry.isDirectory()) rmSync(join(folder, entry.name), { force: true });
+  }
+}
+
+/**
+ * Writes beside the target under a random name that is created exclusively (a planted file
+ * or link of that name fails the run instead of being written through), then renames, so a
+ * host syncing the folder never sees half a file.
+ */
+function writeAtomically(folder: string, name: string, bytes: Uint8Array): void {
+  removeStaleParts(folder, name);
+  const file = join(folder, name);
+  const temporary = join(folder, `.${name}.${randomBytes(8).toString('hex')}.part`);
+  const fd = openSync(temporary, 'wx', 0o644);
+  let renamed = false;
+  try {
+    try {
+      writeSync(fd, bytes);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(temporary, file);
+    renamed = true;
+  } finally {
+    if (!renamed) rmSync(temporary, { force: true });
+  }
+}
+
+/** This machine: the only place a key may travel to over plain http. */
+function isLoopback(origin: string): boolean {
+  const host = new URL(origin).hostname.toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || /^127(\.[0-9]+){3}$/.test(host) || host === '[::1]';
 }
 
 function options(argv: string[]): { out: string; from: string } {
@@ -86,6 +162,11 @@ function options(argv: string[]): { out: string; from: string } {
   if (AppConfig.tableBaseId === '') throw new SetupError('TAVOLEN_TABLE_BASE_ID is not set');
   if (AppConfig.tableApiKey === '' && isTableServiceOrigin(from))
     throw new SetupError('TAVOLEN_TABLE_API_KEY is not set');
+  // The key would cross the network in clear text.
+  if (AppConfig.tableApiKey !== '' && new URL(from).protocol === 'http:' && !isLoopback(from))
+    throw new SetupError(
+      `--from must be https when TAVOLEN_TABLE_API_KEY is set (plain http only on this machine), not "${from}"`,
+    );
   return { out: resolve(values.out), from };
 }
 
@@ -100,6 +181,10 @@ export async function main(argv: string[]): Promise<ExitCode> {
     const segments = mirrorSegments(url, from);
     const file = join(out, ...segments);
     if (!file.startsWith(out + sep)) throw new SetupError(`${file} is outside ${out}`);
+    const steps = segments.slice(0, -1);
+    const name = segments[segments.length - 1] ?? '';
+    // Checked before anything is sent, and again as the folders are made.
+    targetFolder(out, steps, false);
 
     let response: HttpResponse;
     try {
@@ -122,9 +207,9 @@ export async function main(argv: string[]): Promise<ExitCode> {
     // Stored as UTF-8 text, which the app reads from a host that declares no charset.
     const bytes = Buffer.from(decodeBody(response.body, response.contentType), 'utf8');
     try {
-      mkdirSync(join(out, ...segments.slice(0, -1)), { recursive: true });
-      writeAtomically(file, bytes);
+      writeAtomically(targetFolder(out, steps, true), name, bytes);
     } catch (error) {
+      if (error instanceof SetupError) throw error;
       say(process.stderr, `could not write ${file}: ${message(error)}`);
       return 1;
     }

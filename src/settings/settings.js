@@ -79,6 +79,23 @@ function trimSlash(url) {
   return url.replace(/\/+$/, '');
 }
 
+/** Timers treat a longer delay as 1 ms, which would turn a bound into none. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * The ranges a release accepts for the time-outs (ms) and the answer's size bound (bytes).
+ * Below them a slow phone fails every time; above them a hang stays on screen.
+ */
+const TIMEOUT_RANGES = Object.freeze(
+  /** @type {const} */ ({
+    appOpenAdTimeoutMs: [1000, 30000],
+    appOpenAdShowTimeoutMs: [1000, 30000],
+    consentTimeoutMs: [1000, 30000],
+    tableTimeoutMs: [1000, 60000],
+    tableMaxBytes: [10000, 10000000],
+  }),
+);
+
 /**
  * @param {string | undefined} raw
  * @param {number} fallback
@@ -86,7 +103,7 @@ function trimSlash(url) {
 function positiveInt(raw, fallback) {
   if (raw === undefined) return fallback;
   const n = Number(raw);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
+  return Number.isInteger(n) && n > 0 && n <= MAX_TIMER_MS ? n : fallback;
 }
 
 const CONSENT_DEBUG_GEOGRAPHIES = Object.freeze(
@@ -168,6 +185,8 @@ const CONSENT_DEBUG_SETTINGS = Object.freeze(/** @type {const} */ (['consentDebu
 
 module.exports = {
   CONSENT_DEBUG_SETTINGS,
+  TIMEOUT_RANGES,
+  MAX_TIMER_MS,
   CONSENT_DEBUG_GEOGRAPHIES,
   TEST_AD_IDS,
   PLACEHOLDER_SITE,

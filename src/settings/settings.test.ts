@@ -29,6 +29,10 @@ describe('consent settings', () => {
     ['TAVOLEN_APP_OPEN_AD_SHOW_TIMEOUT_MS', 'appOpenAdShowTimeoutMs', undefined, 4000],
     ['TAVOLEN_APP_OPEN_AD_SHOW_TIMEOUT_MS', 'appOpenAdShowTimeoutMs', '0', 4000],
     ['TAVOLEN_APP_OPEN_AD_SHOW_TIMEOUT_MS', 'appOpenAdShowTimeoutMs', '1.5', 4000],
+    // Past 2^31-1 ms a timer fires at once: the default stands instead.
+    ['TAVOLEN_CONSENT_TIMEOUT_MS', 'consentTimeoutMs', '2147483647', 2147483647],
+    ['TAVOLEN_CONSENT_TIMEOUT_MS', 'consentTimeoutMs', '2147483648', 5000],
+    ['TAVOLEN_APP_OPEN_AD_SHOW_TIMEOUT_MS', 'appOpenAdShowTimeoutMs', '1e12', 4000],
   ])('%s (%s) from %j is %d', (variable, setting, raw, ms) => {
     expect(readSettings({ [variable]: raw })[setting]).toBe(ms);
   });

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../helper/app_config';
-import { adRecord, attachmentUrl, trustedUrl, TEXT_FORM_MAX_DEPTH, TEXT_FORM_MAX_LENGTH, textForm } from './ad_record';
+import { adRecord, attachmentUrl, trustedUrl, TEXT_FORM_MAX_DEPTH, TEXT_FORM_MAX_LENGTH, TRUSTED_URL_MAX_LENGTH, textForm } from './ad_record';
 
 /** A list nested `depth` levels deep around `inner`, built without recursion. */
 function nested(depth: number, inner: unknown): unknown {
@@ -78,10 +78,58 @@ test.each<[string, string | null]>([
   ['https:///a.png', null],
   ['https://\\evil.example/a.png', null],
   ['', null],
+  // What a link looks like is where it goes: no credentials, nothing hidden, nothing huge.
+  ['https://user:pass@evil.example/', null],
+  ['https://play.google.com@evil.example/store/apps/details?id=com.tavolen', null],
+  ['https://@evil.example/', null],
+  ['https://:@evil.example/', null],
+  ['https://play.google.com%40evil.example/', null],
+  ['https://img.example/a.png?next=https://x@y.example/', 'https://img.example/a.png?next=https://x@y.example/'],
+  ['https://img.example/@a.png', 'https://img.example/@a.png'],
+  ['https://play.google\u202e.com/', null],
+  ['https://play.goo\u200bgle.com/', null],
+  ['https://img.example/a\u2066.png', null],
+  ['https://img.example/a.png#\u00ad', null],
+  ['https://img.example/a.png?\ufeff', null],
+  ['\u200bhttps://img.example/a.png', null],
+  ['https://img.example/\u2028', null],
+  ['https://img.example:99999/a.png', null],
+  ['https://exa mple.com/', null],
+  ['https://[::1/', null],
+  ['https://img.example:443/a.png', 'https://img.example:443/a.png'],
+  ['https://bücher.example/a.png', 'https://bücher.example/a.png'],
 ])('the address to open or load for %p is %p', (text, url) => {
   expect(trustedUrl(text)).toBe(url);
   // An attachment's image is read by the same rule: a refused one is a missing one.
   expect(attachmentUrl([{ url: text }])).toBe(url);
+});
+
+describe('the length bound', () => {
+  const at = (length: number) => 'https://img.example/' + 'a'.repeat(length - 'https://img.example/'.length);
+  test.each<[string, string, boolean]>([
+    ['an address of the bound', at(TRUSTED_URL_MAX_LENGTH), true],
+    ['an address one past it', at(TRUSTED_URL_MAX_LENGTH + 1), false],
+    ['a 70,000-character host', 'https://' + 'a'.repeat(70_000) + '.example/', false],
+  ])('%s is trusted: %p', (_name, text, trusted) => {
+    expect(trustedUrl(text)).toBe(trusted ? text : null);
+    expect(attachmentUrl([{ url: text }])).toBe(trusted ? text : null);
+  });
+});
+
+// The rule brings its own standard parser, so the phone's (Expo's), the browser's and Node's
+// global URL cannot make it decide otherwise: here no global URL works at all.
+test('the rule does not depend on the runtime URL', () => {
+  const runtimeUrl = globalThis.URL;
+  const broken = function () {
+    throw new Error('no URL here');
+  } as unknown as typeof URL;
+  globalThis.URL = broken;
+  try {
+    expect(trustedUrl('https://img.example/a.png')).toBe('https://img.example/a.png');
+    expect(trustedUrl('https://user@img.example/a.png')).toBeNull();
+  } finally {
+    globalThis.URL = runtimeUrl;
+  }
 });
 
 describe("on the table service's own origin", () => {

@@ -2,6 +2,7 @@
 // type, so every read goes through a text form or a checked shape.
 import { AppConfig } from '../../helper/app_config';
 import { isObject } from '../../helper/json';
+import { urlParts } from '../../platform/url_parts';
 
 export type AdRecord = Readonly<Record<string, unknown>>;
 
@@ -76,10 +77,19 @@ export function textForm(value: unknown): string {
   return out.length > TEXT_FORM_MAX_LENGTH ? out.slice(0, TEXT_FORM_MAX_LENGTH) : out;
 }
 
-/** Scheme, host and port of an absolute address, lower case, or null. */
-function originOf(url: string): string | null {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\\@]+/i.exec(url);
-  return match === null ? null : match[0].toLowerCase();
+/** Addresses longer than this are refused: real links and images are far shorter, and a huge one only costs. */
+export const TRUSTED_URL_MAX_LENGTH = 2048;
+
+/**
+ * White space, control and format characters (zero-width ones and bidi overrides among them),
+ * a backslash: each makes an address read otherwise than it looks, or than another parser reads it.
+ */
+const HIDDEN_OR_AMBIGUOUS = /[\s\p{Cc}\p{Cf}\\]/u;
+
+/** The text between "//" and the path, query or fragment. */
+function authorityOf(url: string): string {
+  const rest = url.slice(url.indexOf('//') + 2);
+  return rest.slice(0, rest.search(/[/?#]|$/));
 }
 
 /**
@@ -87,18 +97,23 @@ function originOf(url: string): string | null {
  * come from the table and go to the platform, which would open any scheme some app
  * claims, so only https passes, and addresses on the table service's own origin,
  * which the build sets (the preview serves its demo table and ads over plain http;
- * a release build's table origin is https). The scheme may be in any case (it is
- * given back in lower case) and white space around the address is dropped; white
- * space, control characters or a backslash inside it refuse it.
+ * a release build's table origin is https). The address is read by the standard URL
+ * parser; it may carry no user name or password (an "@" before the host), no white
+ * space, control or format character anywhere, no backslash, and at most
+ * TRUSTED_URL_MAX_LENGTH characters. The scheme may be in any case (it is given back in
+ * lower case) and plain white space around the address is dropped.
  */
 export function trustedUrl(text: unknown): string | null {
   if (typeof text !== 'string') return null;
-  const url = text.trim();
-  if (/[\s\u0000-\u001f\u007f\\]/.test(url)) return null;
-  if (/^https:\/\/[^/?#@]/i.test(url)) return 'https:' + url.slice('https:'.length);
-  const table = originOf(AppConfig.tableApiOrigin);
-  const origin = originOf(url);
-  if (table !== null && origin === table && /^[/?#]?$/.test(url.charAt(origin.length))) return url;
+  // Only plain white space is dropped: a format character at either end is refused like one inside.
+  const url = text.replace(/^[ \t\n\r\f]+|[ \t\n\r\f]+$/g, '');
+  if (url.length > TRUSTED_URL_MAX_LENGTH || HIDDEN_OR_AMBIGUOUS.test(url)) return null;
+  if (!/^https?:\/\/[^/?#]/i.test(url) || authorityOf(url).includes('@')) return null;
+  const parts = urlParts(url);
+  if (parts === null || parts.hostname === '' || parts.username !== '' || parts.password !== '') return null;
+  if (parts.protocol === 'https:') return 'https:' + url.slice('https:'.length);
+  const table = urlParts(AppConfig.tableApiOrigin);
+  if (table !== null && parts.origin === table.origin) return url;
   return null;
 }
 

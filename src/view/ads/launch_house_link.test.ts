@@ -8,6 +8,8 @@ test.each<[string, string]>([
   ['  intent://scan/?token=secret  ', '"intent://scan/"'],
   ['data:text/html,<b>\nhi</b>', '"data:text/html,<b>\\nhi</b>"'],
   ['market://' + 'x'.repeat(200), `"market://${'x'.repeat(91)}..."`],
+  ['https://user:secret@evil.example/offer', '"https://evil.example/offer"'],
+  ['https://play.google.com@a@evil.example/x', '"https://evil.example/x"'],
 ])('the error log shows the refused link %p as %s', (link, shown) => {
   expect(shownLink(link)).toBe(shown);
 });
@@ -16,6 +18,8 @@ test.each<[string | null, string | null, string | null]>([
   [null, null, 'Could not launch: the house ad has no link'],
   ['http://site.example/offer?token=secret', null, 'Could not launch: the house ad link is not https: "http://site.example/offer"'],
   ['HTTPS://site.example/offer?x=1', 'https://site.example/offer?x=1', null],
+  ['https://play.google.com@evil.example/store', null, 'Could not launch: the house ad link is not https: "https://evil.example/store"'],
+  ['https://play.goo\u200bgle.com/store', null, 'Could not launch: the house ad link is not https: "https://play.goo\u200bgle.com/store"'],
 ])('the house link %p opens %p, else fails with %p', async (link, opened, failure) => {
   const fake = new FakePlatform();
   registerPlatform(fake.platform);

@@ -6,9 +6,9 @@ import { trustedUrl } from './ad_record';
 /** The most of a refused link the error log gets. */
 const SHOWN_LINK_LENGTH = 100;
 
-/** A refused link as the error log shows it: quoted, bounded, without a query or fragment (they may carry anything). */
+/** A refused link as the error log shows it: quoted, bounded, without credentials, a query or a fragment (they may carry anything). */
 export function shownLink(link: string): string {
-  const bare = link.trim().split(/[?#]/, 1)[0] ?? '';
+  const bare = (link.trim().split(/[?#]/, 1)[0] ?? '').replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/]*@/i, '$1');
   return JSON.stringify(bare.length > SHOWN_LINK_LENGTH ? bare.slice(0, SHOWN_LINK_LENGTH) + '...' : bare);
 }
 

@@ -1,0 +1,30 @@
+// One standards URL parser for every runtime: Hermes gets Expo's (whatwg-url-minimum) only
+// as the global its runtime installs, the browser has its own and Node another, and they part
+// on edge cases (international hosts stay Unicode in the minimal one). Importing the parser
+// itself makes a link's check come out the same on the phone, in the preview and in the tests.
+import { URL } from 'whatwg-url-minimum';
+
+/** The parts of an absolute address the app's checks read. */
+export interface UrlParts {
+  /** Scheme with its colon, lower case: "https:". */
+  protocol: string;
+  username: string;
+  password: string;
+  /** Host as the standard serialises it (lower case, IPv4 forms normalised). */
+  hostname: string;
+  /** Scheme, host and port, default port left out: "https://img.example". */
+  origin: string;
+}
+
+/** The address's parts, or null when the standard parser refuses it. */
+export function urlParts(text: string): UrlParts | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  const { protocol, username, password, hostname } = url;
+  const port = url.port === '' ? '' : `:${url.port}`;
+  return { protocol, username, password, hostname, origin: `${protocol}//${hostname}${port}` };
+}
