@@ -12,9 +12,12 @@ const SNAKE_CASE = /^\.?[a-z0-9]+(?:_[a-z0-9]+)*(?:\.[a-z0-9]+(?:_[a-z0-9]+)*)*$
 /** Names a tool or a convention looks for as they stand. */
 const CONVENTIONAL = new Set(['README.md', 'CONTRIBUTING.md', 'package-lock.json', '.dependency-cruiser.cjs', 'expo-module.config.json']);
 
-/** modules/<Expo module id>/ and, below android/, the Kotlin classes' own names. */
+/**
+ * modules/<Expo module id>/ and, below android/ and in the Kotlin check's stubs and fixtures, the
+ * JVM classes' own names.
+ */
 const MODULE_FOLDER = /^modules\/[a-z0-9]+(?:-[a-z0-9]+)*$/;
-const KOTLIN_CLASS = /^modules\/[^/]+\/android\/.*\/[A-Z][A-Za-z0-9]*\.kt$/;
+const KOTLIN_CLASS = /^(modules\/[^/]+\/android\/|build_tests\/kotlin_(stubs|fixtures)\/)(.*\/)?[A-Z][A-Za-z0-9]*\.(kt|java)$/;
 
 /**
  * Files still waiting for their rename, each with the work it waits for: they leave this list in
@@ -53,6 +56,9 @@ describe('file names', () => {
     ['app.config.ts', []],
     ['modules/app-exit/android/src/main/java/com/tavolen/appexit/AppExitModule.kt', []],
     ['modules/app-exit/index.ts', []],
+    ['build_tests/kotlin_stubs/android/os/Looper.java', []],
+    ['build_tests/kotlin_fixtures/BareReturnModule.kt', []],
+    ['build_tests/Native_Tools.ts', ['build_tests/Native_Tools.ts: Native_Tools.ts']],
     ['scripts/make-things.mjs', ['scripts/make-things.mjs: make-things.mjs']],
     ['src/ui/TabBar.tsx', ['src/ui/TabBar.tsx: TabBar.tsx']],
     ['build-tests/a.test.ts', ['build-tests/a.test.ts: build-tests']],
