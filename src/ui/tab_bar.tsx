@@ -50,7 +50,8 @@ export function TabBar({ labels, selectedIndex, backgroundColor, shrinkLabelInde
 
 const styles = StyleSheet.create({
   bar: { flex: 1, flexDirection: 'row', alignSelf: 'stretch', elevation: 0 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // A focus ring drawn inside the tab and clear of its bottom edge, so it never covers the indicator.
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', outlineOffset: -(TAB_INDICATOR_HEIGHT + 4) },
   labelBox: { width: TAB_LABEL_WIDTH, alignItems: 'center' },
   label: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
   indicator: {
