@@ -106,7 +106,7 @@ function RateDialog({ onBarrier, onRate, onExit, onCancel }: RateDialogProps): R
         accessibilityRole="button"
         accessibilityLabel="Dismiss"
         // For touch and the screen reader; the keyboard has Escape, and Tab starts at the dialog's buttons.
-        focusable={false}
+        tabIndex={-1}
         testID="dialog-barrier"
       />
       <View style={styles.dialogCentre} pointerEvents="box-none">

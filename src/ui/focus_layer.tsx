@@ -4,7 +4,15 @@ import { useEffect, type ReactElement } from 'react';
 import { AccessibilityInfo, View } from 'react-native';
 import type { FocusLayerProps } from './focus_layer_props';
 
-export function FocusLayer({ covered, open, takesFocus, label, style, pointerEvents, children }: FocusLayerProps): ReactElement {
+export function FocusLayer({
+  covered,
+  open,
+  takesFocus,
+  label,
+  style,
+  pointerEvents,
+  children,
+}: FocusLayerProps): ReactElement {
   useEffect(() => {
     if (takesFocus && open && label !== undefined) AccessibilityInfo.announceForAccessibility(label);
   }, [takesFocus, open, label]);

@@ -17,6 +17,8 @@ interface LayerRecord extends Opening {
 }
 
 const records = new WeakMap<Element, LayerRecord>();
+// A sheet that slides in starts below the screen: focusing it must not scroll anything.
+const FOCUS: FocusOptions = { preventScroll: true };
 
 const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
@@ -49,9 +51,32 @@ function returnTarget(record: LayerRecord): HTMLElement | null {
   return target !== null && target.isConnected ? target : null;
 }
 
-export function FocusLayer({ covered, open, takesFocus, style, pointerEvents, children }: FocusLayerProps): ReactElement {
+/**
+ * Focus goes back once this commit's effects are done (the layer below is inert until its own
+ * effect runs), and only when it is still in the closed layer or lost: a control focused
+ * elsewhere meanwhile keeps it.
+ */
+function restoreFocus(record: LayerRecord, node: HTMLElement | null): void {
+  queueMicrotask(() => {
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || !active.isConnected;
+    if (lost || (node !== null && node.contains(active))) returnTarget(record)?.focus(FOCUS);
+  });
+}
+
+export function FocusLayer({
+  covered,
+  open,
+  takesFocus,
+  style,
+  pointerEvents,
+  children,
+}: FocusLayerProps): ReactElement {
   const ref = useRef<HTMLElement | null>(null);
-  const [record] = useState<LayerRecord>(() => ({ ...(takesFocus ? currentOpening() : { opener: null, openerLayer: null }), open: true }));
+  const [record] = useState<LayerRecord>(() => ({
+    ...(takesFocus ? currentOpening() : { opener: null, openerLayer: null }),
+    open: true,
+  }));
 
   useEffect(() => {
     const node = ref.current;
@@ -61,7 +86,7 @@ export function FocusLayer({ covered, open, takesFocus, style, pointerEvents, ch
     if (!takesFocus) return;
     // The first control, or the layer itself while it has none.
     node.tabIndex = -1;
-    (tabbables(node)[0] ?? node).focus();
+    (tabbables(node)[0] ?? node).focus(FOCUS);
   }, [record, takesFocus]);
 
   useEffect(() => {
@@ -72,11 +97,7 @@ export function FocusLayer({ covered, open, takesFocus, style, pointerEvents, ch
 
   useEffect(() => {
     record.open = open;
-    if (open || !takesFocus) return;
-    const node = ref.current;
-    const active = document.activeElement;
-    // Only when focus is still here (or lost): a control focused elsewhere meanwhile keeps it.
-    if (active === null || active === document.body || (node !== null && node.contains(active))) returnTarget(record)?.focus();
+    if (!open && takesFocus) restoreFocus(record, ref.current);
   }, [open, record, takesFocus]);
 
   // Closing by removal: the route goes without a closing length.
@@ -84,8 +105,7 @@ export function FocusLayer({ covered, open, takesFocus, style, pointerEvents, ch
     () => () => {
       if (!takesFocus || !record.open) return;
       record.open = false;
-      const active = document.activeElement;
-      if (active === null || active === document.body || !active.isConnected) returnTarget(record)?.focus();
+      restoreFocus(record, null);
     },
     [record, takesFocus],
   );
@@ -94,12 +114,18 @@ export function FocusLayer({ covered, open, takesFocus, style, pointerEvents, ch
   useEffect(() => {
     const node = ref.current;
     if (node === null || covered || !open || !takesFocus) return;
+    // A layer that opened with no control yet (a sheet before its image): focus goes to the first one to come.
+    const arrivals = new MutationObserver(() => {
+      const first = tabbables(node)[0];
+      if (first !== undefined && document.activeElement === node) first.focus(FOCUS);
+    });
+    arrivals.observe(node, { childList: true, subtree: true });
     const onKey = (event: KeyboardEvent): void => {
       if (event.key !== 'Tab') return;
       const list = tabbables(node);
       if (list.length === 0) {
         event.preventDefault();
-        node.focus();
+        node.focus(FOCUS);
         return;
       }
       const first = list[0];
@@ -107,14 +133,17 @@ export function FocusLayer({ covered, open, takesFocus, style, pointerEvents, ch
       const active = document.activeElement;
       if (event.shiftKey && (active === first || active === node)) {
         event.preventDefault();
-        last.focus();
+        last.focus(FOCUS);
       } else if (!event.shiftKey && active === last) {
         event.preventDefault();
-        first.focus();
+        first.focus(FOCUS);
       }
     };
     node.addEventListener('keydown', onKey);
-    return () => node.removeEventListener('keydown', onKey);
+    return () => {
+      arrivals.disconnect();
+      node.removeEventListener('keydown', onKey);
+    };
   }, [covered, open, takesFocus]);
 
   return (

@@ -7,7 +7,16 @@ export function Spinner({ size, color }: { size: number; color: string }): React
   return (
     <View role="progressbar" aria-valuemin={0} aria-valuemax={1} testID="loading-indicator">
       <svg width={size} height={size} viewBox="0 0 32 32">
-        <circle cx="16" cy="16" r="14" fill="none" stroke={color} strokeWidth="4" strokeDasharray="80" strokeDashoffset="60">
+        <circle
+          cx="16"
+          cy="16"
+          r="14"
+          fill="none"
+          stroke={color}
+          strokeWidth="4"
+          strokeDasharray="80"
+          strokeDashoffset="60"
+        >
           <animateTransform
             attributeName="transform"
             type="rotate"

@@ -89,7 +89,7 @@ function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
           onPress={() => route.close()}
           accessibilityRole="button"
           accessibilityLabel="Close"
-          focusable={false}
+          tabIndex={-1}
           testID="house-sheet-barrier"
         />
       </View>
