@@ -187,4 +187,47 @@ describe('keyboard', () => {
     expect(await focused()).toBe('tab Today Results');
     expect(phone.errors).toEqual([]);
   });
+
+  test("after a click and Escape, the tab's focus ring leaves its indicator white", async () => {
+    await openApp(QUIET);
+    const tab = page.getByRole('tab', { name: 'Today Results' });
+    await tab.click();
+    await tab.getByTestId('tab-indicator').waitFor();
+    // Escape raises the exit prompt and closes it again; the browser then draws focus for the keyboard.
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'exit-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'exit-screen').waitFor({ state: 'detached' });
+    expect(await focused()).toBe('tab Today Results');
+    expect(await tab.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
+    const box = await tab.getByTestId('tab-indicator').boundingBox();
+    if (box === null) throw new Error('no indicator');
+    const png = await page.screenshot({ clip: box });
+    await screenshot(page, 'keyboard-tab-focus');
+    // Decoded by the page itself: the darkest channel of any pixel of the indicator.
+    // Plain code only (no async function): this runs in the page, without the test's compiled helpers.
+    const darkest = await page.evaluate(
+      (data) =>
+        new Promise<number>((resolve, reject) => {
+          const image = new Image();
+          image.onerror = () => reject(new Error('screenshot not decoded'));
+          image.onload = () => {
+            const canvas = document.createElement('canvas');
+            canvas.width = image.width;
+            canvas.height = image.height;
+            const context = canvas.getContext('2d');
+            if (context === null) return reject(new Error('no canvas'));
+            context.drawImage(image, 0, 0);
+            const pixels = context.getImageData(0, 0, image.width, image.height).data;
+            let low = 255;
+            for (let i = 0; i < pixels.length; i += 4) low = Math.min(low, pixels[i], pixels[i + 1], pixels[i + 2]);
+            resolve(low);
+          };
+          image.src = 'data:image/png;base64,' + data;
+        }),
+      png.toString('base64'),
+    );
+    expect(darkest).toBeGreaterThan(240);
+    expect(phone.errors).toEqual([]);
+  });
 });
