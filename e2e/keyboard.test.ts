@@ -188,7 +188,7 @@ describe('keyboard', () => {
     expect(phone.errors).toEqual([]);
   });
 
-  test("after a click and Escape, the tab's focus ring leaves its indicator white", async () => {
+  test("after a click and Escape, the tab's focus ring stays clear of its indicator", async () => {
     await openApp(QUIET);
     const tab = page.getByRole('tab', { name: 'Today Results' });
     await tab.click();
@@ -202,32 +202,13 @@ describe('keyboard', () => {
     expect(await tab.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
     const box = await tab.getByTestId('tab-indicator').boundingBox();
     if (box === null) throw new Error('no indicator');
-    const png = await page.screenshot({ clip: box });
+    // The indicator and a band of 3 px around it look the same with the ring as without it.
+    const clip = { x: box.x, y: box.y - 3, width: box.width, height: box.height + 6 };
+    const ringed = await page.screenshot({ clip });
     await screenshot(page, 'keyboard-tab-focus');
-    // Decoded by the page itself: the darkest channel of any pixel of the indicator.
-    // Plain code only (no async function): this runs in the page, without the test's compiled helpers.
-    const darkest = await page.evaluate(
-      (data) =>
-        new Promise<number>((resolve, reject) => {
-          const image = new Image();
-          image.onerror = () => reject(new Error('screenshot not decoded'));
-          image.onload = () => {
-            const canvas = document.createElement('canvas');
-            canvas.width = image.width;
-            canvas.height = image.height;
-            const context = canvas.getContext('2d');
-            if (context === null) return reject(new Error('no canvas'));
-            context.drawImage(image, 0, 0);
-            const pixels = context.getImageData(0, 0, image.width, image.height).data;
-            let low = 255;
-            for (let i = 0; i < pixels.length; i += 4) low = Math.min(low, pixels[i], pixels[i + 1], pixels[i + 2]);
-            resolve(low);
-          };
-          image.src = 'data:image/png;base64,' + data;
-        }),
-      png.toString('base64'),
-    );
-    expect(darkest).toBeGreaterThan(240);
+    await tab.evaluate((el) => (el as HTMLElement).blur());
+    const plain = await page.screenshot({ clip });
+    expect(ringed.equals(plain)).toBe(true);
     expect(phone.errors).toEqual([]);
   });
 });
