@@ -1,14 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 import { registerPlatform } from '../platform';
 import { FakePlatform } from '../../test/fake_platform';
 import { CLOSE_DURATION_MS, NavigatorHost, useNavigator, type Navigator } from './navigator';
 
 let fake: FakePlatform;
-let nav: Navigator | null = null;
+const navRef: { current: Navigator | null } = { current: null };
 
 function Home(): null {
-  nav = useNavigator();
+  const navigator = useNavigator();
+  useEffect(() => {
+    navRef.current = navigator;
+  }, [navigator]);
   return null;
 }
 
@@ -43,7 +47,7 @@ describe('screen stack with TalkBack', () => {
       </NavigatorHost>,
     );
     expect(hidden('home')).toBe(false);
-    const api = nav as Navigator;
+    const api = navRef.current as Navigator;
 
     let more = { close() {}, isOpen: () => false };
     act(() => {
