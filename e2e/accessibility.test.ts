@@ -12,7 +12,7 @@ interface AxeResult {
 }
 declare global {
   interface Window {
-    axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeResult[] }> };
+    axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeResult[]; incomplete: AxeResult[] }> };
   }
 }
 
@@ -36,6 +36,13 @@ const ALLOWED: readonly Allowance[] = [
     why: 'the home screen has no title: its fixed header holds the back arrow, the two tabs and More',
   },
 ];
+
+/**
+ * Rules whose "needs review" answers count as failures: they are about what focus and a reader
+ * can reach, which axe leaves undecided where it cannot see the whole (aria-hidden over controls
+ * that still take focus). Its undecided contrast and label answers on icon-font glyphs are not.
+ */
+const UNDECIDED_FAILS = ['aria-hidden-focus', 'nested-interactive', 'scrollable-region-focusable', 'frame-focusable-content'];
 
 const AXE = require.resolve('axe-core/axe.min.js');
 const QUIET = 'openAd=failed&whichad=gg&interstitial=fail';
@@ -94,8 +101,11 @@ test.each(SCREENS)('the %s breaks no axe rule but those its fixed design dictate
   await page.waitForTimeout(600);
   await page.addScriptTag({ path: AXE });
   // The tab pages stand in for remote web pages the app shows but does not make.
-  const { violations } = await page.evaluate(() => window.axe.run({ exclude: [['iframe']] }, { iframes: false }));
+  const { violations, incomplete } = await page.evaluate(() => window.axe.run({ exclude: [['iframe']] }, { iframes: false }));
   const found: string[] = [];
+  for (const v of incomplete.filter((r) => UNDECIDED_FAILS.includes(r.id))) {
+    for (const element of await describeElements(page, v.nodes)) found.push(`${v.id} (needs review) on ${element}`);
+  }
   for (const v of violations) {
     for (const element of await describeElements(page, v.nodes)) found.push(`${v.id} on ${element}`);
   }

@@ -43,6 +43,7 @@ test.each<[string, string, number, string | null, number]>([
   ['the placeholder network banner when the table says "admob"', 'ad=admob&whichad=house', 200, 'preview-banner', 58],
   ['nothing, 0 high, when the network banner fails', 'ad=admob&whichad=house&banner=fail', 200, null, 0],
   ['the house banner when the table says otherwise', 'ad=house&whichad=house', 200, 'house-banner', 58],
+  ['the house banner, 58 high, whatever the network banner would do', 'ad=house&whichad=house&banner=fail', 200, 'house-banner', 58],
   ['nothing when the table refuses the request', 'ad=house&table=unauthorized', 401, null, 58],
   ['nothing when the table has no records', 'ad=house&table=empty', 200, null, 58],
 ])('the strip shows %s', async (name, query, status, shown, height) => {
@@ -59,6 +60,64 @@ test.each<[string, string, number, string | null, number]>([
   await screenshot(page, `ads-strip-${name}`);
   // The browser itself reports a refused request as a console error.
   expect(phone.errors.filter((e) => !e.includes(`status of ${status}`))).toEqual([]);
+});
+
+describe('the network banner loads only once its view is shown, as on the phone', () => {
+  /** The app's log lines ("B Ad Loaded" and the like) from the page's start. */
+  function logLines(page: Page): string[] {
+    const lines: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'log') lines.push(m.text());
+    });
+    return lines;
+  }
+
+  test.each([
+    ['with the house banner', 'ad=house&whichad=gg&interstitial=fail'],
+    ['with the house banner and a failing network banner', 'ad=house&whichad=gg&interstitial=fail&banner=fail'],
+  ])('%s nothing of it is logged', async (_name, query) => {
+    let lines: string[] = [];
+    const page = await openApp(query, 200, async (p) => {
+      lines = logLines(p);
+      // A clock the test can run ahead: every timer a started load would set fires within it.
+      await p.clock.install();
+    });
+    await byTestId(page, 'house-banner').waitFor();
+    await page.clock.runFor(5000);
+    expect(lines.filter((l) => l.startsWith('B Ad'))).toEqual([]);
+    expect((await byTestId(page, 'bottom-strip').boundingBox())?.height).toBe(58);
+  });
+
+  test('offline, with the network banner in the table, nothing of it is logged and the strip stays 58 high', async () => {
+    let lines: string[] = [];
+    // The app-open placeholder waits for a tap: go offline while it is up.
+    phone = await preview.open('/?openAd=loaded&ad=admob&whichad=gg&interstitial=fail', async (p) => {
+      lines = logLines(p);
+      await p.clock.install();
+    });
+    const { page } = phone;
+    await byTestId(page, 'preview-fullscreen-ad').waitFor();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByText('Connection Error!').waitFor();
+    await page.clock.runFor(5000);
+    expect(lines.filter((l) => l.startsWith('B Ad'))).toEqual([]);
+    expect(await byTestId(page, 'preview-banner').count()).toBe(0);
+    expect((await byTestId(page, 'bottom-strip').boundingBox())?.height).toBe(58);
+    await page.context().setOffline(false);
+  });
+
+  test('with the network banner shown, its load is logged once', async () => {
+    let lines: string[] = [];
+    let loaded: Promise<unknown> = Promise.resolve();
+    const page = await openApp('ad=admob&whichad=gg&interstitial=fail', 200, (p) => {
+      lines = logLines(p);
+      loaded = p.waitForEvent('console', (m) => m.text() === 'B Ad Loaded');
+    });
+    await byTestId(page, 'preview-banner').waitFor();
+    await loaded;
+    expect(lines.filter((l) => l.startsWith('B Ad'))).toEqual(['B Ad Loaded']);
+  });
 });
 
 test('the house banner shows its image over the whole strip, and a tap opens its link', async () => {

@@ -111,12 +111,13 @@ export async function openPreviewPage(
   origin: string,
   path: string,
   before?: BeforeLoad,
+  waitUntil: 'load' | 'domcontentloaded' = 'load',
 ): Promise<PhonePage> {
   const { context, page, errors } = await openPhonePage(browser);
   const phone = { page, errors, close: () => context.close() };
   try {
     await before?.(page);
-    await page.goto(new URL(path, origin).href);
+    await page.goto(new URL(path, origin).href, { waitUntil });
   } catch (error) {
     await phone.close();
     throw error;
@@ -139,7 +140,8 @@ export interface PreviewSuite {
   readonly server: PreviewServer;
   readonly browser: Browser;
   /** openPreviewPage on the suite's server and browser; the page is closed after the test that opened it. */
-  open(path: string, before?: BeforeLoad): Promise<PhonePage>;
+  /** `waitUntil: 'domcontentloaded'` for a test that holds back one of the page's requests. */
+  open(path: string, before?: BeforeLoad, waitUntil?: 'load' | 'domcontentloaded'): Promise<PhonePage>;
 }
 
 /** One preview server and one browser for the test file, started before its tests and ended after. */
@@ -159,8 +161,8 @@ export function previewSuite(): PreviewSuite {
     await server?.close();
   });
   return {
-    async open(path, before) {
-      const phone = await openPreviewPage(this.browser, this.server.url, path, before);
+    async open(path, before, waitUntil) {
+      const phone = await openPreviewPage(this.browser, this.server.url, path, before, waitUntil);
       open.push(phone);
       return phone;
     },

@@ -29,11 +29,17 @@ const colour = (testId: string) => page.getByTestId(testId).evaluate((e) => getC
 const stackAt = (x: number, y: number) =>
   // Plain code only: this runs in the page, without the test's compiled helpers.
   page.evaluate(
-    (point) =>
-      document
+    (point) => {
+      // What is painted there: a covered (inert) screen is left out of hit testing, so lift it for the look.
+      const inert = Array.from(document.querySelectorAll<HTMLElement>('[inert]'));
+      for (const e of inert) e.inert = false;
+      const ids = document
         .elementsFromPoint(point.x, point.y)
         .map((e) => (e as HTMLElement).dataset.testid)
-        .filter((id): id is string => id !== undefined),
+        .filter((id): id is string => id !== undefined);
+      for (const e of inert) e.inert = true;
+      return ids;
+    },
     { x, y },
   );
 

@@ -23,7 +23,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
 const textStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 /** Rendered, covered or not. */
 const shown = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;

@@ -60,7 +60,7 @@ export function showExitAlertDialog(navigator: Navigator, exitScreen: RouteHandl
       onExit={() => platform().system.closeApp()}
       onCancel={closeBoth}
     />,
-    { kind: 'overlay', onBack: closeBoth },
+    { kind: 'overlay', onBack: closeBoth, label: 'Rate For Us' },
   );
   return dialog;
 }
@@ -105,6 +105,8 @@ function RateDialog({ onBarrier, onRate, onExit, onCancel }: RateDialogProps): R
         onPress={onBarrier}
         accessibilityRole="button"
         accessibilityLabel="Dismiss"
+        // For touch and the screen reader; the keyboard has Escape, and Tab starts at the dialog's buttons.
+        tabIndex={-1}
         testID="dialog-barrier"
       />
       <View style={styles.dialogCentre} pointerEvents="box-none">

@@ -1,6 +1,6 @@
 // Plainly labelled placeholder ads for the browser preview; each outcome can be
 // chosen in the address (openAd, banner, interstitial: preview/parameters.cjs).
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { previewOption } from './preview_options.web';
 import type {
@@ -92,21 +92,37 @@ function loadPreview(
 class PreviewBanner implements BannerAd {
   readonly width = 320;
   readonly height = 50;
+  requested = false;
+  private started = false;
+  private disposed = false;
   constructor(
     readonly unitId: string,
     private readonly listener: BannerListener,
   ) {}
+  // As on the phone: the banner loads when its view mounts, and the view mounts only once asked to load.
   load(): void {
-    const fail = previewOption('banner') === 'fail';
-    setTimeout(
-      () => (fail ? this.listener.onFailedToLoad(this, 'Preview: no fill (code 3)') : this.listener.onLoaded(this)),
-      LOAD_DELAY_MS,
-    );
+    this.requested = true;
   }
-  dispose(): void {}
+  /** The view's mount: the first one starts the load. */
+  startLoad(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const fail = previewOption('banner') === 'fail';
+    setTimeout(() => {
+      if (this.disposed) return;
+      if (fail) this.listener.onFailedToLoad(this, 'Preview: no fill (code 3)');
+      else this.listener.onLoaded(this);
+    }, LOAD_DELAY_MS);
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
 }
 
-function BannerView({ ad }: BannerViewProps): ReactElement {
+function BannerView({ ad }: BannerViewProps): ReactElement | null {
+  const banner = ad instanceof PreviewBanner && ad.requested ? ad : null;
+  useEffect(() => banner?.startLoad(), [banner]);
+  if (banner === null) return null;
   return (
     <View style={[styles.banner, { width: ad.width, height: ad.height }]} testID="preview-banner">
       <Text style={styles.bannerText}>Preview banner ad</Text>

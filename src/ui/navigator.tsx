@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { platform, type Subscription } from '../platform';
+import { FocusLayer } from './focus_layer';
 
 /** The navigation's default closing length: the screen stays unchanged, then goes. */
 export const CLOSE_DURATION_MS = 300;
@@ -22,6 +23,8 @@ export interface PushOptions {
   onBack?: () => void;
   /** Screens stay in view for the closing length; overlays go at once. */
   kind?: 'screen' | 'overlay';
+  /** What a screen reader says when the route opens. */
+  label?: string;
 }
 
 export interface RouteHandle {
@@ -141,23 +144,26 @@ export function NavigatorHost({ children }: { children: ReactNode }): ReactEleme
     };
   }, [nav]);
 
-  // A reader reads what is on top: whatever an open route covers is hidden from it.
+  // Only the top open route can be reached, by touch, keyboard or screen reader.
   const topOpen = routes.current.findLastIndex((r) => !r.closing);
   return (
     <NavigatorContext.Provider value={nav.api}>
       <View style={styles.fill}>
-        <View style={styles.fill} aria-hidden={topOpen >= 0}>
+        <FocusLayer style={styles.fill} covered={topOpen >= 0} open takesFocus={false}>
           {children}
-        </View>
+        </FocusLayer>
         {routes.current.map((r, i) => (
-          <View
+          <FocusLayer
             key={r.key}
             style={StyleSheet.absoluteFill}
             pointerEvents={r.closing ? 'none' : 'auto'}
-            aria-hidden={i < topOpen}
+            covered={i < topOpen || r.closing}
+            open={!r.closing}
+            takesFocus
+            label={r.options.label}
           >
             <RouteContext.Provider value={r.handle}>{r.element}</RouteContext.Provider>
-          </View>
+          </FocusLayer>
         ))}
       </View>
     </NavigatorContext.Provider>

@@ -50,7 +50,8 @@ export function TabBar({ labels, selectedIndex, backgroundColor, shrinkLabelInde
 
 const styles = StyleSheet.create({
   bar: { flex: 1, flexDirection: 'row', alignSelf: 'stretch', elevation: 0 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The focus ring is drawn inside the tab, clear of the indicator along its bottom edge.
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', outlineOffset: -(TAB_INDICATOR_HEIGHT + 8) },
   labelBox: { width: TAB_LABEL_WIDTH, alignItems: 'center' },
   label: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
   indicator: {

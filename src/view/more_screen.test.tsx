@@ -24,7 +24,8 @@ afterEach(() => {
 });
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-const shown = () => screen.queryByText('More') !== null;
+// Drawn, whether or not a screen reader can reach it (a closing screen is out of its reach).
+const shown = () => screen.queryByText('More', { includeHiddenElements: true }) !== null;
 const elapse = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 const ONLINE = [Uint8Array.of(142, 250, 1, 1)];
 

@@ -5,7 +5,7 @@ import { detached } from '../../helper/log';
 import { platform } from '../../platform';
 import { adRecord, attachmentUrl, linkOf, textForm } from './ad_record';
 import type { HomeState } from '../home/home_state';
-import { launchHouseLink } from './launch_house_link';
+import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
 
 /** What fills the bottom strip at this redraw. */
 export function bottomStripContent(home: HomeState): ReactElement | null {
@@ -32,8 +32,8 @@ function HouseBanner({ image, link }: { image: string | null; link: string | nul
       style={({ pressed }) => [styles.house, pressed && styles.pressed]}
       android_ripple={{ color: '#ffffff40', foreground: true }}
       onPress={() => detached(launchHouseLink(link))}
-      accessibilityRole="link"
-      accessibilityLabel="House ad"
+      accessibilityRole="button"
+      accessibilityLabel={HOUSE_AD_LABEL}
       testID="house-banner"
     >
       {image !== null ? (

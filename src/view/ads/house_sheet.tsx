@@ -6,7 +6,7 @@ import { useInsets } from '../../platform/safe_area';
 import { useRoute, type Navigator } from '../../ui/navigator';
 import { useSheetMotion } from '../../ui/sheet_motion';
 import type { HomeState } from '../home/home_state';
-import { launchHouseLink } from './launch_house_link';
+import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
 
 export const HOUSE_SHEET_CLOSE_MS = 2000;
 /** The sheet is at most this share of the screen height. */
@@ -89,6 +89,7 @@ function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
           onPress={() => route.close()}
           accessibilityRole="button"
           accessibilityLabel="Close"
+          tabIndex={-1}
           testID="house-sheet-barrier"
         />
       </View>
@@ -104,8 +105,8 @@ function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
             onPress={onImageTap}
             style={({ pressed }) => pressed && styles.pressed}
             android_ripple={{ color: '#00000030', foreground: true }}
-            accessibilityRole="link"
-            accessibilityLabel="House ad"
+            accessibilityRole="button"
+            accessibilityLabel={HOUSE_AD_LABEL}
             testID="house-sheet-image"
           >
             <Image source={{ uri: image }} style={shown} resizeMode="contain" />
@@ -118,7 +119,7 @@ function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
 
 /** Opens the sheet as an overlay; back and a barrier tap close it. */
 export function openHouseSheet(home: HomeState, navigator: Navigator, image: string, link: string | null): void {
-  navigator.push(<HouseSheet home={home} image={image} link={link} />, { kind: 'overlay' });
+  navigator.push(<HouseSheet home={home} image={image} link={link} />, { kind: 'overlay', label: 'House ad' });
 }
 
 const styles = StyleSheet.create({

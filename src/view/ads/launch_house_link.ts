@@ -19,3 +19,6 @@ export async function launchHouseLink(link: string | null): Promise<void> {
   if (https === null) throw new Error(`Could not launch: the house ad link is not https: ${shownLink(link)}`);
   return _launchURL(https);
 }
+
+/** What a screen reader says for a house ad: a button that opens the advertiser's page. */
+export const HOUSE_AD_LABEL = "House ad: opens the advertiser's page";

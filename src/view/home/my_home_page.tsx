@@ -101,7 +101,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
           <Pressable
             style={styles.more}
             onPress={() => {
-              navigator.push(<MoreScreen />, { kind: 'screen' });
+              navigator.push(<MoreScreen />, { kind: 'screen', label: 'More' });
             }}
             accessibilityRole="button"
             accessibilityLabel="More"

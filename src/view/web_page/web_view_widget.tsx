@@ -1,9 +1,10 @@
 // One tab's web page: the page under a loading cover, or the offline notice.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { detached } from '../../helper/log';
 import { platform, type WebViewController } from '../../platform';
 import { useNavigator } from '../../ui/navigator';
+import { Spinner } from '../../ui/spinner';
 import { useMounted } from '../../ui/use_mounted';
 import { serialProbe } from './check_conectivity';
 
@@ -135,7 +136,7 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
       {isLoading ? (
         <View style={styles.cover} testID="loading-cover">
           <View style={styles.spinnerBox}>
-            <ActivityIndicator size={47} color="#ffffff" />
+            <Spinner size={47} color="#ffffff" />
           </View>
         </View>
       ) : null}
