@@ -80,6 +80,11 @@ const config: ExpoConfig = {
     // English (United States) only: never mirrored for a right-to-left language.
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     './plugins/left-to-right.js',
+    // The icon fonts go into the APK's assets/fonts/, where a family name finds them: no loading at start.
+    [
+      'expo-font',
+      { fonts: ['./assets/fonts/MaterialIcons-subset.ttf', './assets/fonts/MaterialIconsRound-subset.ttf'] },
+    ],
     // A local release is signed with the upload key; the build service uses its own credentials.
     './plugins/upload-signing.js',
   ],

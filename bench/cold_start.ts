@@ -1,6 +1,7 @@
 // Cold starts of the app and of the one-View app beside it, each in a fresh phone page. The page
 // is watched from outside (the DevTools protocol), so the measured window holds only the page's own work.
 import type { Browser } from 'playwright-core';
+import { ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY } from '../src/platform/icon_font_families';
 import { CPU_SLOWDOWN, evaluateOutside, phonePage, pollOutside } from './browser';
 import { startProbe, type StartTimes } from './probes';
 import { ms, times, type Table } from './report';
@@ -121,6 +122,10 @@ export function coldStartRows(table: Table, { app, baseline }: SideBySide): void
     baseline.map((c) => c.header - c.entry),
     ms,
   );
+  const withIcons = app.filter((c) => {
+    return [ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY].every((family) => c.iconFontsAtHeader[family] === true);
+  }).length;
+  table.once(`  icon fonts ready in the header's first frame`, `${withIcons} of ${app.length} runs`);
   // Paired run by run: each app start beside the one-View start of the same turn.
   const pairs = app.map((a, i) => ({ a, b: baseline[i] }));
   table.heading('paired with the one-View app, run by run');

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY } from '../src/platform/icon_font_families';
 import { TEST_AD_IDS } from '../src/settings/settings';
 import { permissions, prebuild, type Prebuilt } from './prebuild';
 
@@ -29,6 +30,14 @@ describe('generated Android project (development settings)', () => {
     const strings = project.read('android/app/src/main/res/values/strings.xml');
     expect(strings).toMatch(/<string name="ExpoLocalization_supportsRTL"[^>]*>false<\/string>/);
     expect(strings).toMatch(/<string name="ExpoLocalization_forcesRTL"[^>]*>false<\/string>/);
+  });
+
+  test('the two icon fonts are in the APK assets under their family names, byte for byte', () => {
+    const fonts = join(project.dir, 'android/app/src/main/assets/fonts');
+    expect(readdirSync(fonts).sort()).toEqual([`${ICON_FONT_FAMILY}.ttf`, `${ROUND_ICON_FONT_FAMILY}.ttf`]);
+    for (const family of [ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY]) {
+      expect(readFileSync(join(fonts, `${family}.ttf`)).equals(readFileSync(resolve(__dirname, '../assets/fonts', `${family}.ttf`)))).toBe(true);
+    }
   });
 
   test('the local native modules and the development client are autolinked', () => {
