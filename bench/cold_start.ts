@@ -50,33 +50,45 @@ export async function coldStart(browser: Browser, url: string, { paint = true } 
 export interface SideBySide {
   app: ColdStart[];
   baseline: ColdStart[];
+  /** Another build of the app (an earlier one, say), started in the same turns. */
+  other: ColdStart[] | null;
 }
 
-/** The app and the one-View app in turn, `runs` times each, so that both see the same load. */
+/**
+ * The app and the one-View app in turn, `runs` times each, so that both see the same load; with
+ * `other`, that build of the app too, in the same turns. The order within a turn rotates, so
+ * none always follows another's garbage.
+ */
 export async function coldStartsSideBySide(
   browser: Browser,
-  urls: { app: string; baseline: string },
+  urls: { app: string; baseline: string; other?: string },
   runs: number,
   log: (line: string) => void = () => {},
 ): Promise<SideBySide> {
   const app: ColdStart[] = [];
   const baseline: ColdStart[] = [];
+  const other: ColdStart[] | null = urls.other === undefined ? null : [];
+  const steps: (() => Promise<void>)[] = [
+    async () => void app.push(await coldStart(browser, urls.app)),
+    async () => void baseline.push(await coldStart(browser, urls.baseline, { paint: false })),
+  ];
+  const otherUrl = urls.other;
+  if (other !== null && otherUrl !== undefined)
+    steps.push(async () => void other.push(await coldStart(browser, otherUrl)));
   for (let i = 0; i < runs; i++) {
-    // Which one goes first alternates, so neither always follows the other's garbage.
-    const first = i % 2 === 0;
-    if (first) app.push(await coldStart(browser, urls.app));
-    baseline.push(await coldStart(browser, urls.baseline, { paint: false }));
-    if (!first) app.push(await coldStart(browser, urls.app));
+    for (let k = 0; k < steps.length; k++) await steps[(i + k) % steps.length]();
     const a = app[i];
     const b = baseline[i];
+    const o = other?.[i];
     log(
-      `  pair ${i + 1}: header - View ${Math.round(a.header - b.header)} ms, own ${Math.round(a.header - a.entry)} / ${Math.round(b.header - b.entry)} ms`,
+      `  turn ${i + 1}: header - View ${Math.round(a.header - b.header)} ms, own ${Math.round(a.header - a.entry)} / ${Math.round(b.header - b.entry)} ms` +
+        (o === undefined ? '' : `; other build's header - View ${Math.round(o.header - b.header)} ms`),
     );
   }
-  return { app, baseline };
+  return { app, baseline, other };
 }
 
-export function coldStartRows(table: Table, { app, baseline }: SideBySide): void {
+export function coldStartRows(table: Table, { app, baseline, other }: SideBySide): void {
   table.spread(
     `cold start (CPU ${CPU_SLOWDOWN}x): navigation -> bundle starts`,
     app.map((c) => c.bundleStart),
@@ -122,13 +134,27 @@ export function coldStartRows(table: Table, { app, baseline }: SideBySide): void
     baseline.map((c) => c.header - c.entry),
     ms,
   );
-  const withIcons = app.filter((c) => {
-    return [ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY].every((family) => c.iconFontsAtHeader[family] === true);
-  }).length;
-  table.once(`  icon fonts ready in the header's first frame`, `${withIcons} of ${app.length} runs`);
-  // Paired run by run: each app start beside the one-View start of the same turn.
+  const withIcons = (starts: ColdStart[]) =>
+    starts.filter((c) =>
+      [ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY].every((family) => c.iconFontsAtHeader[family] === true),
+    ).length;
+  table.once(`  icon fonts ready in the header's first frame`, `${withIcons(app)} of ${app.length} runs`);
+  pairedRows(table, 'paired with the one-View app, run by run', app, baseline);
+  if (other !== null) {
+    pairedRows(table, 'the other build (--compare-web-dist), paired with the same one-View starts', other, baseline);
+    table.once(`  icon fonts ready in the header's first frame`, `${withIcons(other)} of ${other.length} runs`);
+    table.spread(
+      `  this build's header - the other build's, same turn`,
+      app.map((a, i) => a.header - other[i].header),
+      ms,
+    );
+  }
+}
+
+/** Each app start beside the one-View start of the same turn. */
+function pairedRows(table: Table, heading: string, app: ColdStart[], baseline: ColdStart[]): void {
   const pairs = app.map((a, i) => ({ a, b: baseline[i] }));
-  table.heading('paired with the one-View app, run by run');
+  table.heading(heading);
   table.spread(
     `  home header - the one-View app's View, both from navigation`,
     pairs.map(({ a, b }) => a.header - b.header),

@@ -3,9 +3,12 @@
 // Builds the web versions once (into a temporary folder, so dist/ is left alone), bundles for
 // Android as the release build does, then drives Debian's Chromium and prints one table.
 //
-//   npm run bench -- [--web-dist <folder>] [--skip-android] [--cold-pairs <n>] [--cold-only]
+//   npm run bench -- [--web-dist <folder>] [--compare-web-dist <folder>] [--skip-android]
+//                    [--cold-pairs <n>] [--cold-only]
 //
-// --web-dist measures an existing preview build of the app instead of building one; --skip-android
+// --web-dist measures an existing preview build of the app instead of building one;
+// --compare-web-dist starts another preview build (an earlier one) in the same turns, so that a
+// change is measured before and after under the same load; --skip-android
 // leaves out the Android bundles; --cold-pairs sets how many cold starts of each app are paired
 // (default 20); --cold-only stops after the sizes and the cold starts. Figures are medians over
 // repeated runs, with the median's 95% confidence interval, min and max.
@@ -36,10 +39,12 @@ export function parseArgs(argv: readonly string[]) {
     return i >= 0 ? (argv[i + 1] ?? '') : null;
   };
   const webDist = value('--web-dist');
+  const compareWebDist = value('--compare-web-dist');
   const pairs = Number(value('--cold-pairs') ?? '20');
   if (!Number.isInteger(pairs) || pairs < 1) throw new Error('--cold-pairs takes a whole number above 0');
   return {
     webDist: webDist === null ? null : resolve(webDist),
+    compareWebDist: compareWebDist === null ? null : resolve(compareWebDist),
     skipAndroid: argv.includes('--skip-android'),
     coldOnly: argv.includes('--cold-only'),
     coldPairs: pairs,
@@ -77,6 +82,8 @@ async function main(): Promise<void> {
     servers.push(app);
     const baseline = await serve(builds.baselineWeb);
     servers.push(baseline);
+    const other = args.compareWebDist === null ? null : await serve(args.compareWebDist);
+    if (other !== null) servers.push(other);
     browser = await launchBrowser();
     const at = (server: { url: string }, query: string) => new URL(`/?${query}`, server.url).href;
 
@@ -85,7 +92,11 @@ async function main(): Promise<void> {
     const gateFails = `openAd=failed&${QUIET_ADS}`;
     const starts = await coldStartsSideBySide(
       browser,
-      { app: at(app, gateFails), baseline: at(baseline, gateFails) },
+      {
+        app: at(app, gateFails),
+        baseline: at(baseline, gateFails),
+        ...(other === null ? {} : { other: at(other, gateFails) }),
+      },
       args.coldPairs,
       log,
     );
