@@ -83,6 +83,11 @@ const config: ExpoConfig = {
     './plugins/left-to-right.js',
     // tel:, mailto:, sms: and geo: links of the maker's pages reach their apps on Android 11+.
     './plugins/link_queries.js',
+    // The icon fonts go into the APK's assets/fonts/, where a family name finds them: no loading at start.
+    [
+      'expo-font',
+      { fonts: ['./assets/fonts/MaterialIcons-subset.ttf', './assets/fonts/MaterialIconsRound-subset.ttf'] },
+    ],
     // A local release is signed with the upload key; the build service uses its own credentials.
     './plugins/upload-signing.js',
   ],

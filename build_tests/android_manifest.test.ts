@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY } from '../src/platform/icon_font_families';
 import { TEST_AD_IDS } from '../src/settings/settings';
 import { permissions, prebuild, type Prebuilt } from './prebuild';
 
@@ -52,6 +53,14 @@ describe('generated Android project (development settings)', () => {
       .flatMap((m) => [...m[1]!.matchAll(/android:scheme="([^"]+)"/g)].map((d) => d[1]!))
       .sort();
     expect(viewSchemes).toEqual(['geo', 'https', 'mailto', 'sms', 'tel']);
+  });
+
+  test('the two icon fonts are in the APK assets under their family names, byte for byte', () => {
+    const fonts = join(project.dir, 'android/app/src/main/assets/fonts');
+    expect(readdirSync(fonts).sort()).toEqual([`${ICON_FONT_FAMILY}.ttf`, `${ROUND_ICON_FONT_FAMILY}.ttf`]);
+    for (const family of [ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY]) {
+      expect(readFileSync(join(fonts, `${family}.ttf`)).equals(readFileSync(resolve(__dirname, '../assets/fonts', `${family}.ttf`)))).toBe(true);
+    }
   });
 
   test('the local native modules and the development client are autolinked', () => {

@@ -1,5 +1,5 @@
 // The web build stays within the size budget in bench/budget.json (the benchmark prints the figures).
-import { iconFontFamilies, readBudget, shippedAssets, webMainScript } from '../bench/sizes.cjs';
+import { iconFontFamilies, readBudget, shippedAssets, webMainScript } from '../bench/sizes';
 import { DIST } from './harness';
 
 const budget = readBudget();

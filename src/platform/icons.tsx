@@ -1,7 +1,9 @@
 // Icon sets made from fonts of our own: scripts/subset_icons.mjs cuts the few glyphs used here out
-// of the icon packages' fonts, so neither full font is bundled.
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ReactElement } from 'react';
+// of the icon packages' fonts, so neither full font is bundled. Both are registered at build time
+// under these family names (the font file's name): no font is loaded while the app starts.
+import { createGlyphIcon } from './glyph_icon';
+import './icon_fonts';
+import { ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY } from './icon_font_families';
 import filledGlyphs from './material_icons.json';
 import roundGlyphs from './round_icons.json';
 
@@ -9,31 +11,7 @@ import roundGlyphs from './round_icons.json';
 export type IconName = keyof typeof filledGlyphs;
 export type RoundIconName = keyof typeof roundGlyphs;
 
-const MaterialIcons = createIconSet(
-  filledGlyphs,
-  'MaterialIcons',
-  require('../../assets/fonts/MaterialIcons-subset.ttf'),
-);
-
-export function Icon({ name, size = 24, color }: { name: IconName; size?: number; color: string }): ReactElement {
-  return <MaterialIcons name={name} size={size} color={color} />;
-}
+export const Icon = createGlyphIcon<IconName>(filledGlyphs, 'MaterialIcons', ICON_FONT_FAMILY);
 
 // The rounded style has its own font, from the material-icons package's Round font.
-const MaterialIconsRound = createIconSet(
-  roundGlyphs,
-  'MaterialIconsRound',
-  require('../../assets/fonts/MaterialIconsRound-subset.ttf'),
-);
-
-export function RoundIcon({
-  name,
-  size = 24,
-  color,
-}: {
-  name: RoundIconName;
-  size?: number;
-  color: string;
-}): ReactElement {
-  return <MaterialIconsRound name={name} size={size} color={color} />;
-}
+export const RoundIcon = createGlyphIcon<RoundIconName>(roundGlyphs, 'MaterialIconsRound', ROUND_ICON_FONT_FAMILY);

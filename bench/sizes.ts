@@ -1,11 +1,26 @@
 // What a build ships, read from its export folder; shared by the benchmark and the size budget test.
-// CommonJS so Jest can load it as well as the benchmark script.
-'use strict';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-const { existsSync, readFileSync, readdirSync, statSync } = require('node:fs');
-const path = require('node:path');
-const { createHash } = require('node:crypto');
-const { gzipSync } = require('node:zlib');
+export interface ShippedAsset {
+  /** Relative to the export folder. */
+  path: string;
+  kind: 'font' | 'image';
+  bytes: number;
+  /** sha-256 of the content, hex. */
+  digest: string;
+}
+
+export interface Budget {
+  /** Upper bound of the web main script, gzipped (level 9), in bytes. */
+  webMainJsGzipMaxBytes: number;
+  /** Upper bound of the fonts and images a build ships, files and inlined alike, in bytes. */
+  fontsAndImagesMaxBytes: number;
+  /** The only icon font families a build may carry. */
+  iconFontFamilies: string[];
+}
 
 const FONT_EXTENSIONS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.bmp']);
@@ -14,11 +29,10 @@ const APP_FONT_DIR = path.join(__dirname, '..', 'assets', 'fonts');
 /** A font or image the web build carries inside its script (babel.config.js inlines them). */
 const DATA_ADDRESS = /data:(font|image)\/[a-z0-9.+-]+;base64,([A-Za-z0-9+/]+=*)/g;
 
-/** @param {Buffer} bytes */
-const digestOf = (bytes) => createHash('sha256').update(bytes).digest('hex');
+const digestOf = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex');
 
-/** @param {string} dir @returns {string[]} absolute paths of every file below dir */
-function filesBelow(dir) {
+/** Absolute paths of every file below dir. */
+function filesBelow(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -26,17 +40,13 @@ function filesBelow(dir) {
   });
 }
 
-/** @param {Buffer} bytes gzip at level 9, what a server set for the smallest answer sends */
-function gzipSize(bytes) {
+/** gzip at level 9, what a server set for the smallest answer sends */
+export function gzipSize(bytes: Buffer): number {
   return gzipSync(bytes, { level: 9 }).length;
 }
 
-/**
- * The main script of a web export: the one index.html loads.
- * @param {string} distDir
- * @returns {{ file: string, raw: number, gzip: number }}
- */
-function webMainScript(distDir) {
+/** The main script of a web export: the one index.html loads. */
+export function webMainScript(distDir: string): { file: string; raw: number; gzip: number } {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const src = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)]
     .map((m) => m[1])
@@ -47,12 +57,8 @@ function webMainScript(distDir) {
   return { file, raw: bytes.length, gzip: gzipSize(bytes) };
 }
 
-/**
- * The JavaScript bundle of an Android export (Hermes bytecode, or plain JS when Hermes is off).
- * @param {string} exportDir
- * @returns {{ file: string, raw: number }}
- */
-function androidBundle(exportDir) {
+/** The JavaScript bundle of an Android export (Hermes bytecode, or plain JS when Hermes is off). */
+export function androidBundle(exportDir: string): { file: string; raw: number } {
   const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
   const file = filesBelow(dir).find((f) => f.endsWith('.hbc') || f.endsWith('.js'));
   if (file === undefined) throw new Error(`no Android bundle in ${dir}`);
@@ -63,39 +69,34 @@ function androidBundle(exportDir) {
  * Fonts and images of an export: its asset files, and for a web export also those inlined into
  * the main script as data addresses, counted as their decoded bytes. Web exports keep the extension
  * in the file name; Android exports name assets by hash only, so their extensions come from metadata.json.
- * @param {string} exportDir
- * @returns {{ path: string, kind: 'font' | 'image', bytes: number, digest: string }[]}
  */
-function shippedAssets(exportDir) {
-  /** @type {Map<string, string>} */
-  const extOf = new Map();
+export function shippedAssets(exportDir: string): ShippedAsset[] {
+  const extOf = new Map<string, string>();
   const metadataFile = path.join(exportDir, 'metadata.json');
   if (existsSync(metadataFile)) {
-    const metadata = JSON.parse(readFileSync(metadataFile, 'utf8'));
+    const metadata = JSON.parse(readFileSync(metadataFile, 'utf8')) as {
+      fileMetadata?: Record<string, { assets?: { path: string; ext: string }[] }>;
+    };
     for (const platform of Object.values(metadata.fileMetadata ?? {})) {
-      for (const asset of /** @type {{ assets?: { path: string, ext: string }[] }} */ (platform).assets ?? []) {
+      for (const asset of platform.assets ?? []) {
         extOf.set(path.join(exportDir, asset.path), `.${asset.ext}`.toLowerCase());
       }
     }
   }
   const files = filesBelow(path.join(exportDir, 'assets'))
-    .map((file) => {
+    .map((file): ShippedAsset | null => {
       const ext = extOf.get(file) ?? path.extname(file).toLowerCase();
       const kind = FONT_EXTENSIONS.has(ext) ? 'font' : IMAGE_EXTENSIONS.has(ext) ? 'image' : null;
       if (kind === null) return null;
       const bytes = readFileSync(file);
       return { path: path.relative(exportDir, file), kind, bytes: bytes.length, digest: digestOf(bytes) };
     })
-    .filter((a) => a !== null);
+    .filter((a): a is ShippedAsset => a !== null);
   return [...files, ...inlinedAssets(exportDir)].sort((a, b) => b.bytes - a.bytes || (a.path < b.path ? -1 : 1));
 }
 
-/**
- * The fonts and images a web export's main script carries as data addresses; none for other exports.
- * @param {string} exportDir
- * @returns {{ path: string, kind: 'font' | 'image', bytes: number, digest: string }[]}
- */
-function inlinedAssets(exportDir) {
+/** The fonts and images a web export's main script carries as data addresses; none for other exports. */
+function inlinedAssets(exportDir: string): ShippedAsset[] {
   if (!existsSync(path.join(exportDir, 'index.html'))) return [];
   const { file } = webMainScript(exportDir);
   const script = path.relative(exportDir, file);
@@ -114,11 +115,11 @@ function inlinedAssets(exportDir) {
  * The families of the icon fonts a build ships: a font byte for byte one of the app's own
  * (assets/fonts/MaterialIcons-subset.ttf -> MaterialIcons-subset), any other by its file name
  * (MaterialIcons.<hash>.ttf -> MaterialIcons, an Android asset by its hash).
- * @param {{ path: string, kind: string, digest: string }[]} assets
- * @param {string} [appFontDir]
- * @returns {string[]}
  */
-function iconFontFamilies(assets, appFontDir = APP_FONT_DIR) {
+export function iconFontFamilies(
+  assets: readonly { path: string; kind: string; digest: string }[],
+  appFontDir: string = APP_FONT_DIR,
+): string[] {
   const own = new Map(
     filesBelow(appFontDir).map((f) => [digestOf(readFileSync(f)), path.basename(f).replace(/\.[^.]*$/, '')]),
   );
@@ -128,11 +129,6 @@ function iconFontFamilies(assets, appFontDir = APP_FONT_DIR) {
     .sort();
 }
 
-/** @param {string} [file] */
-function readBudget(file = path.join(__dirname, 'budget.json')) {
-  return /** @type {{ webMainJsGzipMaxBytes: number, fontsAndImagesMaxBytes: number, iconFontFamilies: string[] }} */ (
-    JSON.parse(readFileSync(file, 'utf8'))
-  );
+export function readBudget(file: string = path.join(__dirname, 'budget.json')): Budget {
+  return JSON.parse(readFileSync(file, 'utf8')) as Budget;
 }
-
-module.exports = { webMainScript, androidBundle, shippedAssets, iconFontFamilies, readBudget, gzipSize };

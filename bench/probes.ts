@@ -1,17 +1,55 @@
 // In-page probes, installed before the app's bundle runs (page.addInitScript): each keeps its
-// findings on a window property the measurements read.
+// findings on a window property the measurements read from outside the page.
+
+export interface StartTimes {
+  bundleValue?: unknown;
+  /** When Metro's bundle began to run. */
+  bundleStart?: number;
+  headerInDom?: number;
+  /** The first frame in which the home header has a size. */
+  headerShown?: number;
+  contentfulPaint?: number;
+  /** Whether each icon font the page declares was ready in the header's first frame. */
+  iconFontsAtHeader?: Record<string, boolean>;
+}
+
+export interface TapTime {
+  at: number | null;
+}
+
+export interface TimerCounts {
+  timeouts: number;
+  intervals: number;
+  frames: number;
+}
+
+export interface TimerProbe {
+  counts(): TimerCounts;
+  /** ms until the last timeout due within `horizon` ms has run, or 0 */
+  settleIn(horizon: number): number;
+  /** delays of the pending timeouts, to tell what is left behind */
+  pending(): number[];
+}
+
+declare global {
+  interface Window {
+    __benchStart?: StartTimes;
+    __benchTap: TapTime;
+    __benchTimers: TimerProbe;
+    __tavolenDebug?: { backHandlers(): number };
+  }
+}
 
 /** Records when the bundle starts to run and when the home header is first on screen. */
-export function startProbe() {
+export function startProbe(): void {
   if (window !== window.top) return;
-  /** @type {Record<string, number>} */
-  const t = {};
+  const t: StartTimes = {};
   Object.defineProperty(window, '__benchStart', { value: t });
   // Metro's bundle assigns this global in its very first statement.
   Object.defineProperty(window, '__BUNDLE_START_TIME__', {
     configurable: true,
     get: () => t.bundleValue,
-    set: (v) => {
+    set: (v: unknown) => {
       t.bundleValue = v;
       t.bundleStart = performance.now();
     },
@@ -23,8 +61,16 @@ export function startProbe() {
     t.headerInDom = performance.now();
     // On screen: the first frame in which it has a size.
     const frame = () => {
-      if (header.getBoundingClientRect().height > 0) t.headerShown = performance.now();
-      else requestAnimationFrame(frame);
+      if (header.getBoundingClientRect().height > 0) {
+        t.headerShown = performance.now();
+        // The icon fonts the page declares, as the header's first frame draws with them.
+        const fonts: Record<string, boolean> = {};
+        document.fonts.forEach((f) => {
+          const family = f.family.replace(/^["']|["']$/g, '');
+          fonts[family] = f.status === 'loaded';
+        });
+        t.iconFontsAtHeader = fonts;
+      } else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
@@ -39,13 +85,12 @@ export function startProbe() {
 /** Keeps the time of the first input event of each tap. */
 export function tapProbe() {
   if (window !== window.top) return;
-  /** @type {{ at: number | null }} */
-  const tap = { at: null };
+  const tap: TapTime = { at: null };
   Object.defineProperty(window, '__benchTap', { value: tap });
   for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
     window.addEventListener(
       type,
-      (e) => {
+      (e: Event) => {
         if (tap.at === null || e.timeStamp < tap.at) tap.at = e.timeStamp;
       },
       { capture: true, passive: true },
@@ -56,10 +101,9 @@ export function tapProbe() {
 /** Counts the page's pending timeouts, intervals and animation frames, and when each timeout is due. */
 export function timerProbe() {
   if (window !== window.top) return;
-  /** @type {Map<number, number>} */
-  const timeouts = new Map();
-  const intervals = new Set();
-  const frames = new Set();
+  const timeouts = new Map<number, number>();
+  const intervals = new Set<number>();
+  const frames = new Set<number>();
   const native = {
     setTimeout: window.setTimeout.bind(window),
     clearTimeout: window.clearTimeout.bind(window),
@@ -68,15 +112,14 @@ export function timerProbe() {
     requestAnimationFrame: window.requestAnimationFrame.bind(window),
     cancelAnimationFrame: window.cancelAnimationFrame.bind(window),
   };
-  /** @param {number} id */
-  const forget = (id) => {
+  const forget = (id: number) => {
     timeouts.delete(id);
     intervals.delete(id);
   };
-  // @ts-ignore: the page's own timers, wrapped
-  window.setTimeout = (fn, delay, ...args) => {
+  // The page's own timers, wrapped.
+  window.setTimeout = ((fn: TimerHandler, delay?: number, ...args: unknown[]) => {
     const id = native.setTimeout(
-      (...a) => {
+      (...a: unknown[]) => {
         timeouts.delete(id);
         if (typeof fn === 'function') fn(...a);
       },
@@ -85,23 +128,20 @@ export function timerProbe() {
     );
     timeouts.set(id, performance.now() + (Number(delay) || 0));
     return id;
-  };
-  // @ts-ignore
-  window.clearTimeout = (id) => {
-    forget(id);
+  }) as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    if (typeof id === 'number') forget(id);
     native.clearTimeout(id);
-  };
-  // @ts-ignore
-  window.setInterval = (fn, delay, ...args) => {
+  }) as typeof window.clearTimeout;
+  window.setInterval = ((fn: TimerHandler, delay?: number, ...args: unknown[]) => {
     const id = native.setInterval(fn, delay, ...args);
     intervals.add(id);
     return id;
-  };
-  // @ts-ignore
-  window.clearInterval = (id) => {
-    forget(id);
+  }) as typeof window.setInterval;
+  window.clearInterval = ((id?: number) => {
+    if (typeof id === 'number') forget(id);
     native.clearInterval(id);
-  };
+  }) as typeof window.clearInterval;
   window.requestAnimationFrame = (fn) => {
     const id = native.requestAnimationFrame((t) => {
       frames.delete(id);
@@ -110,22 +150,19 @@ export function timerProbe() {
     frames.add(id);
     return id;
   };
-  window.cancelAnimationFrame = (id) => {
+  window.cancelAnimationFrame = ((id: number) => {
     frames.delete(id);
     native.cancelAnimationFrame(id);
-  };
-  Object.defineProperty(window, '__benchTimers', {
-    value: {
-      counts: () => ({ timeouts: timeouts.size, intervals: intervals.size, frames: frames.size }),
-      /** ms until the last timeout due within `horizon` ms has run, or 0 */
-      settleIn: (/** @type {number} */ horizon) => {
-        const now = performance.now();
-        let wait = 0;
-        for (const due of timeouts.values()) if (due - now <= horizon) wait = Math.max(wait, due - now);
-        return wait;
-      },
-      /** delays of the pending timeouts, to tell what is left behind */
-      pending: () => [...timeouts.values()].map((due) => Math.round(due - performance.now())),
+  }) as typeof window.cancelAnimationFrame;
+  const probe: TimerProbe = {
+    counts: () => ({ timeouts: timeouts.size, intervals: intervals.size, frames: frames.size }),
+    settleIn: (horizon) => {
+      const now = performance.now();
+      let wait = 0;
+      for (const due of timeouts.values()) if (due - now <= horizon) wait = Math.max(wait, due - now);
+      return wait;
     },
-  });
+    pending: () => [...timeouts.values()].map((due) => Math.round(due - performance.now())),
+  };
+  Object.defineProperty(window, '__benchTimers', { value: probe });
 }

@@ -1,11 +1,8 @@
 // The app's steps the measurements repeat: tab switches, the More screen, the exit dialog.
-import { createRequire } from 'node:module';
-import { STEP_TIMEOUT_MS } from './browser.mjs';
-
-const require = createRequire(import.meta.url);
-/** @type {typeof import('../preview/preview_env.cjs')} */
-const { PREVIEW_BUILD_ENV } = require('../preview/preview_env.cjs');
-const { readSettings } = require('../src/settings/settings.js');
+import type { Page } from 'playwright-core';
+import { PREVIEW_BUILD_ENV } from '../preview/preview_env.cjs';
+import { readSettings } from '../src/settings/settings';
+import { STEP_TIMEOUT_MS } from './browser';
 
 export const settings = readSettings({ ...process.env, ...PREVIEW_BUILD_ENV });
 /** The two tabs and the path of the page each one's panel loads. */
@@ -14,8 +11,7 @@ export const TABS = [
   { name: 'Today Results', path: new URL(settings.resultsPageUrl, 'http://x').pathname },
 ];
 
-/** @param {import('playwright-core').Page} page @param {string} path */
-export async function waitForTabPage(page, path) {
+export async function waitForTabPage(page: Page, path: string): Promise<void> {
   await page.waitForFunction(
     (p) => {
       const frame = document.querySelector('iframe');
@@ -34,14 +30,13 @@ export async function waitForTabPage(page, path) {
   );
 }
 
-/** @param {import('playwright-core').Page} page @param {number} index */
-export async function switchTab(page, index) {
+export async function switchTab(page: Page, index: number): Promise<void> {
   await page.getByRole('tab', { name: TABS[index].name }).tap();
   await waitForTabPage(page, TABS[index].path);
 }
 
 /** The More screen, opened by the header's control and closed by back. */
-export async function openAndCloseMore(page) {
+export async function openAndCloseMore(page: Page): Promise<void> {
   await page.getByTestId('header-more').tap();
   await page.getByTestId('more-app-bar').waitFor({ state: 'visible' });
   await page.keyboard.press('Escape');
@@ -49,7 +44,7 @@ export async function openAndCloseMore(page) {
 }
 
 /** The exit screen and its dialog, raised by back at the start page and left with CANCEL. */
-export async function openAndCancelExit(page) {
+export async function openAndCancelExit(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await page.getByTestId('exit-dialog').waitFor({ state: 'visible' });
   await page.getByText('CANCEL', { exact: true }).tap();

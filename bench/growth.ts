@@ -1,28 +1,36 @@
 // Growth with use: heap, JavaScript objects and live counts after the first switch and after two
 // equal rounds of use; counts that do not come back to where they started are left behind.
-import { openAndCancelExit, openAndCloseMore, switchTab, TABS, waitForTabPage } from './app_steps.mjs';
-import { phonePage } from './browser.mjs';
-import { timerProbe } from './probes.mjs';
-import { kB } from './report.mjs';
-import { stats } from './stats.mjs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { openAndCancelExit, openAndCloseMore, switchTab, TABS, waitForTabPage } from './app_steps';
+import { phonePage } from './browser';
+import { timerProbe } from './probes';
+import { kB, type Table } from './report';
+import { stats } from './stats';
 
-/** @typedef {{ switches: number, screenOpenings: number, heapSamples: number }} Rounds */
+export interface Rounds {
+  switches: number;
+  screenOpenings: number;
+  heapSamples: number;
+}
 
-/** @param {number} ms */
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Bytes of JavaScript objects in a heap snapshot: everything but compiled code and the browser's own objects. */
-async function jsObjectBytes(cdp) {
-  /** @type {string[]} */
-  const chunks = [];
-  const onChunk = (/** @type {{ chunk: string }} */ e) => chunks.push(e.chunk);
+async function jsObjectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   try {
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
-  const snap = JSON.parse(chunks.join(''));
+  const snap = JSON.parse(chunks.join('')) as HeapSnapshot;
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
@@ -37,17 +45,15 @@ async function jsObjectBytes(cdp) {
 /**
  * Heap after forced garbage collection and the live counts, once every timer due within the
  * next few seconds has run (so a pending close animation is not counted as left behind).
- * @param {import('playwright-core').Page} page @param {import('playwright-core').CDPSession} cdp @param {number} heapSamples
  */
-async function snapshot(page, cdp, heapSamples) {
+async function snapshot(page: Page, cdp: CDPSession, heapSamples: number) {
   const deadline = Date.now() + 15_000;
   for (;;) {
     const wait = await page.evaluate(() => window.__benchTimers.settleIn(6000));
     if (wait <= 0 || Date.now() > deadline) break;
     await sleep(Math.min(wait + 50, 6050));
   }
-  /** @type {number[]} */
-  const heaps = [];
+  const heaps: number[] = [];
   for (let i = 0; i < heapSamples; i++) {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -67,7 +73,7 @@ async function snapshot(page, cdp, heapSamples) {
   ).listeners;
   await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'bench' });
   const dom = await cdp.send('Memory.getDOMCounters');
-  const describe = (/** @type {{ type: string }[]} */ list, where) => list.map((l) => `${where}:${l.type}`);
+  const describe = (list: { type: string }[], where: string) => list.map((l) => `${where}:${l.type}`);
   return {
     heap: stats(heaps),
     objects,
@@ -82,9 +88,10 @@ async function snapshot(page, cdp, heapSamples) {
   };
 }
 
+type Snapshot = Awaited<ReturnType<typeof snapshot>>;
+
 /** One round of use: tab switches, then the More screen and the exit dialog, back on the second tab. */
-/** @param {import('playwright-core').Page} page @param {Rounds} rounds */
-async function playRound(page, rounds) {
+async function playRound(page: Page, rounds: Rounds): Promise<void> {
   for (let i = 1; i <= rounds.switches; i++) await switchTab(page, (i + 1) % 2);
   for (let i = 0; i < rounds.screenOpenings; i++) await openAndCloseMore(page);
   for (let i = 0; i < rounds.screenOpenings; i++) await openAndCancelExit(page);
@@ -92,8 +99,11 @@ async function playRound(page, rounds) {
 }
 
 /** After the first switch, after one round of use, and after a second round (growth that goes on). */
-/** @param {import('playwright-core').Browser} browser @param {string} appUrl @param {Rounds} rounds */
-export async function growth(browser, appUrl, rounds) {
+export async function growth(
+  browser: Browser,
+  appUrl: string,
+  rounds: Rounds,
+): Promise<[Snapshot, Snapshot, Snapshot]> {
   const { context, page, cdp, assertNoPageErrors } = await phonePage(browser);
   try {
     await page.addInitScript(timerProbe);
@@ -113,10 +123,10 @@ export async function growth(browser, appUrl, rounds) {
   }
 }
 
-/** @param {string[]} a @param {string[]} b the entries of b that a does not have, and the other way round */
-function listDifference(a, b) {
+/** The entries of b that a does not have, and the other way round. */
+function listDifference(a: readonly string[], b: readonly string[]) {
   const left = [...a];
-  const added = [];
+  const added: string[] = [];
   for (const x of b) {
     const i = left.indexOf(x);
     if (i >= 0) left.splice(i, 1);
@@ -125,11 +135,8 @@ function listDifference(a, b) {
   return { added, removed: left };
 }
 
-/**
- * Rows of the three snapshots; returns the labels of the counts that were left behind.
- * @param {import('./report.mjs').Table} table @param {Awaited<ReturnType<typeof growth>>} snapshots @param {Rounds} rounds
- */
-export function growthRows(table, [first, round1, round2], rounds) {
+/** Rows of the three snapshots; returns the labels of the counts that were left behind. */
+export function growthRows(table: Table, [first, round1, round2]: readonly Snapshot[], rounds: Rounds): string[] {
   const round = `${rounds.switches} switches + ${rounds.screenOpenings} More + ${rounds.screenOpenings} exit`;
   table.summary('JS heap after forced GC, after the 1st switch', first.heap, kB);
   table.summary(`  after round 1: ${round}`, round1.heap, kB);
@@ -141,13 +148,9 @@ export function growthRows(table, [first, round1, round2], rounds) {
   table.once(`  after the 2nd round`, kB(round2.objects));
   table.once('  objects ratio, 1st round / 1st switch', `${(round1.objects / first.objects).toFixed(3)}x`);
   table.once('  objects ratio, 2nd round / 1st round', `${(round2.objects / round1.objects).toFixed(3)}x`);
-  /** @type {string[]} */
-  const leftBehind = [];
-  /**
-   * Must come back to where it started; `growsOnly` counts are checked between the two rounds.
-   * @param {string} label @param {(s: typeof first) => number} pick
-   */
-  const count = (label, pick, { growsOnly = false } = {}) => {
+  const leftBehind: string[] = [];
+  /** Must come back to where it started; `growsOnly` counts are checked between the two rounds. */
+  const count = (label: string, pick: (s: Snapshot) => number, { growsOnly = false } = {}) => {
     const [a, b, c] = [first, round1, round2].map(pick);
     const bad = growsOnly ? b !== c : a !== b || b !== c;
     table.once(`  ${label}`, `${a} -> ${b} -> ${c}${bad ? ' !' : ''}`);
@@ -168,20 +171,17 @@ export function growthRows(table, [first, round1, round2], rounds) {
   return leftBehind;
 }
 
-/**
- * What the rounds left pending and which listeners came or went, for the counts in `leftBehind`.
- * @param {string[]} leftBehind @param {Awaited<ReturnType<typeof growth>>} snapshots
- */
-export function printLeftBehind(leftBehind, [first, round1, round2]) {
+/** What the rounds left pending and which listeners came or went, for the counts in `leftBehind`. */
+export function printLeftBehind(leftBehind: readonly string[], [first, round1, round2]: readonly Snapshot[]): void {
   if (leftBehind.length === 0) {
     console.log('Nothing left behind: back handlers, timers and listeners came back to where they started.');
     return;
   }
   console.log(`Left behind: ${leftBehind.join(', ')}`);
-  for (const [name, snap] of /** @type {const} */ ([
+  for (const [name, snap] of [
     ['round 1', round1],
     ['round 2', round2],
-  ])) {
+  ] as const) {
     const { added, removed } = listDifference(first.listeners.all, snap.listeners.all);
     console.log(
       `  ${name}: pending timeouts (ms until due) ${JSON.stringify(snap.timers.pendingDelays)}; listeners added ${added.join(',') || 'none'}; gone ${removed.join(',') || 'none'}`,

@@ -1,0 +1,187 @@
+// Cold starts of the app and of the one-View app beside it, each in a fresh phone page. The page
+// is watched from outside (the DevTools protocol), so the measured window holds only the page's own work.
+import type { Browser } from 'playwright-core';
+import { ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY } from '../src/platform/icon_font_families';
+import { CPU_SLOWDOWN, evaluateOutside, phonePage, pollOutside } from './browser';
+import { startProbe, type StartTimes } from './probes';
+import { ms, times, type Table } from './report';
+
+export interface ColdStart {
+  bundleStart: number;
+  /** The entry file's mark: the modules it imports are evaluated. */
+  entry: number;
+  header: number;
+  paint: number;
+  iconFontsAtHeader: Record<string, boolean>;
+}
+
+/**
+ * Times of one cold start in the page's clock. `paint` waits for the first contentful paint too:
+ * the one-View app paints nothing a browser counts as content (a coloured box).
+ */
+export async function coldStart(browser: Browser, url: string, { paint = true } = {}): Promise<ColdStart> {
+  const { context, page, cdp, assertNoPageErrors } = await phonePage(browser, { slowdown: CPU_SLOWDOWN });
+  try {
+    await page.addInitScript(startProbe);
+    // Not page.goto: it waits for the load event with Playwright's own means.
+    await cdp.send('Page.navigate', { url });
+    const done = paint
+      ? 'window.__benchStart?.headerShown !== undefined && window.__benchStart.contentfulPaint !== undefined'
+      : 'window.__benchStart?.headerShown !== undefined';
+    await pollOutside(cdp, done);
+    const t = await evaluateOutside<StartTimes & { entry: number | null }>(
+      cdp,
+      `({ ...window.__benchStart, entry: performance.getEntriesByName('tavolen-entry', 'mark')[0]?.startTime ?? null })`,
+    );
+    assertNoPageErrors();
+    if (t.entry === null) throw new Error('no "tavolen-entry" mark: is it at the top of the entry file?');
+    return {
+      bundleStart: t.bundleStart ?? NaN,
+      entry: t.entry,
+      header: t.headerShown ?? NaN,
+      paint: t.contentfulPaint ?? NaN,
+      iconFontsAtHeader: t.iconFontsAtHeader ?? {},
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface SideBySide {
+  app: ColdStart[];
+  baseline: ColdStart[];
+  /** Another build of the app (an earlier one, say), started in the same turns. */
+  other: ColdStart[] | null;
+}
+
+/**
+ * The app and the one-View app in turn, `runs` times each, so that both see the same load; with
+ * `other`, that build of the app too, in the same turns. The order within a turn rotates, so
+ * none always follows another's garbage.
+ */
+export async function coldStartsSideBySide(
+  browser: Browser,
+  urls: { app: string; baseline: string; other?: string },
+  runs: number,
+  log: (line: string) => void = () => {},
+): Promise<SideBySide> {
+  const app: ColdStart[] = [];
+  const baseline: ColdStart[] = [];
+  const other: ColdStart[] | null = urls.other === undefined ? null : [];
+  const steps: (() => Promise<void>)[] = [
+    async () => void app.push(await coldStart(browser, urls.app)),
+    async () => void baseline.push(await coldStart(browser, urls.baseline, { paint: false })),
+  ];
+  const otherUrl = urls.other;
+  if (other !== null && otherUrl !== undefined)
+    steps.push(async () => void other.push(await coldStart(browser, otherUrl)));
+  for (let i = 0; i < runs; i++) {
+    for (let k = 0; k < steps.length; k++) await steps[(i + k) % steps.length]();
+    const a = app[i];
+    const b = baseline[i];
+    const o = other?.[i];
+    log(
+      `  turn ${i + 1}: header - View ${Math.round(a.header - b.header)} ms, own ${Math.round(a.header - a.entry)} / ${Math.round(b.header - b.entry)} ms` +
+        (o === undefined ? '' : `; other build's header - View ${Math.round(o.header - b.header)} ms`),
+    );
+  }
+  return { app, baseline, other };
+}
+
+export function coldStartRows(table: Table, { app, baseline, other }: SideBySide): void {
+  table.spread(
+    `cold start (CPU ${CPU_SLOWDOWN}x): navigation -> bundle starts`,
+    app.map((c) => c.bundleStart),
+    ms,
+  );
+  table.spread(
+    `  navigation -> entry mark`,
+    app.map((c) => c.entry),
+    ms,
+  );
+  table.spread(
+    `  navigation -> home header on screen (its first frame)`,
+    app.map((c) => c.header),
+    ms,
+  );
+  table.spread(
+    `  navigation -> first contentful paint`,
+    app.map((c) => c.paint),
+    ms,
+  );
+  table.spread(
+    `  app's own share (header - entry mark)`,
+    app.map((c) => c.header - c.entry),
+    ms,
+  );
+  table.spread(
+    `one-View app, same entry and gate (CPU ${CPU_SLOWDOWN}x): navigation -> bundle starts`,
+    baseline.map((c) => c.bundleStart),
+    ms,
+  );
+  table.spread(
+    `  navigation -> entry mark`,
+    baseline.map((c) => c.entry),
+    ms,
+  );
+  table.spread(
+    `  navigation -> its View on screen (its first frame)`,
+    baseline.map((c) => c.header),
+    ms,
+  );
+  table.spread(
+    `  its own share (View - entry mark)`,
+    baseline.map((c) => c.header - c.entry),
+    ms,
+  );
+  const withIcons = (starts: ColdStart[]) =>
+    starts.filter((c) =>
+      [ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY].every((family) => c.iconFontsAtHeader[family] === true),
+    ).length;
+  table.once(`  icon fonts ready in the header's first frame`, `${withIcons(app)} of ${app.length} runs`);
+  pairedRows(table, 'paired with the one-View app, run by run', app, baseline);
+  if (other !== null) {
+    pairedRows(table, 'the other build (--compare-web-dist), paired with the same one-View starts', other, baseline);
+    table.once(`  icon fonts ready in the header's first frame`, `${withIcons(other)} of ${other.length} runs`);
+    table.spread(
+      `  this build's header - the other build's, same turn`,
+      app.map((a, i) => a.header - other[i].header),
+      ms,
+    );
+  }
+}
+
+/** Each app start beside the one-View start of the same turn. */
+function pairedRows(table: Table, heading: string, app: ColdStart[], baseline: ColdStart[]): void {
+  const pairs = app.map((a, i) => ({ a, b: baseline[i] }));
+  table.heading(heading);
+  table.spread(
+    `  home header - the one-View app's View, both from navigation`,
+    pairs.map(({ a, b }) => a.header - b.header),
+    ms,
+  );
+  table.spread(
+    `  module evaluation before the entry mark, the app's extra (entry - bundle start)`,
+    pairs.map(({ a, b }) => a.entry - a.bundleStart - (b.entry - b.bundleStart)),
+    ms,
+  );
+  table.spread(
+    `  own share (header - entry mark) / the one-View app's`,
+    pairs.map(({ a, b }) => (a.header - a.entry) / (b.header - b.entry)),
+    times,
+  );
+}
+
+/** An app-open ad that never reports: the start waits for the gate's bound, then the first render. */
+export function neverReportingAdRows(table: Table, starts: ColdStart[], boundMs: number): void {
+  table.spread(
+    `ad never reports (CPU ${CPU_SLOWDOWN}x): navigation -> header`,
+    starts.map((c) => c.header),
+    ms,
+  );
+  table.spread(
+    `  past the ${boundMs} ms bound (header - entry - bound)`,
+    starts.map((c) => c.header - c.entry - boundMs),
+    ms,
+  );
+}
