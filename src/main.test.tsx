@@ -1,4 +1,4 @@
-import { adsMayBeRequested } from './view/ads/ad_consent';
+import { adsMayBeRequested } from './ads/ad_consent';
 import { AppConfig } from './helper/app_config';
 import { adShowed, main, resetStartupForTests } from './main';
 import { registerPlatform, type ConsentInfo } from './platform';

@@ -5,7 +5,7 @@ import { argb, Helper } from './helper/helper';
 import { hideLaunchScreen } from './helper/launch_screen';
 import { log, reportError } from './helper/log';
 import { platform, type FullScreenAd, type StatusBarStyle } from './platform';
-import { gatherConsent, setConsentForTests } from './view/ads/ad_consent';
+import { gatherConsent, setConsentForTests } from './ads/ad_consent';
 
 /** The app-open ad, held between its load and the end of its showing. */
 let appOpenAd: FullScreenAd | null = null;

@@ -1,7 +1,7 @@
 // Whether network ads may be requested in this run, as the consent SDK says.
-import { platform, type ConsentInfo, type ConsentService } from '../../platform';
-import { AppConfig } from '../../helper/app_config';
-import { log } from '../../helper/log';
+import { platform, type ConsentInfo, type ConsentService } from '../platform';
+import { AppConfig } from '../helper/app_config';
+import { log } from '../helper/log';
 
 /** Null until the start's consent step has ended, and when nothing could be learnt. */
 let info: ConsentInfo | null = null;
