@@ -5,6 +5,7 @@ import { SystemBars } from './platform/system_bars';
 import { runStartupGate } from './startup_gate';
 import { NavigatorHost } from './ui/navigator';
 import { MyHomePage } from './view/home/my_home_page';
+import { prefetchChunks } from './view/prefetch_chunks';
 
 export { adShowed, resetStartupForTests } from './startup_gate';
 
@@ -20,5 +21,6 @@ export function MyApp(): ReactElement {
 }
 
 export function main(): void {
+  prefetchChunks();
   runStartupGate(() => <MyApp />);
 }

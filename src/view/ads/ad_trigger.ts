@@ -5,7 +5,7 @@ import { guardedNavigator } from '../../ui/error_boundary';
 import type { Navigator } from '../../ui/navigator';
 import { adRecord, attachmentUrl, linkOf } from '../../ads/ad_record';
 import type { HomeState } from '../home/home_state';
-import { openHouseSheet } from './house_sheet';
+import { openHouseSheet } from './open_house_sheet';
 
 /** A full-screen ad can be shown once: it is released when its showing ends, or fails. */
 function showInterstitial(ad: FullScreenAd): void {

@@ -5,16 +5,16 @@ import { AppConfig } from '../../helper/app_config';
 import { argb, Helper } from '../../helper/helper';
 import { detached } from '../../helper/log';
 import { Icon } from '../../platform/icons';
-import { ShowExitAlert } from '../../show_exit_alert';
 import { AdBoundary } from '../../ui/error_boundary';
 import { EdgeToEdge } from '../../ui/edge_to_edge';
+import { pushLazy } from '../../ui/lazy_load';
 import { useNavigator } from '../../ui/navigator';
 import { TabBar } from '../../ui/tab_bar';
 import { fullScreenAdTrigger } from '../ads/ad_trigger';
 import { callAirTableData } from '../../ads/air_table';
 import { createBannerAd } from '../ads/banner_ad';
 import { bottomStripContent } from '../ads/bottom_strip';
-import { MoreScreen } from '../more_screen';
+import { exitScreen, moreScreen } from '../lazy_screens';
 import { checkConectivity } from '../web_page/check_conectivity';
 import { WebViewWidget, type WebViewWidgetHandle } from '../web_page/web_view_widget';
 import { HomeState } from './home_state';
@@ -74,7 +74,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
 
   // Raised by system back at a tab's start page on Android.
   const onExitPrompt = (): void => {
-    navigator.push(<ShowExitAlert />, { kind: 'screen' });
+    pushLazy(navigator, exitScreen, { kind: 'screen' });
   };
   const stripHeight = state.isBannerAdReady ? STRIP_HEIGHT : 0;
 
@@ -101,7 +101,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
           <Pressable
             style={styles.more}
             onPress={() => {
-              navigator.push(<MoreScreen />, { kind: 'screen', label: 'More' });
+              pushLazy(navigator, moreScreen, { kind: 'screen', label: 'More' });
             }}
             accessibilityRole="button"
             accessibilityLabel="More"

@@ -1,0 +1,2 @@
+// Metro's build-time call: fetches the chunk that holds `path` without evaluating it (web builds).
+declare function __prefetchImport(path: string): void;
