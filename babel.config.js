@@ -34,7 +34,30 @@ function inlineAppImages({ types: t }) {
   };
 }
 
+/**
+ * Jest only: a module loaded on first use is required then, as the Android bundle does
+ * (`require.unstable_importMaybeSync` is Metro's; Jest's VM has no `import()` without a Node flag).
+ */
+function importAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(p) {
+        const { callee } = p.node;
+        if (t.isMemberExpression(callee) && t.isIdentifier(callee.object, { name: 'require' }) && t.isIdentifier(callee.property, { name: 'unstable_importMaybeSync' })) {
+          p.replaceWith(t.callExpression(t.identifier('require'), p.node.arguments));
+          return;
+        }
+        if (callee.type !== 'Import') return;
+        const required = t.callExpression(t.identifier('require'), p.node.arguments);
+        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+        p.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [t.arrowFunctionExpression([], required)]));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
-  return { presets: ['babel-preset-expo'], plugins: web ? [inlineAppImages] : [] };
+  const jest = api.caller((caller) => caller?.name === 'babel-jest' || caller?.bundler === 'jest');
+  return { presets: ['babel-preset-expo'], plugins: [...(web ? [inlineAppImages] : []), ...(jest ? [importAsRequire] : [])] };
 };

@@ -1,12 +1,12 @@
-// The screens the home screen opens, loaded on first use (src/ui/lazy_screen.ts).
+// The screens the home screen opens, loaded on first use (src/ui/lazy_load.ts).
 import { lazyScreen } from '../ui/lazy_load';
 
 export const moreScreen = lazyScreen(
-  () => import('./more_screen'),
+  () => require.unstable_importMaybeSync<typeof import('./more_screen')>('./more_screen'),
   ({ MoreScreen }) => <MoreScreen />,
 );
 
 export const exitScreen = lazyScreen(
-  () => import('../show_exit_alert'),
+  () => require.unstable_importMaybeSync<typeof import('../show_exit_alert')>('../show_exit_alert'),
   ({ ShowExitAlert }) => <ShowExitAlert />,
 );

@@ -1,8 +1,11 @@
 // The house sheet and its motion are loaded when the first house ad is shown, not at start.
-import { reportError } from '../../helper/log';
+import { whenLoaded } from '../../ui/lazy_load';
 import type { Navigator } from '../../ui/navigator';
 import type { HomeState } from '../home/home_state';
 
 export function openHouseSheet(home: HomeState, navigator: Navigator, image: string, link: string | null): void {
-  import('./house_sheet').then((sheet) => sheet.openHouseSheet(home, navigator, image, link), reportError);
+  whenLoaded(
+    () => require.unstable_importMaybeSync<typeof import('./house_sheet')>('./house_sheet'),
+    (sheet) => sheet.openHouseSheet(home, navigator, image, link),
+  );
 }

@@ -3,7 +3,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { detached } from '../../helper/log';
 import { platform, type WebViewController } from '../../platform';
-import { lazy, useLazy } from '../../ui/lazy_load';
+import { useLazy } from '../../ui/lazy_load';
 import { useNavigator } from '../../ui/navigator';
 import { Spinner } from '../../ui/spinner';
 import { useMounted } from '../../ui/use_mounted';
@@ -22,7 +22,10 @@ export interface WebViewWidgetProps {
 
 let webViewKeys = 0;
 
-const noDataImage = lazy(() => import('./offline_image').then((m) => m.NO_DATA_IMAGE));
+const loadNoDataImage = () => {
+  const image = require.unstable_importMaybeSync<typeof import('./offline_image')>('./offline_image');
+  return image instanceof Promise ? image.then((m) => m.NO_DATA_IMAGE) : image.NO_DATA_IMAGE;
+};
 
 export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>(function WebViewWidget(
   { url, onExitPrompt },
@@ -37,7 +40,7 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
   latest.current = { url, onExitPrompt };
   const { width } = useWindowDimensions();
   const navigator = useNavigator();
-  const noData = useLazy(noDataImage, !isConnected);
+  const noData = useLazy(loadNoDataImage, !isConnected);
 
   // One probe of this panel at a time; progress meanwhile asks for one more run after it.
   const [probe] = useState(() =>
