@@ -43,14 +43,22 @@ function importAsRequire({ types: t }) {
     visitor: {
       CallExpression(p) {
         const { callee } = p.node;
-        if (t.isMemberExpression(callee) && t.isIdentifier(callee.object, { name: 'require' }) && t.isIdentifier(callee.property, { name: 'unstable_importMaybeSync' })) {
+        if (
+          t.isMemberExpression(callee) &&
+          t.isIdentifier(callee.object, { name: 'require' }) &&
+          t.isIdentifier(callee.property, { name: 'unstable_importMaybeSync' })
+        ) {
           p.replaceWith(t.callExpression(t.identifier('require'), p.node.arguments));
           return;
         }
         if (callee.type !== 'Import') return;
         const required = t.callExpression(t.identifier('require'), p.node.arguments);
         const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
-        p.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [t.arrowFunctionExpression([], required)]));
+        p.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
+            t.arrowFunctionExpression([], required),
+          ]),
+        );
       },
     },
   };
@@ -59,5 +67,8 @@ function importAsRequire({ types: t }) {
 module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
   const jest = api.caller((caller) => caller?.name === 'babel-jest' || caller?.bundler === 'jest');
-  return { presets: ['babel-preset-expo'], plugins: [...(web ? [inlineAppImages] : []), ...(jest ? [importAsRequire] : [])] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [...(web ? [inlineAppImages] : []), ...(jest ? [importAsRequire] : [])],
+  };
 };

@@ -13,8 +13,8 @@ type MaybeLater<T> = T | Promise<T>;
 
 const isPending = <T>(value: MaybeLater<T>): value is Promise<T> => value instanceof Promise;
 
-/** Runs `use` at once when the value is there, else once it arrives; a failed load ends in the error log. */
-export function whenLoaded<T>(load: () => MaybeLater<T>, use: (value: T) => void): void {
+/** Runs `onLoaded` at once when the value is there, else once it arrives; a failed load ends in the error log. */
+export function whenLoaded<T>(load: () => MaybeLater<T>, onLoaded: (value: T) => void): void {
   let value: MaybeLater<T>;
   try {
     value = load();
@@ -22,8 +22,8 @@ export function whenLoaded<T>(load: () => MaybeLater<T>, use: (value: T) => void
     reportError(error);
     return;
   }
-  if (isPending(value)) value.then(use, reportError);
-  else use(value);
+  if (isPending(value)) value.then(onLoaded, reportError);
+  else onLoaded(value);
 }
 
 /** A screen or overlay whose module is loaded on first use. */
