@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { detached, log, reportError } from '../../helper/log';
 import { useInsets } from '../../platform/safe_area';
 import { useRoute, type Navigator } from '../../ui/navigator';
-import { useSheetMotion } from '../../ui/sheet_motion';
+import { SheetBarrierLayer, SheetBody, useSheetMotion } from '../../ui/sheet_motion';
 import type { HomeState } from '../home/home_state';
 import { launchHouseLink } from './launch_house_link';
 
@@ -72,10 +72,7 @@ function HouseSheet({ home, image, imageSize, link }: HouseSheetProps): ReactEle
   return (
     // The barrier dims the whole screen, status bar band included; the sheet ends where the navigation bar begins.
     <View style={[styles.layer, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
-      <View
-        style={[StyleSheet.absoluteFill, { opacity: Math.max(0, 1 - motion.offset / box.height) }]}
-        pointerEvents="box-none"
-      >
+      <SheetBarrierLayer motion={motion} style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={() => route.close()}
@@ -83,13 +80,13 @@ function HouseSheet({ home, image, imageSize, link }: HouseSheetProps): ReactEle
           accessibilityLabel="Close"
           testID="house-sheet-barrier"
         />
-      </View>
-      <View
-        style={[styles.sheet, { height: box.height, transform: [{ translateY: motion.offset }] }]}
+      </SheetBarrierLayer>
+      <SheetBody
+        motion={motion}
+        style={[styles.sheet, { height: box.height }]}
         role="dialog"
         aria-label="House ad"
         testID="house-sheet"
-        {...motion.responder}
       >
         <Pressable
           onPress={onImageTap}
@@ -106,7 +103,7 @@ function HouseSheet({ home, image, imageSize, link }: HouseSheetProps): ReactEle
             onError={onImageError}
           />
         </Pressable>
-      </View>
+      </SheetBody>
     </View>
   );
 }
