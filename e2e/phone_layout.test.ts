@@ -1,7 +1,7 @@
 // The phone's layout in the browser preview: edge to edge with forced system-bar insets,
 // the house sheet's motion, and what the preview does as a phone would (back on an ad, offline images).
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_PAGES, previewSuite, screenshot, type PhonePage } from './harness';
+import { DEMO_PAGES, logLine, previewSuite, screenshot, sheetAtRest, type PhonePage } from './harness';
 import { PHONE_VIEWPORT } from './phone.cjs';
 
 const HEIGHT = PHONE_VIEWPORT.height;
@@ -38,16 +38,10 @@ const stackAt = (x: number, y: number) =>
     { x, y },
   );
 
-/** Waits until the element has stopped moving, and returns where it came to rest. */
-async function atRest(testId: string) {
-  let last = await box(testId);
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(50);
-    const now = await box(testId);
-    if (now.y === last.y && now.height === last.height) return now;
-    last = now;
-  }
-  throw new Error(`${testId} kept moving`);
+/** Where the house sheet is once its motion has ended (not once two samples agree: a stalled frame does that too). */
+async function atRest() {
+  await sheetAtRest(page);
+  return box('house-sheet');
 }
 
 /** The band behind the status bar, on the screen `screenId`: brand colour, exactly the top inset high, and on top. */
@@ -106,7 +100,7 @@ describe.each([
     await open(`openAd=failed&ad=house&whichad=house&${insets}`);
     await page.getByTestId('house-banner').waitFor();
     await page.getByRole('tab', { name: 'Today Results' }).click();
-    const sheet = await atRest('house-sheet');
+    const sheet = await atRest();
     expect(sheet.y + sheet.height).toBeCloseTo(HEIGHT - bottom, 0);
     if (top > 0) {
       const stack = await stackAt(206, top / 2);
@@ -136,7 +130,7 @@ describe('the house sheet follows a drag', () => {
     await open('openAd=failed&ad=house&whichad=house');
     await page.getByTestId('house-banner').waitFor();
     await page.getByRole('tab', { name: 'Today Results' }).click();
-    return atRest('house-sheet');
+    return atRest();
   }
 
   /** Presses near the sheet's top and moves down by `dy` in steps of `step` px, `pauseMs` apart. */
@@ -152,23 +146,27 @@ describe('the house sheet follows a drag', () => {
   test('it slides in from below', async () => {
     await open('openAd=failed&ad=house&whichad=house');
     await page.getByTestId('house-banner').waitFor();
-    // Record the sheet's top at every frame from the one it first appears in.
+    // Record the sheet's top at every frame from the one it first appears in to the end of its slide.
     const tops = page.evaluate(
       () =>
-        new Promise<number[]>((resolve) => {
+        new Promise<number[]>((resolve, reject) => {
           const seen: number[] = [];
+          let frames = 0;
           const frame = () => {
             const sheet = document.querySelector('[data-testid="house-sheet"]');
-            if (sheet) seen.push(Math.round(sheet.getBoundingClientRect().top));
-            if (seen.length >= 40) resolve(seen);
-            else requestAnimationFrame(frame);
+            if (sheet instanceof HTMLElement) {
+              seen.push(Math.round(sheet.getBoundingClientRect().top));
+              if (sheet.dataset.motion === 'resting') return resolve(seen);
+            }
+            if (++frames > 3000) return reject(new Error('the sheet never came to rest'));
+            requestAnimationFrame(frame);
           };
           requestAnimationFrame(frame);
         }),
     );
     await page.getByRole('tab', { name: 'Today Results' }).click();
     const seen = await tops;
-    const rest = await atRest('house-sheet');
+    const rest = await atRest();
     expect(seen[0]).toBeGreaterThan(rest.y + rest.height / 2);
     expect(seen[seen.length - 1]).toBe(Math.round(rest.y));
     // Never moving back down on the way in.
@@ -180,7 +178,7 @@ describe('the house sheet follows a drag', () => {
     await dragBy(rest, 100, 10, 40);
     expect((await box('house-sheet')).y).toBeCloseTo(rest.y + 100, -1);
     await page.mouse.up();
-    expect(await atRest('house-sheet')).toMatchObject({ y: rest.y });
+    expect(await atRest()).toMatchObject({ y: rest.y });
     // Still the same sheet: its image still opens the link.
     await expect(page.getByTestId('house-sheet-image').isVisible()).resolves.toBe(true);
     expect(phone.errors).toEqual([]);
@@ -206,11 +204,14 @@ describe('the preview acts as the phone', () => {
     ['the app-open placeholder', 'openAd=loaded', null],
     ['the interstitial placeholder', 'openAd=failed&whichad=gg&interstitial=ok', 'Today Results'],
   ])('Escape closes %s as back would, and never reaches the app under it', async (_name, query, tab) => {
-    await open(query);
+    phone = await preview.newPhone();
+    page = phone.page;
+    // The interstitial loads once the table has answered.
+    const loaded = tab === null ? null : logLine(page, 'Int Ad Loaded');
+    await page.goto(new URL(`/?${query}`, preview.server.url).href);
     if (tab !== null) {
       await page.getByTestId('home-header').waitFor();
-      // The interstitial loads once the table has answered.
-      await page.waitForTimeout(500);
+      await loaded;
       await page.getByRole('tab', { name: tab }).click();
     }
     const ad = page.getByTestId('preview-fullscreen-ad');
