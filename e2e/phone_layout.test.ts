@@ -133,14 +133,39 @@ describe('the house sheet follows a drag', () => {
     return atRest();
   }
 
-  /** Presses near the sheet's top and moves down by `dy` in steps of `step` px, `pauseMs` apart. */
-  async function dragBy(from: { x: number; y: number }, dy: number, step: number, pauseMs: number): Promise<void> {
-    await page.mouse.move(from.x + 40, from.y + 20);
-    await page.mouse.down();
+  /** Counts the pages the launcher opens from now on. */
+  function countPopups(): () => number {
+    let popups = 0;
+    page.context().on('page', () => popups++);
+    return () => popups;
+  }
+
+  /**
+   * Presses near the sheet's top and moves down by `dy` in steps of `step` px, `stepMs` apart by
+   * the events' own time stamps (the sheet's speed is read from them), so a busy machine that
+   * delivers them late does not turn a flick into a slow drag. `release` lifts the pointer.
+   */
+  async function dragBy(from: { x: number; y: number }, dy: number, step: number, stepMs: number) {
+    const input = await page.context().newCDPSession(page);
+    const x = from.x + 40;
+    let at = Date.now() / 1000;
+    const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', y: number) =>
+      input.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, timestamp: at });
+    await send('mouseMoved', from.y + 20);
+    await send('mousePressed', from.y + 20);
+    let y = from.y + 20;
     for (let moved = step; moved <= dy; moved += step) {
-      await page.mouse.move(from.x + 40, from.y + 20 + moved);
-      if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+      at += stepMs / 1000;
+      y = from.y + 20 + moved;
+      await send('mouseMoved', y);
     }
+    return {
+      release: async () => {
+        at += 0.001;
+        await send('mouseReleased', y);
+        await input.detach();
+      },
+    };
   }
 
   test('it slides in from below', async () => {
@@ -175,10 +200,13 @@ describe('the house sheet follows a drag', () => {
 
   test('a short slow drag moves it with the pointer, and it springs back on release', async () => {
     const rest = await openSheet();
-    await dragBy(rest, 100, 10, 40);
+    const opened = countPopups();
+    const drag = await dragBy(rest, 100, 10, 40);
     expect((await box('house-sheet')).y).toBeCloseTo(rest.y + 100, -1);
-    await page.mouse.up();
+    await drag.release();
     expect(await atRest()).toMatchObject({ y: rest.y });
+    // A drag that began on the image is no tap on it.
+    expect(opened()).toBe(0);
     // Still the same sheet: its image still opens the link.
     await expect(page.getByTestId('house-sheet-image').isVisible()).resolves.toBe(true);
     expect(phone.errors).toEqual([]);
@@ -186,12 +214,15 @@ describe('the house sheet follows a drag', () => {
 
   test.each([
     ['slowly past half its height', 0.6, 10, 40],
-    ['a short fast flick', 0.15, 30, 0],
-  ])('dragged down %s, it closes and does not come back', async (_name, share, step, pauseMs) => {
+    ['a short fast flick', 0.15, 30, 10],
+  ])('dragged down %s, it closes and does not come back', async (_name, share, step, stepMs) => {
     const rest = await openSheet();
-    await dragBy(rest, Math.round(rest.height * share), step, pauseMs);
-    await page.mouse.up();
-    await page.getByTestId('house-sheet').waitFor({ state: 'detached', timeout: 2000 });
+    const opened = countPopups();
+    const drag = await dragBy(rest, Math.round(rest.height * share), step, stepMs);
+    await drag.release();
+    await page.getByTestId('house-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    // Closed by the drag, not by a tap on the image and its 2 s timer.
+    expect(opened()).toBe(0);
     await page.getByRole('tab', { name: 'Standings Table' }).click();
     await page.waitForTimeout(400);
     await expect(page.getByTestId('house-sheet').count()).resolves.toBe(0);

@@ -1,7 +1,7 @@
 // The house sheet's motion in the browser: it slides in, follows a downward drag, and on release
 // closes when dragged far or fast enough, or goes back to its place. Frames are stepped by hand
 // (requestAnimationFrame): Animated would add a large share to the preview's bundle for this alone.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { View, type GestureResponderEvent, type ViewProps } from 'react-native';
 import {
   dragOutcome,
@@ -33,6 +33,8 @@ export interface SheetMotion {
   offset: number;
   sheetHeight: number;
   responder: ResponderProps;
+  /** Whether the gesture under way (or just ended) moved the sheet. */
+  dragged: { readonly current: boolean };
 }
 
 interface Point {
@@ -55,6 +57,7 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
   const [offset, setOffset] = useState(hiddenOffset);
   const [state, setState] = useState<SheetMotionState>('entering');
   const current = useRef(hiddenOffset);
+  const dragged = useRef(false);
   const frame = useRef<number | null>(null);
   const latest = useRef({ sheetHeight, hiddenOffset, onDismissed });
   latest.current = { sheetHeight, hiddenOffset, onDismissed };
@@ -116,6 +119,7 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
         down = pointOf(e);
         last = down;
         speed = 0;
+        dragged.current = false;
         return false;
       },
       // Capture: a drag that starts on the image moves the sheet.
@@ -126,6 +130,7 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
       },
       onResponderGrant: () => {
         stop();
+        dragged.current = true;
         setState('dragging');
       },
       onResponderMove: (e) => {
@@ -142,7 +147,7 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
     };
   }, [animateTo, place, stop]);
 
-  return { state, offset, sheetHeight, responder };
+  return { state, offset, sheetHeight, responder, dragged };
 }
 
 /** The layer behind the sheet: fades out as the sheet goes down. */
@@ -152,8 +157,34 @@ export function SheetBarrierLayer({ motion, style, ...props }: SheetViewProps & 
 
 /** The sheet itself: moved by the motion, and dragged by the user. `data-motion` tells where the motion is. */
 export function SheetBody({ motion, style, ...props }: SheetViewProps & { motion: SheetMotion }): ReactElement {
+  const ref = useRef<View>(null);
+  useSwallowClickAfterDrag(ref, motion.dragged);
   const data = { dataSet: { motion: motion.state } } as ViewProps;
   return (
-    <View {...props} {...data} {...motion.responder} style={[style, { transform: [{ translateY: motion.offset }] }]} />
+    <View
+      ref={ref}
+      {...props}
+      {...data}
+      {...motion.responder}
+      style={[style, { transform: [{ translateY: motion.offset }] }]}
+    />
   );
+}
+
+/**
+ * The browser sends a click when a drag ends over the element it began on, and react-native-web
+ * presses on any click: a drag that starts on the image must not open its link.
+ */
+function useSwallowClickAfterDrag(ref: RefObject<View | null>, dragged: { readonly current: boolean }): void {
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node === null) return;
+    const swallow = (event: Event): void => {
+      if (!dragged.current) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener('click', swallow, true);
+  }, [ref, dragged]);
 }
