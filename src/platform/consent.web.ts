@@ -22,9 +22,9 @@ function answered(): ConsentInfo {
 }
 
 /** The placeholder form, loaded on first use; its answer is what the SDK then reports. */
-function showForm(title: string, testId: string): Promise<ConsentInfo> {
+function showForm(title: string, testId: string, onShown?: () => void): Promise<ConsentInfo> {
   return import('./consent_form.web')
-    .then((form) => form.showConsentForm(title, testId))
+    .then((form) => form.showConsentForm(title, testId, onShown))
     .then((canRequestAds) => {
       current = { ...current, status: 'obtained', canRequestAds };
       return current;
@@ -48,9 +48,9 @@ export const consent: ConsentService = {
       }, UPDATE_DELAY_MS);
     });
   },
-  async loadAndShowConsentFormIfRequired() {
+  async loadAndShowConsentFormIfRequired(onShown) {
     if (current.status !== 'required') return current;
-    return showForm('Consent form', 'preview-consent-form');
+    return showForm('Consent form', 'preview-consent-form', onShown);
   },
   async getConsentInfo() {
     return current;

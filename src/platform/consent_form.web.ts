@@ -1,7 +1,7 @@
 // The preview's placeholder of the consent SDK's form, loaded when a form is first shown.
 
 /** The placeholder form; "Do not consent" stands for the strictest answer: no ads may be requested. */
-export function showConsentForm(title: string, testId: string): Promise<boolean> {
+export function showConsentForm(title: string, testId: string, onShown?: () => void): Promise<boolean> {
   return new Promise((resolve) => {
     const overlay = document.createElement('div');
     overlay.setAttribute('data-testid', testId);
@@ -33,5 +33,6 @@ export function showConsentForm(title: string, testId: string): Promise<boolean>
     }
     overlay.append(heading, note, buttons);
     document.body.append(overlay);
+    onShown?.();
   });
 }
