@@ -35,8 +35,9 @@ function inlineAppImages({ types: t }) {
 }
 
 /**
- * Jest only: a module loaded on first use is required then, as the Android bundle does
- * (`require.unstable_importMaybeSync` is Metro's; Jest's VM has no `import()` without a Node flag).
+ * Android and Jest: a module loaded on first use is a plain require at its place, run then. The
+ * bundle holds every module anyway, and Metro's async loader (which `require.unstable_importMaybeSync`
+ * and `import()` bring) would be start-up weight of its own; Jest's VM has no `import()` without a Node flag.
  */
 function importAsRequire({ types: t }) {
   return {
@@ -66,9 +67,8 @@ function importAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
-  const jest = api.caller((caller) => caller?.name === 'babel-jest' || caller?.bundler === 'jest');
   return {
     presets: ['babel-preset-expo'],
-    plugins: [...(web ? [inlineAppImages] : []), ...(jest ? [importAsRequire] : [])],
+    plugins: web ? [inlineAppImages] : [importAsRequire],
   };
 };
