@@ -1,5 +1,5 @@
 // The entry: the start-up gate, then the app shell with the home screen.
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { SafeAreaRoot } from './platform/safe_area';
 import { SystemBars } from './platform/system_bars';
 import { runStartupGate } from './startup_gate';
@@ -10,6 +10,8 @@ import { prefetchChunks } from './view/prefetch_chunks';
 export { adShowed, resetStartupForTests } from './startup_gate';
 
 export function MyApp(): ReactElement {
+  // After the first frame: fetched during the start, the chunks delayed the header.
+  useEffect(() => prefetchChunks(), []);
   return (
     <SafeAreaRoot>
       <SystemBars />
@@ -21,6 +23,5 @@ export function MyApp(): ReactElement {
 }
 
 export function main(): void {
-  prefetchChunks();
   runStartupGate(() => <MyApp />);
 }
