@@ -39,6 +39,8 @@ describe('start order', () => {
   test('consent, then the ads SDK, then the app-open request, then the status bar; main itself starts nothing', async () => {
     await start();
     expect(fake.calls).toEqual([
+      // A first run: the stored consent does not allow ads yet.
+      'consent.getConsentInfo',
       'consent.requestInfoUpdate',
       'consent.loadAndShowConsentFormIfRequired',
       'ads.initialize',
@@ -55,21 +57,21 @@ describe('start order', () => {
     fake.autoConsent = null;
     main();
     await settle();
-    expect(fake.calls).toEqual(['consent.requestInfoUpdate']);
+    expect(fake.calls).toEqual(['consent.getConsentInfo', 'consent.requestInfoUpdate']);
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
     await settle();
-    expect(fake.calls).toEqual(['consent.requestInfoUpdate', 'consent.loadAndShowConsentFormIfRequired']);
+    expect(fake.calls).toEqual(['consent.getConsentInfo', 'consent.requestInfoUpdate', 'consent.loadAndShowConsentFormIfRequired']);
     fake.consentFormShows[0]!();
 
     jest.advanceTimersByTime((AppConfig.consentTimeoutMs + AppConfig.appOpenAdTimeoutMs) * 10);
     await settle();
-    expect(fake.calls).toHaveLength(2);
+    expect(fake.calls).toHaveLength(3);
     expect(fake.roots).toHaveLength(0);
     expect(fake.logs).toEqual([]);
 
     fake.consentForms[0]!.resolve(CONSENT.given);
     await settle();
-    expect(fake.calls.slice(2)).toEqual(['ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle']);
+    expect(fake.calls.slice(3)).toEqual(['ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle']);
   });
 
   test('the app-open bound counts from when ads may be requested', async () => {
@@ -148,11 +150,13 @@ describe('consent outcomes', () => {
     await settle();
     jest.advanceTimersByTime(AppConfig.consentTimeoutMs - 1);
     await settle();
-    expect(fake.calls).toEqual(['consent.requestInfoUpdate']);
+    // The stored consent allows ads: the ad is on its way while the update runs.
+    const early = ['consent.getConsentInfo', 'consent.requestInfoUpdate', 'ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle'];
+    expect(fake.calls).toEqual(early);
     jest.advanceTimersByTime(1);
     await settle();
     expect(fake.logs).toEqual([`Consent not gathered: Consent information update took longer than ${AppConfig.consentTimeoutMs} ms`]);
-    expect(fake.calls).toEqual(['consent.requestInfoUpdate', 'consent.getConsentInfo', 'ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle']);
+    expect(fake.calls).toEqual([...early, 'consent.getConsentInfo']);
 
     // A late answer changes nothing.
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
