@@ -299,11 +299,6 @@ export async function adShowed(): Promise<void> {
   }
 }
 
-/** The phase now, for tests. */
-export function startPhaseForTests(): StartPhase {
-  return phase;
-}
-
 /** Test seam: forgets the process-wide start-up state. */
 export function resetStartupForTests(): void {
   clearTimeout(bound);
