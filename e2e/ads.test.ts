@@ -186,7 +186,7 @@ test('a tap on the dimmed barrier closes the house sheet, and it does not come b
 
 test('with "gg" the first tab tap shows the interstitial, and a later tap shows nothing', async () => {
   // The placeholder interstitial reports 150 ms after its load starts.
-  let loaded: Promise<unknown> | undefined;
+  let loaded: Promise<unknown> = Promise.resolve();
   const page = await openApp('ad=house&whichad=gg', 200, (p) => {
     loaded = logLine(p, 'Int Ad Loaded');
   });
