@@ -17,6 +17,11 @@ const LAYERS = [
     paths: ['src/ui/'],
     holds: 'toolkit pieces: the screen stack, the tab bar, edge to edge, the error boundary',
   },
+  {
+    name: 'ads',
+    paths: ['src/ads/'],
+    holds: 'the ad table (request, reader, typed ad plan), the ad record, consent: no screen code',
+  },
   { name: 'helper', paths: ['src/helper/'], holds: 'colours, AppConfig, _launchURL, log' },
   {
     name: 'platform',

@@ -11,8 +11,9 @@ test('the README shows the layers as the dependency rules draw them (npm run doc
 
 test('the picture says what the rules allow: down the stack only, outside libraries only in the platform', () => {
   expect(Object.fromEntries(mayImport(readRules()))).toEqual({
-    screens: ['ui', 'helper', 'platform', 'settings', 'React, React Native'],
-    ui: ['helper', 'platform', 'settings', 'React, React Native'],
+    screens: ['ui', 'ads', 'helper', 'platform', 'settings', 'React, React Native'],
+    ui: ['ads', 'helper', 'platform', 'settings', 'React, React Native'],
+    ads: ['helper', 'platform', 'settings', 'React, React Native'],
     helper: ['platform', 'settings', 'React, React Native'],
     platform: ['settings', 'React, React Native', 'outside libraries'],
     settings: [],
@@ -23,19 +24,19 @@ test('a layer added to the list shows up in the picture, and the rules keep it i
   const source = readFileSync(RULES_FILE, 'utf8');
   const listEnd = source.indexOf('\n];\n', source.indexOf('const LAYERS = ['));
   expect(listEnd).toBeGreaterThan(0);
-  const ads = "LAYERS.splice(1, 0, { name: 'ads', paths: ['src/ads/'], holds: 'the ad table and consent' });\n";
+  const added = "LAYERS.splice(1, 0, { name: 'widgets', paths: ['src/widgets/'], holds: 'screen parts' });\n";
   const dir = mkdtempSync(join(tmpdir(), 'layer-map-'));
   try {
     const file = join(dir, 'rules.cjs');
-    writeFileSync(file, source.slice(0, listEnd + 4) + ads + source.slice(listEnd + 4));
+    writeFileSync(file, source.slice(0, listEnd + 4) + added + source.slice(listEnd + 4));
     const rules = readRules(file);
     const allowed = mayImport(rules);
-    expect(allowed.get('screens')).toContain('ads');
-    expect(allowed.get('ads')).toEqual(['ui', 'helper', 'platform', 'settings', 'React, React Native']);
-    expect(allowed.get('ui')).not.toContain('ads');
+    expect(allowed.get('screens')).toContain('widgets');
+    expect(allowed.get('widgets')).toEqual(['ui', 'ads', 'helper', 'platform', 'settings', 'React, React Native']);
+    expect(allowed.get('ui')).not.toContain('widgets');
     const map = layerMap(rules);
-    expect(map.indexOf('| ads ')).toBeGreaterThan(map.indexOf('| screens '));
-    expect(map.indexOf('| ads ')).toBeLessThan(map.indexOf('| ui '));
+    expect(map.indexOf('| widgets ')).toBeGreaterThan(map.indexOf('| screens '));
+    expect(map.indexOf('| widgets ')).toBeLessThan(map.indexOf('| ui '));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -22,8 +22,8 @@ import { AppConfig } from '../src/helper/app_config';
 import { isTableServiceOrigin, TABLE_SERVICE_ORIGIN } from '../src/settings/settings';
 import type { HttpResponse } from '../src/platform';
 import { http } from '../src/platform/http';
-import { readAnswer, tableRequestHeaders, tableRequestUrl } from '../src/view/ads/air_table';
-import { decodeBody } from '../src/view/ads/decode_body';
+import { readAnswer, tableRequestHeaders, tableRequestUrl } from '../src/ads/air_table';
+import { decodeBody } from '../src/ads/decode_body';
 
 const USAGE = 'usage: npm run table:mirror -- --out <folder> [--from <origin>]';
 

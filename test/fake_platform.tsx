@@ -19,7 +19,7 @@ import type {
   WebViewController,
   WebViewProps,
 } from '../src/platform';
-import { setConsentForTests } from '../src/view/ads/ad_consent';
+import { setConsentForTests } from '../src/ads/ad_consent';
 import { Deferred } from './deferred';
 
 /** Consent outcomes as the consent SDK reports them. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { adsMayBeRequested, setConsentForTests } from './ads/ad_consent';
+import { adsMayBeRequested, setConsentForTests } from '../ads/ad_consent';
 import { AppConfig } from '../helper/app_config';
 import { MyApp } from '../main';
 import { registerPlatform, SocketError, type ConsentInfo } from '../platform';

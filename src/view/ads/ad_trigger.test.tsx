@@ -1,7 +1,7 @@
 // Network ads without consent, and interstitials that fail, on the running home screen.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { setConsentForTests } from './ad_consent';
+import { setConsentForTests } from '../../ads/ad_consent';
 import { AppConfig } from '../../helper/app_config';
 import { MyApp } from '../../main';
 import { registerPlatform } from '../../platform';

@@ -1,9 +1,9 @@
-import { adsMayBeRequested } from './ad_consent';
+import { adsMayBeRequested } from '../../ads/ad_consent';
 import { log, reportError } from '../../helper/log';
 import type { FullScreenAd } from '../../platform';
 import { guardedNavigator } from '../../ui/error_boundary';
 import type { Navigator } from '../../ui/navigator';
-import { adRecord, attachmentUrl, linkOf } from './ad_record';
+import { adRecord, attachmentUrl, linkOf } from '../../ads/ad_record';
 import type { HomeState } from '../home/home_state';
 import { openHouseSheet } from './house_sheet';
 

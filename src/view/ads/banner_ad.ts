@@ -1,4 +1,4 @@
-import { adsMayBeRequested } from './ad_consent';
+import { adsMayBeRequested } from '../../ads/ad_consent';
 import { AppConfig } from '../../helper/app_config';
 import { log } from '../../helper/log';
 import { platform } from '../../platform';

@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { detached } from '../../helper/log';
 import { platform } from '../../platform';
-import { adRecord, attachmentUrl, linkOf, textForm } from './ad_record';
+import { adRecord, attachmentUrl, linkOf, textForm } from '../../ads/ad_record';
 import type { HomeState } from '../home/home_state';
 import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
 

@@ -1,7 +1,7 @@
 // A house ad's link comes from the remote table: only https is opened, and a refused
 // link is logged without what may ride on it.
 import { _launchURL } from '../../helper/launch_url';
-import { trustedUrl } from './ad_record';
+import { trustedUrl } from '../../ads/ad_record';
 
 /** The most of a refused link the error log gets. */
 const SHOWN_LINK_LENGTH = 100;

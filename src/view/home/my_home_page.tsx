@@ -11,7 +11,7 @@ import { EdgeToEdge } from '../../ui/edge_to_edge';
 import { useNavigator } from '../../ui/navigator';
 import { TabBar } from '../../ui/tab_bar';
 import { fullScreenAdTrigger } from '../ads/ad_trigger';
-import { callAirTableData } from '../ads/air_table';
+import { callAirTableData } from '../../ads/air_table';
 import { createBannerAd } from '../ads/banner_ad';
 import { bottomStripContent } from '../ads/bottom_strip';
 import { MoreScreen } from '../more_screen';

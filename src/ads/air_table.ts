@@ -1,12 +1,12 @@
 // The remote ad table: fetched once at start; its first record decides the ads.
 import { adsMayBeRequested } from './ad_consent';
-import { AppConfig } from '../../helper/app_config';
-import { isObject } from '../../helper/json';
-import { log } from '../../helper/log';
-import { platform, ResponseTooLargeError, type HttpResponse } from '../../platform';
+import { AppConfig } from '../helper/app_config';
+import { isObject } from '../helper/json';
+import { log } from '../helper/log';
+import { platform, ResponseTooLargeError, type HttpResponse } from '../platform';
 import { adRecord, textForm } from './ad_record';
 import { decodeBody } from './decode_body';
-import type { HomeState } from '../home/home_state';
+import type { HomeState } from '../view/home/home_state';
 
 /** The list-records request's address. */
 export function tableRequestUrl(): string {

@@ -1,7 +1,7 @@
 // Whether network ads may be requested in this run, as the consent SDK says.
-import { platform, type ConsentInfo, type ConsentService } from '../../platform';
-import { AppConfig } from '../../helper/app_config';
-import { log } from '../../helper/log';
+import { platform, type ConsentInfo, type ConsentService } from '../platform';
+import { AppConfig } from '../helper/app_config';
+import { log } from '../helper/log';
 
 /** Null until the start's consent step has ended, and when nothing could be learnt. */
 let info: ConsentInfo | null = null;
@@ -36,6 +36,19 @@ async function standing(consent: ConsentService): Promise<ConsentInfo | null> {
     return await within(consent.getConsentInfo(), AppConfig.consentTimeoutMs, 'Consent information');
   } catch {
     return null;
+  }
+}
+
+/**
+ * Whether the consent stored by an earlier run already lets ads be requested, read before this
+ * run's update can change it. Never rejects: a read that fails says no, as a first run does, and
+ * the update that follows reports what is wrong.
+ */
+export async function storedConsentAllowsAds(): Promise<boolean> {
+  try {
+    return (await platform().consent.getConsentInfo()).canRequestAds === true;
+  } catch {
+    return false;
   }
 }
 

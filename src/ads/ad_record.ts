@@ -1,8 +1,8 @@
 // Reading the first record of the remote ad table. Members may be of any JSON
 // type, so every read goes through a text form or a checked shape.
-import { AppConfig } from '../../helper/app_config';
-import { isObject } from '../../helper/json';
-import { urlParts } from '../../platform/url_parts';
+import { AppConfig } from '../helper/app_config';
+import { isObject } from '../helper/json';
+import { urlParts } from '../platform/url_parts';
 
 export type AdRecord = Readonly<Record<string, unknown>>;
 

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../helper/app_config';
+import { AppConfig } from '../helper/app_config';
 import { adRecord, attachmentUrl, trustedUrl, TEXT_FORM_MAX_DEPTH, TEXT_FORM_MAX_LENGTH, TRUSTED_URL_MAX_LENGTH, textForm } from './ad_record';
 
 /** A list nested `depth` levels deep around `inner`, built without recursion. */

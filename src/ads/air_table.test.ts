@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
-import { AppConfig } from '../../helper/app_config';
-import { registerPlatform } from '../../platform';
-import { http } from '../../platform/http';
-import { FakeFullScreenAd, FakePlatform } from '../../../test/fake_platform';
-import { attachment, nodeFetch, recordsBody, TableServer, type TableAnswer } from '../../../test/table_server';
+import { AppConfig } from '../helper/app_config';
+import { registerPlatform } from '../platform';
+import { http } from '../platform/http';
+import { FakeFullScreenAd, FakePlatform } from '../../test/fake_platform';
+import { attachment, nodeFetch, recordsBody, TableServer, type TableAnswer } from '../../test/table_server';
 import { adRecord } from './ad_record';
 import { callAirTableData } from './air_table';
-import { createBannerAd } from './banner_ad';
-import { bottomStripContent } from './bottom_strip';
-import { HomeState } from '../home/home_state';
+import { createBannerAd } from '../view/ads/banner_ad';
+import { bottomStripContent } from '../view/ads/bottom_strip';
+import { HomeState } from '../view/home/home_state';
 
 const KEY = 'keyTEST0123456789';
 const BASE = 'appTEST0123456789';
