@@ -1,7 +1,7 @@
 // The screens checked by axe-core's rules in the browser preview. What the app's fixed design
 // dictates is allowed by rule and element, with the reason beside it; anything else fails.
 import type { Page } from 'playwright-core';
-import { byTestId, previewSuite, screenshot, type PhonePage } from './harness';
+import { byTestId, previewSuite, screenshot, sheetAtRest, type PhonePage } from './harness';
 
 interface AxeNode {
   target: string[];
@@ -61,6 +61,8 @@ const SCREENS: [string, string, (page: Page) => Promise<void>][] = [
       await byTestId(page, 'house-banner').waitFor();
       await page.getByRole('tab', { name: 'Today Results' }).click();
       await byTestId(page, 'house-sheet-image').locator('img').waitFor({ state: 'attached' });
+      // Contrast is measured on what is painted: the sheet once it has slid in.
+      await sheetAtRest(page);
     },
   ],
   [
@@ -97,8 +99,6 @@ test.each(SCREENS)('the %s breaks no axe rule but those its fixed design dictate
   const { page } = phone;
   await page.getByRole('tab', { name: 'Standings Table' }).waitFor();
   await bringUp(page);
-  // Let the sheet's and the dialog's entrance settle: contrast is measured on what is painted.
-  await page.waitForTimeout(600);
   await page.addScriptTag({ path: AXE });
   // The tab pages stand in for remote web pages the app shows but does not make.
   const { violations, incomplete } = await page.evaluate(() => window.axe.run({ exclude: [['iframe']] }, { iframes: false }));

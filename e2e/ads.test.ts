@@ -1,7 +1,7 @@
 // The ad placements in the browser preview, fed by the preview's demo table.
 import type { Page, Response } from 'playwright-core';
 import { BANNER_LINK_PATH, DEMO_ADS_PATH, FULL_LINK_PATH, UNSAFE_BANNER_LINK, UNSAFE_FULL_LINK } from '../preview/table.cjs';
-import { byTestId, previewSuite, screenshot, type BeforeLoad, type PhonePage } from './harness';
+import { byTestId, logLine, previewSuite, screenshot, sheetAtRest, type BeforeLoad, type PhonePage } from './harness';
 import { PHONE_VIEWPORT as VIEWPORT } from './phone.cjs';
 
 const preview = previewSuite();
@@ -48,8 +48,9 @@ test.each<[string, string, number, string | null, number]>([
   ['nothing when the table has no records', 'ad=house&table=empty', 200, null, 58],
 ])('the strip shows %s', async (name, query, status, shown, height) => {
   const page = await openApp(query, status);
-  // The network banner reports 150 ms after its load starts.
-  await page.waitForTimeout(400);
+  // The network banner reports 150 ms after its load starts: the strip's height follows its answer.
+  if (shown !== null) await byTestId(page, shown).waitFor();
+  await page.waitForFunction((h) => document.querySelector('[data-testid="bottom-strip"]')?.getBoundingClientRect().height === h, height);
   const strip = await byTestId(page, 'bottom-strip').boundingBox();
   expect(strip).toMatchObject({ x: 0, width: VIEWPORT.width, height });
   expect(strip && strip.y + strip.height).toBe(VIEWPORT.height);
@@ -142,7 +143,7 @@ test('the first tab tap opens the house sheet; its image opens the link and the 
   const image = await imageLoaded(page, 'house-sheet-image');
   expect(image.src).toBe(new URL(`${DEMO_ADS_PATH}fullscreen.png`, preview.server.url).href);
   // Measured once it has slid in.
-  await page.waitForFunction((el) => el instanceof HTMLElement && new DOMMatrix(getComputedStyle(el).transform).f === 0, await sheet.elementHandle());
+  await sheetAtRest(page);
   const sheetBox = await sheet.boundingBox();
   const imageBox = await byTestId(page, 'house-sheet-image').boundingBox();
   if (!sheetBox || !imageBox) throw new Error('sheet not laid out');
@@ -184,9 +185,10 @@ test('a tap on the dimmed barrier closes the house sheet, and it does not come b
 });
 
 test('with "gg" the first tab tap shows the interstitial, and a later tap shows nothing', async () => {
-  const page = await openApp('ad=house&whichad=gg');
   // The placeholder interstitial reports 150 ms after its load starts.
-  await page.waitForTimeout(400);
+  const loaded = logLine(phone.page, 'Int Ad Loaded');
+  const page = await openApp('ad=house&whichad=gg');
+  await loaded;
   await page.getByRole('tab', { name: 'Today Results' }).click();
   const ad = byTestId(page, 'preview-fullscreen-ad');
   await ad.waitFor();
@@ -199,6 +201,40 @@ test('with "gg" the first tab tap shows the interstitial, and a later tap shows 
   expect(await ad.count()).toBe(0);
   expect(await byTestId(page, 'house-sheet').count()).toBe(0);
   expect(phone.errors).toEqual([]);
+});
+
+describe('house images that do not arrive', () => {
+  const IMAGE_FAILED = 'console: Unhandled error: House full-screen image could not be loaded';
+  // The browser's own line for a failed resource is not the app's.
+  const appErrors = () => phone.errors.filter((e) => !e.includes('Failed to load resource'));
+
+  test.each<[string, 'fulfil' | 'never', number, string]>([
+    ['a 404', 'fulfil', 404, 'Not found'],
+    ['an HTML page', 'fulfil', 200, '<!doctype html><title>Sign in</title><p>Sign in to this network</p>'],
+    ['no answer at all', 'never', 0, ''],
+  ])('with %s for the images: no sheet comes up, the error log says so, and the black banner opens nothing', async (_name, how, status, body) => {
+    const { page } = phone;
+    await page.route(`**${DEMO_ADS_PATH}*.png`, async (route) => {
+      if (how === 'fulfil') await route.fulfill({ status, contentType: status === 200 ? 'text/html' : 'text/plain', body });
+      // 'never': the request is left hanging.
+    });
+    await openApp('ad=house&whichad=house');
+    await byTestId(page, 'house-banner').waitFor();
+    const reported = page.waitForEvent('console', { predicate: (m) => m.type() === 'error' && m.text().includes('House full-screen image') });
+    await page.getByRole('tab', { name: 'Today Results' }).click();
+    await reported;
+    expect(await byTestId(page, 'house-sheet').count()).toBe(0);
+    expect(appErrors()).toEqual([IMAGE_FAILED]);
+
+    await expect(byTestId(page, 'house-banner').getAttribute('aria-disabled')).resolves.toBe('true');
+    let popups = 0;
+    page.context().on('page', () => popups++);
+    await byTestId(page, 'house-banner').click({ force: true });
+    await page.getByRole('tab', { name: 'Standings Table' }).click();
+    expect(popups).toBe(0);
+    expect(await byTestId(page, 'house-sheet').count()).toBe(0);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
 });
 
 describe('a table with links and images the app must refuse', () => {

@@ -128,6 +128,15 @@ export async function openPreviewPage(
 /** The element the app marks with `testID`: react-native-web renders it as data-testid. */
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/** Resolves once the app writes `line` to its log; call it before what makes the app write it. */
+export const logLine = (page: Page, line: string): Promise<unknown> =>
+  page.waitForEvent('console', { predicate: (m) => m.type() === 'log' && m.text() === line });
+
+/** Waits until the house sheet's motion (slide-in, spring-back) has ended: the motion sets data-motion. */
+export async function sheetAtRest(page: Page): Promise<void> {
+  await page.locator('[data-testid="house-sheet"][data-motion="resting"]').waitFor();
+}
+
 /** Saves a full-page PNG as artifacts/screenshots/<name>.png and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });

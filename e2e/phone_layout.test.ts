@@ -1,7 +1,7 @@
 // The phone's layout in the browser preview: edge to edge with forced system-bar insets,
 // the house sheet's motion, and what the preview does as a phone would (back on an ad, offline images).
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_PAGES, previewSuite, screenshot, type PhonePage } from './harness';
+import { DEMO_PAGES, logLine, previewSuite, screenshot, sheetAtRest, type PhonePage } from './harness';
 import { PHONE_VIEWPORT } from './phone.cjs';
 
 const HEIGHT = PHONE_VIEWPORT.height;
@@ -43,16 +43,10 @@ const stackAt = (x: number, y: number) =>
     { x, y },
   );
 
-/** Waits until the element has stopped moving, and returns where it came to rest. */
-async function atRest(testId: string) {
-  let last = await box(testId);
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(50);
-    const now = await box(testId);
-    if (now.y === last.y && now.height === last.height) return now;
-    last = now;
-  }
-  throw new Error(`${testId} kept moving`);
+/** Where the house sheet is once its motion has ended (not once two samples agree: a stalled frame does that too). */
+async function atRest() {
+  await sheetAtRest(page);
+  return box('house-sheet');
 }
 
 /** The band behind the status bar, on the screen `screenId`: brand colour, exactly the top inset high, and on top. */
@@ -111,7 +105,7 @@ describe.each([
     await open(`openAd=failed&ad=house&whichad=house&${insets}`);
     await page.getByTestId('house-banner').waitFor();
     await page.getByRole('tab', { name: 'Today Results' }).click();
-    const sheet = await atRest('house-sheet');
+    const sheet = await atRest();
     expect(sheet.y + sheet.height).toBeCloseTo(HEIGHT - bottom, 0);
     if (top > 0) {
       const stack = await stackAt(206, top / 2);
@@ -141,39 +135,68 @@ describe('the house sheet follows a drag', () => {
     await open('openAd=failed&ad=house&whichad=house');
     await page.getByTestId('house-banner').waitFor();
     await page.getByRole('tab', { name: 'Today Results' }).click();
-    return atRest('house-sheet');
+    return atRest();
   }
 
-  /** Presses near the sheet's top and moves down by `dy` in steps of `step` px, `pauseMs` apart. */
-  async function dragBy(from: { x: number; y: number }, dy: number, step: number, pauseMs: number): Promise<void> {
-    await page.mouse.move(from.x + 40, from.y + 20);
-    await page.mouse.down();
+  /** Counts the pages the launcher opens from now on. */
+  function countPopups(): () => number {
+    let popups = 0;
+    page.context().on('page', () => popups++);
+    return () => popups;
+  }
+
+  /**
+   * Presses near the sheet's top and moves down by `dy` in steps of `step` px, `stepMs` apart by
+   * the events' own time stamps (the sheet's speed is read from them), so a busy machine that
+   * delivers them late does not turn a flick into a slow drag. `release` lifts the pointer.
+   */
+  async function dragBy(from: { x: number; y: number }, dy: number, step: number, stepMs: number) {
+    const input = await page.context().newCDPSession(page);
+    const x = from.x + 40;
+    let at = Date.now() / 1000;
+    const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', y: number) =>
+      input.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, timestamp: at });
+    await send('mouseMoved', from.y + 20);
+    await send('mousePressed', from.y + 20);
+    let y = from.y + 20;
     for (let moved = step; moved <= dy; moved += step) {
-      await page.mouse.move(from.x + 40, from.y + 20 + moved);
-      if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+      at += stepMs / 1000;
+      y = from.y + 20 + moved;
+      await send('mouseMoved', y);
     }
+    return {
+      release: async () => {
+        at += 0.001;
+        await send('mouseReleased', y);
+        await input.detach();
+      },
+    };
   }
 
   test('it slides in from below', async () => {
     await open('openAd=failed&ad=house&whichad=house');
     await page.getByTestId('house-banner').waitFor();
-    // Record the sheet's top at every frame from the one it first appears in.
+    // Record the sheet's top at every frame from the one it first appears in to the end of its slide.
     const tops = page.evaluate(
       () =>
-        new Promise<number[]>((resolve) => {
+        new Promise<number[]>((resolve, reject) => {
           const seen: number[] = [];
+          let frames = 0;
           const frame = () => {
             const sheet = document.querySelector('[data-testid="house-sheet"]');
-            if (sheet) seen.push(Math.round(sheet.getBoundingClientRect().top));
-            if (seen.length >= 40) resolve(seen);
-            else requestAnimationFrame(frame);
+            if (sheet instanceof HTMLElement) {
+              seen.push(Math.round(sheet.getBoundingClientRect().top));
+              if (sheet.dataset.motion === 'resting') return resolve(seen);
+            }
+            if (++frames > 3000) return reject(new Error('the sheet never came to rest'));
+            requestAnimationFrame(frame);
           };
           requestAnimationFrame(frame);
         }),
     );
     await page.getByRole('tab', { name: 'Today Results' }).click();
     const seen = await tops;
-    const rest = await atRest('house-sheet');
+    const rest = await atRest();
     expect(seen[0]).toBeGreaterThan(rest.y + rest.height / 2);
     expect(seen[seen.length - 1]).toBe(Math.round(rest.y));
     // Never moving back down on the way in.
@@ -182,10 +205,13 @@ describe('the house sheet follows a drag', () => {
 
   test('a short slow drag moves it with the pointer, and it springs back on release', async () => {
     const rest = await openSheet();
-    await dragBy(rest, 100, 10, 40);
+    const opened = countPopups();
+    const drag = await dragBy(rest, 100, 10, 40);
     expect((await box('house-sheet')).y).toBeCloseTo(rest.y + 100, -1);
-    await page.mouse.up();
-    expect(await atRest('house-sheet')).toMatchObject({ y: rest.y });
+    await drag.release();
+    expect(await atRest()).toMatchObject({ y: rest.y });
+    // A drag that began on the image is no tap on it.
+    expect(opened()).toBe(0);
     // Still the same sheet: its image still opens the link.
     await expect(page.getByTestId('house-sheet-image').isVisible()).resolves.toBe(true);
     expect(phone.errors).toEqual([]);
@@ -193,12 +219,15 @@ describe('the house sheet follows a drag', () => {
 
   test.each([
     ['slowly past half its height', 0.6, 10, 40],
-    ['a short fast flick', 0.15, 30, 0],
-  ])('dragged down %s, it closes and does not come back', async (_name, share, step, pauseMs) => {
+    ['a short fast flick', 0.15, 30, 10],
+  ])('dragged down %s, it closes and does not come back', async (_name, share, step, stepMs) => {
     const rest = await openSheet();
-    await dragBy(rest, Math.round(rest.height * share), step, pauseMs);
-    await page.mouse.up();
-    await page.getByTestId('house-sheet').waitFor({ state: 'detached', timeout: 2000 });
+    const opened = countPopups();
+    const drag = await dragBy(rest, Math.round(rest.height * share), step, stepMs);
+    await drag.release();
+    await page.getByTestId('house-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    // Closed by the drag, not by a tap on the image and its 2 s timer.
+    expect(opened()).toBe(0);
     await page.getByRole('tab', { name: 'Standings Table' }).click();
     await page.waitForTimeout(400);
     await expect(page.getByTestId('house-sheet').count()).resolves.toBe(0);
@@ -211,11 +240,15 @@ describe('the preview acts as the phone', () => {
     ['the app-open placeholder', 'openAd=loaded', null],
     ['the interstitial placeholder', 'openAd=failed&whichad=gg&interstitial=ok', 'Today Results'],
   ])('Escape closes %s as back would, and never reaches the app under it', async (_name, query, tab) => {
-    await open(query);
+    // The interstitial loads once the table has answered.
+    let loaded: Promise<unknown> | null = null;
+    phone = await preview.open(`/?${query}`, (p) => {
+      if (tab !== null) loaded = logLine(p, 'Int Ad Loaded');
+    });
+    page = phone.page;
     if (tab !== null) {
       await page.getByTestId('home-header').waitFor();
-      // The interstitial loads once the table has answered.
-      await page.waitForTimeout(500);
+      await loaded;
       await page.getByRole('tab', { name: tab }).click();
     }
     const ad = page.getByTestId('preview-fullscreen-ad');

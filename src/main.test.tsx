@@ -1,6 +1,7 @@
 import { adsMayBeRequested } from './ads/ad_consent';
 import { AppConfig } from './helper/app_config';
 import { adShowed, main, resetStartupForTests } from './main';
+import { START_DEADLINE_MS } from './startup_gate';
 import { registerPlatform, type ConsentInfo } from './platform';
 import { CONSENT, FakeFullScreenAd, FakePlatform } from '../test/fake_platform';
 import { settle } from '../test/settle';
@@ -58,6 +59,7 @@ describe('start order', () => {
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
     await settle();
     expect(fake.calls).toEqual(['consent.requestInfoUpdate', 'consent.loadAndShowConsentFormIfRequired']);
+    fake.consentFormShows[0]!();
 
     jest.advanceTimersByTime((AppConfig.consentTimeoutMs + AppConfig.appOpenAdTimeoutMs) * 10);
     await settle();
@@ -77,6 +79,7 @@ describe('start order', () => {
     jest.advanceTimersByTime(AppConfig.consentTimeoutMs - 1);
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
     await settle();
+    fake.consentFormShows[0]!();
     jest.advanceTimersByTime(60_000);
     fake.consentForms[0]!.resolve(CONSENT.given);
     await settle();
@@ -155,6 +158,126 @@ describe('consent outcomes', () => {
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
     await settle();
     expect(fake.consentForms).toHaveLength(0);
+  });
+});
+
+describe('one deadline for the whole start', () => {
+  type Step = (ad: FakeFullScreenAd) => void | Promise<void>;
+  const updateRequired: Step = () => fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
+  const updateNotRequired: Step = async () => {
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.notRequired);
+    await settle();
+    // With no form required the form call answers at once.
+    fake.consentForms[0]!.resolve(CONSENT.notRequired);
+  };
+  const formShown: Step = () => fake.consentFormShows[0]!();
+  const formAnswered: Step = () => fake.consentForms[0]!.resolve(CONSENT.given);
+  const adLoaded: Step = (ad) => fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
+  const adOpened: Step = (ad) => ad.callbacks!.onOpened();
+  const adDismissed: Step = (ad) => ad.callbacks!.onDismissed();
+  const TIMED_OUT = `Consent not gathered: the start took longer than ${START_DEADLINE_MS} ms`;
+  const UPDATE_TIMED_OUT = `Consent not gathered: Consent information update took longer than ${AppConfig.consentTimeoutMs} ms`;
+
+  // Each step is left unanswered in turn; times in ms from launch.
+  test.each<[string, [number, Step][], number, string[]]>([
+    ['the update and the stored-consent read never answer', [], START_DEADLINE_MS, [UPDATE_TIMED_OUT, TIMED_OUT]],
+    ['the consent form never finishes loading', [[100, updateRequired]], START_DEADLINE_MS, [TIMED_OUT]],
+    ['the app-open load never answers', [[100, updateNotRequired]], 100 + AppConfig.appOpenAdTimeoutMs, ['Open Ad wait ran out']],
+    ['the update is slow and the load never answers', [[4900, updateNotRequired]], 4900 + AppConfig.appOpenAdTimeoutMs, ['Open Ad wait ran out']],
+    [
+      'the ad loads late and never opens',
+      [
+        [4900, updateNotRequired],
+        [9000, adLoaded],
+      ],
+      START_DEADLINE_MS,
+      ['Open Ad Loaded', 'ad failed to show'],
+    ],
+    [
+      'the ad loads at the last moment and never opens',
+      [
+        [4900, updateNotRequired],
+        [9800, adLoaded],
+      ],
+      START_DEADLINE_MS,
+      ['Open Ad Loaded', 'ad failed to show'],
+    ],
+    [
+      'the form is on screen: the user takes a minute, then the load never answers',
+      [
+        [100, updateRequired],
+        [3000, formShown],
+        [63_000, formAnswered],
+      ],
+      63_000 + AppConfig.appOpenAdTimeoutMs,
+      ['Open Ad wait ran out'],
+    ],
+    [
+      'the form is answered after 30 s and the ad loads but never opens',
+      [
+        [100, updateRequired],
+        [200, formShown],
+        [30_000, formAnswered],
+        [34_000, adLoaded],
+      ],
+      34_000 + AppConfig.appOpenAdShowTimeoutMs,
+      ['Open Ad Loaded', 'ad failed to show'],
+    ],
+    [
+      'the ad is on screen: it stays until the user closes it',
+      [
+        [100, updateNotRequired],
+        [4000, adLoaded],
+        [7000, adOpened],
+        [70_000, adDismissed],
+      ],
+      70_000,
+      ['Open Ad Loaded', 'ad dismissed'],
+    ],
+  ])('%s: the UI starts once, at the expected time', async (_name, steps, startsAt, logs) => {
+    fake.autoConsent = null;
+    fake.standingConsent = 'never';
+    const ad = new FakeFullScreenAd(AppConfig.appOpenAdUnitId, fake.calls, 'appOpen');
+    ad.autoShow = false;
+    const startedAt: number[] = [];
+    const runApp = fake.platform.system.runApp;
+    fake.platform.system.runApp = (root) => {
+      startedAt.push(Date.now());
+      runApp(root);
+    };
+    const launch = Date.now();
+    main();
+    await settle();
+    const pending = [...steps];
+    for (let at = 0; at <= 120_000; at += 100) {
+      while (pending.length > 0 && pending[0]![0] <= at) {
+        await pending.shift()![1](ad);
+        await settle();
+      }
+      jest.advanceTimersByTime(100);
+      await settle();
+    }
+    expect(startedAt.map((t) => t - launch)).toEqual([startsAt]);
+    expect(fake.logs).toEqual(logs);
+    expect(fake.errors).toEqual([]);
+  });
+
+  test('a consent answer after the deadline reaches the running app, with no app-open ad', async () => {
+    fake.autoConsent = null;
+    main();
+    await settle();
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
+    await settle();
+    jest.advanceTimersByTime(START_DEADLINE_MS);
+    await settle();
+    expect(fake.roots).toHaveLength(1);
+    fake.consentFormShows[0]!();
+    fake.consentForms[0]!.resolve(CONSENT.given);
+    await settle();
+    expect(adsMayBeRequested()).toBe(true);
+    expect(fake.calls).toContain('ads.initialize');
+    expect(fake.appOpenLoads).toHaveLength(0);
+    expect(fake.roots).toHaveLength(1);
   });
 });
 

@@ -141,9 +141,11 @@ export class FakePlatform {
   autoConsent: ConsentInfo | null = CONSENT.notRequired;
   consentUpdates: { request: ConsentRequest; answer: Deferred<ConsentInfo> }[] = [];
   consentForms: Deferred<ConsentInfo>[] = [];
+  /** Puts each asked-for consent form on screen, in order. */
+  consentFormShows: (() => void)[] = [];
   privacyOptionsForms: Deferred<ConsentInfo>[] = [];
-  /** What the consent SDK holds from earlier runs; an Error makes the question fail. */
-  standingConsent: ConsentInfo | Error = CONSENT.unknown;
+  /** What the consent SDK holds from earlier runs; an Error makes the question fail, 'never' leaves it unanswered. */
+  standingConsent: ConsentInfo | Error | 'never' = CONSENT.unknown;
 
   appOpenLoads: AdLoad[] = [];
   interstitialLoads: AdLoad[] = [];
@@ -274,16 +276,18 @@ export class FakePlatform {
           if (self.autoConsent) answer.resolve(self.autoConsent);
           return answer.promise;
         },
-        loadAndShowConsentFormIfRequired: () => {
+        loadAndShowConsentFormIfRequired: (onShown) => {
           calls.push('consent.loadAndShowConsentFormIfRequired');
           const d = new Deferred<ConsentInfo>();
           self.consentForms.push(d);
+          self.consentFormShows.push(onShown);
           if (self.autoConsent) d.resolve(self.autoConsent);
           return d.promise;
         },
         getConsentInfo: () => {
           calls.push('consent.getConsentInfo');
           const standing = self.standingConsent;
+          if (standing === 'never') return new Promise<ConsentInfo>(() => {});
           return standing instanceof Error ? Promise.reject(standing) : Promise.resolve(standing);
         },
         showPrivacyOptionsForm: () => {

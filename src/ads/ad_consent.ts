@@ -39,11 +39,16 @@ async function standing(consent: ConsentService): Promise<ConsentInfo | null> {
   }
 }
 
+export interface ConsentSteps {
+  /** The consent form is on screen: from now on the user answers, in their own time. */
+  onFormShown(): void;
+}
+
 /**
  * Updates the consent information, within its own bound, and shows the consent form when it is
  * required. Never rejects; resolves whether ads may be requested.
  */
-export async function gatherConsent(): Promise<boolean> {
+export async function gatherConsent(steps: ConsentSteps): Promise<boolean> {
   const { consent } = platform();
   try {
     info = await within(
@@ -54,8 +59,8 @@ export async function gatherConsent(): Promise<boolean> {
       AppConfig.consentTimeoutMs,
       'Consent information update',
     );
-    // The form is a screen the user answers, not a wait: it has no bound.
-    info = await consent.loadAndShowConsentFormIfRequired();
+    // Once shown, the form is a screen the user answers, not a wait: the start's deadline stops for it.
+    info = await consent.loadAndShowConsentFormIfRequired(() => steps.onFormShown());
   } catch (error) {
     log('Consent not gathered: ' + (error instanceof Error ? error.message : String(error)));
     info = await standing(consent);

@@ -6,6 +6,7 @@
 // rejects ("consent-update-failed", "null-activity") when UMP fails or no activity exists; the
 // form calls resolve only once the user closed the form (at once when none is required) and
 // reject with "consent-form-error" / "privacy-options-form-error"; debugGeography is UMP's integer.
+import { AppState } from 'react-native';
 import { installGmaNative } from '../../test/gma_native';
 import type { ConsentDebugGeography, ConsentInfo, ConsentService } from './types';
 
@@ -24,7 +25,7 @@ beforeEach(() => jest.clearAllMocks());
 type Call = 'requestInfoUpdate' | 'loadAndShowConsentFormIfRequired' | 'getConsentInfo' | 'showPrivacyOptionsForm';
 const CALLS: [Call, () => Promise<ConsentInfo>][] = [
   ['requestInfoUpdate', () => consent.requestInfoUpdate({ debugGeography: null, testDeviceIds: [] })],
-  ['loadAndShowConsentFormIfRequired', () => consent.loadAndShowConsentFormIfRequired()],
+  ['loadAndShowConsentFormIfRequired', () => consent.loadAndShowConsentFormIfRequired(() => {})],
   ['getConsentInfo', () => consent.getConsentInfo()],
   ['showPrivacyOptionsForm', () => consent.showPrivacyOptionsForm()],
 ];
@@ -99,5 +100,28 @@ describe('before the activity has resumed', () => {
     native.consent.requestInfoUpdate.mockRejectedValueOnce(Object.assign(new Error('No form(s) configured'), { code: 'consent-update-failed' }));
     await expect(consent.requestInfoUpdate({ debugGeography: null, testDeviceIds: [] })).rejects.toThrow('No form(s) configured');
     expect(native.consent.requestInfoUpdate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the consent form on screen', () => {
+  test('the first loss of window focus during the form call says the form is shown, once; none after the call', async () => {
+    const handlers: (() => void)[] = [];
+    const removed: number[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
+      expect(type).toBe('blur');
+      handlers.push(handler as () => void);
+      return { remove: () => removed.push(handlers.length) };
+    });
+    let close: (value: unknown) => void = () => {};
+    native.consent.loadAndShowConsentFormIfRequired.mockReturnValueOnce(new Promise((resolve) => (close = resolve)));
+    const onShown = jest.fn();
+    const form = consent.loadAndShowConsentFormIfRequired(onShown);
+    expect(onShown).not.toHaveBeenCalled();
+    handlers[0]!();
+    handlers[0]!();
+    expect(onShown).toHaveBeenCalledTimes(1);
+    close(answer('OBTAINED', true, 'NOT_REQUIRED'));
+    await form;
+    expect(removed).toEqual([1]);
   });
 });

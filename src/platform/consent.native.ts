@@ -6,6 +6,7 @@ import {
   AdsConsentStatus,
   type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
+import { AppState } from 'react-native';
 import type { ConsentDebugGeography, ConsentInfo, ConsentService, ConsentStatus } from './types';
 
 const STATUS: Record<string, ConsentStatus> = {
@@ -60,7 +61,17 @@ export const consent: ConsentService = {
       }),
     );
   },
-  loadAndShowConsentFormIfRequired: () => ask(() => AdsConsent.loadAndShowConsentFormIfRequired()),
+  loadAndShowConsentFormIfRequired(onShown) {
+    // UMP puts its form in a dialog window of its own, so the app's window loses focus when the
+    // form is on screen: the one sign the library gives that loading it is over.
+    let shown = false;
+    const blur = AppState.addEventListener('blur', () => {
+      if (shown) return;
+      shown = true;
+      onShown();
+    });
+    return ask(() => AdsConsent.loadAndShowConsentFormIfRequired()).finally(() => blur.remove());
+  },
   getConsentInfo: () => ask(() => AdsConsent.getConsentInfo()),
   showPrivacyOptionsForm: () => ask(() => AdsConsent.showPrivacyOptionsForm()),
 };

@@ -22,7 +22,7 @@ function answered(): ConsentInfo {
 }
 
 /** The placeholder form; "Do not consent" stands for the strictest answer: no ads may be requested. */
-function showForm(title: string, testId: string): Promise<ConsentInfo> {
+function showForm(title: string, testId: string, onShown?: () => void): Promise<ConsentInfo> {
   return new Promise((resolve) => {
     const overlay = document.createElement('div');
     overlay.setAttribute('data-testid', testId);
@@ -55,6 +55,7 @@ function showForm(title: string, testId: string): Promise<ConsentInfo> {
     }
     overlay.append(heading, note, buttons);
     document.body.append(overlay);
+    onShown?.();
   });
 }
 
@@ -73,9 +74,9 @@ export const consent: ConsentService = {
       }, UPDATE_DELAY_MS);
     });
   },
-  async loadAndShowConsentFormIfRequired() {
+  async loadAndShowConsentFormIfRequired(onShown) {
     if (current.status !== 'required') return current;
-    return showForm('Consent form', 'preview-consent-form');
+    return showForm('Consent form', 'preview-consent-form', onShown);
   },
   async getConsentInfo() {
     return current;

@@ -81,8 +81,11 @@ export interface ConsentRequest {
 export interface ConsentService {
   /** Asks the consent SDK for fresh information; shows nothing. */
   requestInfoUpdate(request: ConsentRequest): Promise<ConsentInfo>;
-  /** Shows the consent form when it is required and resolves once the user has closed it. */
-  loadAndShowConsentFormIfRequired(): Promise<ConsentInfo>;
+  /**
+   * Shows the consent form when it is required and resolves once the user has closed it;
+   * `onShown` runs when the form is on screen (loading it is over, the user's answer begins).
+   */
+  loadAndShowConsentFormIfRequired(onShown: () => void): Promise<ConsentInfo>;
   /** The information as it stands, from this or an earlier run. */
   getConsentInfo(): Promise<ConsentInfo>;
   /** Shows the privacy options form; resolves once the user has closed it. */

@@ -1,5 +1,5 @@
 // Where a released drag leaves the sheet: the standard sheet's distance and speed thresholds.
-import { dragOutcome } from './sheet_motion';
+import { dragOutcome } from './sheet_motion_rules';
 
 const HEIGHT = 400;
 

@@ -38,6 +38,11 @@ afterEach(() => {
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const tapTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+/** A tap on the house banner once its image has arrived. */
+const tapHouseBanner = (): void => {
+  fireEvent(screen.getByTestId('house-banner-image'), 'load');
+  fireEvent.press(screen.getByTestId('house-banner'));
+};
 
 /** Starts the home screen; `fields` null makes the table answer unusable. */
 async function startHome(fields: Record<string, unknown> | null, options: { online?: boolean } = {}): Promise<void> {
@@ -112,24 +117,42 @@ describe('the bottom strip', () => {
     expect(style('house-banner')).toMatchObject({ backgroundColor: '#000000', width: '100%', height: '100%' });
     const image = screen.getByTestId('house-banner-image');
     expect([image.props.source, image.props.resizeMode]).toEqual([{ uri: BANNER_IMAGE }, 'cover']);
+    fireEvent(image, 'load');
     fireEvent.press(screen.getByTestId('house-banner'));
     await settle();
     expect(fake.opened).toEqual([BANNER_LINK]);
+  });
+
+  test.each<[string, string[], boolean]>([
+    ['has not arrived yet', [], false],
+    ['failed to load', ['error'], false],
+    ['loaded', ['load'], true],
+    ['loaded, then failed on a later redraw', ['load', 'error'], false],
+  ])('a house banner whose image %s is tappable only while the image is shown', async (_name, events, opens) => {
+    await startHome(houseFields);
+    for (const event of events) fireEvent(screen.getByTestId('house-banner-image'), event);
+    fireEvent.press(screen.getByTestId('house-banner'));
+    await settle();
+    expect(fake.opened).toEqual(opens ? [BANNER_LINK] : []);
+    expect(fake.canOpenAsked).toHaveLength(opens ? 1 : 0);
   });
 
   test.each<[string, Record<string, unknown>, boolean]>([
     ['no "Adimage"', { Adimage: undefined }, false],
     ['an empty "Adimage"', { Adimage: [] }, false],
     ['an attachment without a url', { Adimage: [{ id: 'att1' }] }, false],
-  ])('a house banner with %s is an empty black box', async (_name, change, hasImage) => {
+  ])('a house banner with %s is an empty black box that a tap does not open', async (_name, change, hasImage) => {
     await startHome({ ...houseFields, ...change });
     expect(style('house-banner').backgroundColor).toBe('#000000');
     expect(screen.queryByTestId('house-banner-image') !== null).toBe(hasImage);
+    fireEvent.press(screen.getByTestId('house-banner'));
+    await settle();
+    expect([fake.canOpenAsked, fake.opened, fake.errors]).toEqual([[], [], []]);
   });
 
   test.each([undefined, null, '', 42])('a house banner with the link %p opens nothing and reports the failure', async (link) => {
     await startHome({ ...houseFields, Adurl: link });
-    fireEvent.press(screen.getByTestId('house-banner'));
+    tapHouseBanner();
     await settle();
     expect([fake.canOpenAsked, fake.opened]).toEqual([[], []]);
     expect(fake.errors).toHaveLength(1);
@@ -138,7 +161,7 @@ describe('the bottom strip', () => {
   test('a link the launcher cannot open ends in the error log', async () => {
     fake.canOpen = false;
     await startHome(houseFields);
-    fireEvent.press(screen.getByTestId('house-banner'));
+    tapHouseBanner();
     await settle();
     expect(fake.errors).toEqual([new Error('Could not launch ' + BANNER_LINK)]);
   });
@@ -242,13 +265,49 @@ describe('the house full-screen sheet', () => {
     expect(style('house-sheet')).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
   });
 
-  test('an image that cannot be loaded leaves the sheet empty and goes to the error log, not the plain log', async () => {
-    jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, _ok?: unknown, fail?: (e: Error) => void) => fail?.(new Error('404')));
+  type SizeAnswer = (ok: (w: number, h: number) => void, fail: (e: Error) => void) => void;
+  test.each<[string, SizeAnswer]>([
+    ['fails (a 404, an HTML page, a name that does not resolve)', (_ok, fail) => fail(new Error('404'))],
+    ['never answers', () => {}],
+    ['has no size', (ok) => ok(0, 0)],
+  ])('an image that %s opens no sheet, goes to the error log, and stays disarmed', async (_name, answer) => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, ok?: (w: number, h: number) => void, fail?: (e: Error) => void) => answer(ok!, fail!));
     await startHome(houseFields);
     tapTab('Today Results');
-    expect(screen.queryByTestId('house-sheet-image')).toBeNull();
+    act(() => jest.advanceTimersByTime(5000));
+    tapTab('Standings Table');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('house-sheet')).toBeNull();
+    expect(Image.getSize).toHaveBeenCalledTimes(1);
     expect(fake.errors.map((e) => (e instanceof Error ? e.message : e))).toEqual(['House full-screen image could not be loaded']);
-    expect(fake.logs.filter((l) => l.includes('could not be loaded'))).toEqual([]);
+    expect(fake.logs.filter((l) => l.startsWith('My Ad') || l.includes('could not be loaded'))).toEqual(['My Ad Loaded']);
+  });
+
+  test('the sheet waits for its image: it opens, and says so, once the image has arrived within 5 s', async () => {
+    let arrive: (() => void) | undefined;
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, ok?: (w: number, h: number) => void) => {
+      arrive = () => ok?.(320, 240);
+    });
+    await startHome(houseFields);
+    tapTab('Today Results');
+    act(() => jest.advanceTimersByTime(4999));
+    expect(screen.queryByTestId('house-sheet')).toBeNull();
+    expect(fake.logs).not.toContain('My Ad Showed');
+    act(() => arrive?.());
+    expect(screen.getByTestId('house-sheet-image')).toBeTruthy();
+    expect(fake.logs.filter((l) => l === 'My Ad Showed')).toHaveLength(1);
+    // Its late time-out does nothing more.
+    act(() => jest.advanceTimersByTime(5000));
+    expect([screen.queryByTestId('house-sheet') !== null, fake.errors]).toEqual([true, []]);
+  });
+
+  test('an image measured but then failing to show closes the sheet and goes to the error log', async () => {
+    await startHome(houseFields);
+    tapTab('Today Results');
+    fireEvent(screen.getByTestId('house-sheet-image').findByType(Image), 'error');
+    await settle();
+    expect(screen.queryByTestId('house-sheet')).toBeNull();
+    expect(fake.errors.map((e) => (e instanceof Error ? e.message : e))).toEqual(['House full-screen image could not be loaded']);
   });
 
   test('a tap on the image opens its link and closes the sheet 2 s later', async () => {
@@ -345,7 +404,7 @@ describe('links and images from the table', () => {
 
   test.each(refused)('a house banner link over %s opens nothing and is reported without its query', async (_scheme, link) => {
     await startHome({ ...houseFields, Adurl: link });
-    fireEvent.press(screen.getByTestId('house-banner'));
+    tapHouseBanner();
     await settle();
     expectRefused();
   });
@@ -362,7 +421,7 @@ describe('links and images from the table', () => {
 
   test('an https link with its scheme in capitals opens, in lower case', async () => {
     await startHome({ ...houseFields, Adurl: ' HTTPS://site.example/Offer?x=1 ' });
-    fireEvent.press(screen.getByTestId('house-banner'));
+    tapHouseBanner();
     await settle();
     expect(fake.opened).toEqual(['https://site.example/Offer?x=1']);
   });

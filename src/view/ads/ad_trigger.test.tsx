@@ -59,6 +59,7 @@ describe('when ads may not be requested', () => {
     expect(fake.logs.includes('Int Ad Showed')).toBe(false);
     if (houseBanner) {
       // The sheet over it hides the banner from a screen reader, not from this press.
+      fireEvent(screen.getByTestId('house-banner-image', { includeHiddenElements: true }), 'load');
       fireEvent.press(screen.getByTestId('house-banner', { includeHiddenElements: true }));
       await settle();
       expect(fake.opened).toContain(HOUSE_LINK);

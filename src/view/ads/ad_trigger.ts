@@ -55,7 +55,6 @@ export function fullScreenAdTrigger(home: HomeState, navigator: Navigator): void
     log('My Ad not shown: the record has no "Fulladimage"');
     return;
   }
-  log('My Ad Showed');
-  // A fault in the sheet closes it and leaves the pages alone.
+  // "My Ad Showed" comes once the sheet is up. A fault in the sheet closes it and leaves the pages alone.
   openHouseSheet(home, guardedNavigator(navigator), image, linkOf(record?.Fulladurl));
 }

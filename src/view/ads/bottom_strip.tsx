@@ -1,5 +1,5 @@
 // The bottom strip's content, chosen afresh at every redraw of the home screen.
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { detached } from '../../helper/log';
 import { platform } from '../../platform';
@@ -26,18 +26,32 @@ export function bottomStripContent(home: HomeState): ReactElement | null {
   return <HouseBanner image={attachmentUrl(record.Adimage)} link={linkOf(record.Adurl)} />;
 }
 
+/**
+ * A black box that becomes a link once its image is shown: with no image, a refused one, or one
+ * that failed or has not arrived, there is nothing to tap.
+ */
 function HouseBanner({ image, link }: { image: string | null; link: string | null }): ReactElement {
+  const [shown, setShown] = useState<string | null>(null);
+  const tappable = image !== null && shown === image;
   return (
     <Pressable
       style={({ pressed }) => [styles.house, pressed && styles.pressed]}
-      android_ripple={{ color: '#ffffff40', foreground: true }}
+      android_ripple={tappable ? { color: '#ffffff40', foreground: true } : undefined}
       onPress={() => detached(launchHouseLink(link))}
+      disabled={!tappable}
       accessibilityRole="button"
       accessibilityLabel={HOUSE_AD_LABEL}
       testID="house-banner"
     >
       {image !== null ? (
-        <Image source={{ uri: image }} style={styles.fill} resizeMode="cover" testID="house-banner-image" />
+        <Image
+          source={{ uri: image }}
+          style={styles.fill}
+          resizeMode="cover"
+          onLoad={() => setShown(image)}
+          onError={() => setShown(null)}
+          testID="house-banner-image"
+        />
       ) : null}
     </Pressable>
   );

@@ -1,16 +1,19 @@
 // The house full-screen ad: a bottom sheet over the home screen on a dimmed barrier.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { detached, reportError } from '../../helper/log';
+import { detached, log, reportError } from '../../helper/log';
 import { useInsets } from '../../platform/safe_area';
 import { useRoute, type Navigator } from '../../ui/navigator';
-import { useSheetMotion } from '../../ui/sheet_motion';
+import { SheetBarrierLayer, SheetBody, useSheetMotion } from '../../ui/sheet_motion';
 import type { HomeState } from '../home/home_state';
 import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
 
 export const HOUSE_SHEET_CLOSE_MS = 2000;
+/** How long the image may take to arrive before the sheet is given up. */
+export const HOUSE_IMAGE_WAIT_MS = 5000;
 /** The sheet is at most this share of the screen height. */
 export const HOUSE_SHEET_HEIGHT_SHARE = 9 / 16;
+const IMAGE_FAILED = 'House full-screen image could not be loaded';
 
 interface Size {
   width: number;
@@ -26,35 +29,19 @@ export function fitInside(image: Size, box: Size): Size {
 interface HouseSheetProps {
   home: HomeState;
   image: string;
+  imageSize: Size;
   link: string | null;
 }
 
-function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
+function HouseSheet({ home, image, imageSize, link }: HouseSheetProps): ReactElement {
   // This sheet's own route: a timer closes this one and nothing else.
   const route = useRoute();
   const window = useWindowDimensions();
   const insets = useInsets();
   const box = { width: window.width, height: window.height * HOUSE_SHEET_HEIGHT_SHARE };
-  const [imageSize, setImageSize] = useState<Size | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // Out of sight below the navigation bar before it has slid in; a drag far or fast enough closes it.
   const motion = useSheetMotion(box.height, box.height + insets.bottom, () => route.close());
-
-  useEffect(() => {
-    let live = true;
-    Image.getSize(
-      image,
-      (width, height) => {
-        if (live && width > 0 && height > 0) setImageSize({ width, height });
-      },
-      () => {
-        if (live) reportError(new Error('House full-screen image could not be loaded'));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [image]);
 
   // Timers go with the sheet: once it is closed they have nothing left to do.
   useEffect(() => {
@@ -76,14 +63,16 @@ function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
     timers.current.add(timer);
   };
 
-  const shown = imageSize === null ? null : fitInside(imageSize, box);
+  // Measured, not yet shown: if showing it fails after all, no blank sheet stays up.
+  const onImageError = (): void => {
+    reportError(new Error(IMAGE_FAILED));
+    route.close();
+  };
+
   return (
     // The barrier dims the whole screen, status bar band included; the sheet ends where the navigation bar begins.
     <View style={[styles.layer, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
-      <View
-        style={[StyleSheet.absoluteFill, { opacity: Math.max(0, 1 - motion.offset / box.height) }]}
-        pointerEvents="box-none"
-      >
+      <SheetBarrierLayer motion={motion} style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={() => route.close()}
@@ -92,34 +81,74 @@ function HouseSheet({ home, image, link }: HouseSheetProps): ReactElement {
           tabIndex={-1}
           testID="house-sheet-barrier"
         />
-      </View>
-      <View
-        style={[styles.sheet, { height: box.height, transform: [{ translateY: motion.offset }] }]}
+      </SheetBarrierLayer>
+      <SheetBody
+        motion={motion}
+        style={[styles.sheet, { height: box.height }]}
         role="dialog"
         aria-label="House ad"
         testID="house-sheet"
-        {...motion.responder}
       >
-        {shown !== null ? (
-          <Pressable
-            onPress={onImageTap}
-            style={({ pressed }) => pressed && styles.pressed}
-            android_ripple={{ color: '#00000030', foreground: true }}
-            accessibilityRole="button"
-            accessibilityLabel={HOUSE_AD_LABEL}
-            testID="house-sheet-image"
-          >
-            <Image source={{ uri: image }} style={shown} resizeMode="contain" />
-          </Pressable>
-        ) : null}
-      </View>
+        <Pressable
+          onPress={onImageTap}
+          style={({ pressed }) => pressed && styles.pressed}
+          android_ripple={{ color: '#00000030', foreground: true }}
+          accessibilityRole="button"
+          accessibilityLabel={HOUSE_AD_LABEL}
+          testID="house-sheet-image"
+        >
+          <Image
+            source={{ uri: image }}
+            style={fitInside(imageSize, box)}
+            resizeMode="contain"
+            onError={onImageError}
+          />
+        </Pressable>
+      </SheetBody>
     </View>
   );
 }
 
-/** Opens the sheet as an overlay; back and a barrier tap close it. */
+/** Asks for the image's size, which loads it; `done` gets null when it fails or takes too long. */
+function measureImage(uri: string, done: (size: Size | null) => void): void {
+  let answered = false;
+  const answer = (size: Size | null): void => {
+    if (answered) return;
+    answered = true;
+    clearTimeout(wait);
+    done(size);
+  };
+  const wait = setTimeout(() => answer(null), HOUSE_IMAGE_WAIT_MS);
+  try {
+    Image.getSize(
+      uri,
+      (width, height) => answer(width > 0 && height > 0 ? { width, height } : null),
+      () => answer(null),
+    );
+  } catch (error) {
+    answered = true;
+    clearTimeout(wait);
+    reportError(error);
+  }
+}
+
+/**
+ * Opens the sheet as an overlay once its image is in (back and a barrier tap close it); an image
+ * that fails or never arrives leaves no sheet at all, since a blank one would only be in the way.
+ */
 export function openHouseSheet(home: HomeState, navigator: Navigator, image: string, link: string | null): void {
-  navigator.push(<HouseSheet home={home} image={image} link={link} />, { kind: 'overlay', label: 'House ad' });
+  measureImage(image, (imageSize) => {
+    if (imageSize === null) {
+      reportError(new Error(IMAGE_FAILED));
+      return;
+    }
+    if (!home.mounted) return;
+    log('My Ad Showed');
+    navigator.push(<HouseSheet home={home} image={image} imageSize={imageSize} link={link} />, {
+      kind: 'overlay',
+      label: 'House ad',
+    });
+  });
 }
 
 const styles = StyleSheet.create({

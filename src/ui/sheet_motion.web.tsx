@@ -1,25 +1,20 @@
-// The standard modal sheet's motion: it slides in, follows a downward drag, and on release
+// The house sheet's motion in the browser: it slides in, follows a downward drag, and on release
 // closes when dragged far or fast enough, or goes back to its place. Frames are stepped by hand
 // (requestAnimationFrame): Animated would add a large share to the preview's bundle for this alone.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { GestureResponderEvent, ViewProps } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { View, type GestureResponderEvent, type ViewProps } from 'react-native';
+import {
+  dragOutcome,
+  easeInCubic,
+  easeOutCubic,
+  isSheetDrag,
+  SHEET_ENTER_MS,
+  SHEET_EXIT_MS,
+  type SheetMotionState,
+  type SheetViewProps,
+} from './sheet_motion_rules';
 
-/** In over 250 ms, out (or back) over 200 ms. */
-export const SHEET_ENTER_MS = 250;
-export const SHEET_EXIT_MS = 200;
-/** A release past half the sheet's height, or faster than 700 px/s downwards, closes it. */
-export const SHEET_CLOSE_SHARE = 0.5;
-export const SHEET_FLING_PX_PER_MS = 0.7;
-/** A drag counts once it has moved this far, more down than sideways; taps stay taps. */
-const DRAG_SLOP = 8;
-
-/** Where a downward drag released at `dy` with speed `vy` (px/ms) leaves the sheet. */
-export function dragOutcome(dy: number, vy: number, sheetHeight: number): 'close' | 'stay' {
-  return dy > sheetHeight * SHEET_CLOSE_SHARE || (dy > 0 && vy > SHEET_FLING_PX_PER_MS) ? 'close' : 'stay';
-}
-
-const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
-const easeInCubic = (t: number): number => t ** 3;
+export { dragOutcome } from './sheet_motion_rules';
 
 type ResponderProps = Pick<
   ViewProps,
@@ -33,10 +28,13 @@ type ResponderProps = Pick<
 >;
 
 export interface SheetMotion {
+  state: SheetMotionState;
   /** How far the sheet sits below its open place. */
   offset: number;
-  /** Goes on the sheet's view. */
+  sheetHeight: number;
   responder: ResponderProps;
+  /** Whether the gesture under way (or just ended) moved the sheet. */
+  dragged: { readonly current: boolean };
 }
 
 interface Point {
@@ -57,7 +55,9 @@ const pointOf = (e: GestureResponderEvent): Point => ({
  */
 export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDismissed: () => void): SheetMotion {
   const [offset, setOffset] = useState(hiddenOffset);
+  const [state, setState] = useState<SheetMotionState>('entering');
   const current = useRef(hiddenOffset);
+  const dragged = useRef(false);
   const frame = useRef<number | null>(null);
   const latest = useRef({ sheetHeight, hiddenOffset, onDismissed });
   latest.current = { sheetHeight, hiddenOffset, onDismissed };
@@ -71,7 +71,7 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
     setOffset(value);
   }, []);
   const animateTo = useCallback(
-    (to: number, ms: number, ease: (t: number) => number, done?: () => void): void => {
+    (to: number, ms: number, ease: (t: number) => number, done: () => void): void => {
       stop();
       const from = current.current;
       let start: number | null = null;
@@ -83,7 +83,7 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
           frame.current = requestAnimationFrame(step);
         } else {
           frame.current = null;
-          done?.();
+          done();
         }
       };
       frame.current = requestAnimationFrame(step);
@@ -92,7 +92,7 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
   );
 
   useEffect(() => {
-    animateTo(0, SHEET_ENTER_MS, easeOutCubic);
+    animateTo(0, SHEET_ENTER_MS, easeOutCubic, () => setState('resting'));
     return stop;
   }, [animateTo, stop]);
 
@@ -102,9 +102,14 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
     let speed = 0;
     const settle = (dy: number): void => {
       if (dragOutcome(dy, speed, latest.current.sheetHeight) === 'close') {
-        animateTo(latest.current.hiddenOffset, SHEET_EXIT_MS, easeInCubic, () => latest.current.onDismissed());
+        setState('leaving');
+        animateTo(latest.current.hiddenOffset, SHEET_EXIT_MS, easeInCubic, () => {
+          setState('closed');
+          latest.current.onDismissed();
+        });
       } else {
-        animateTo(0, SHEET_EXIT_MS, easeOutCubic);
+        setState('returning');
+        animateTo(0, SHEET_EXIT_MS, easeOutCubic, () => setState('resting'));
       }
       down = null;
     };
@@ -114,16 +119,20 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
         down = pointOf(e);
         last = down;
         speed = 0;
+        dragged.current = false;
         return false;
       },
       // Capture: a drag that starts on the image moves the sheet.
       onMoveShouldSetResponderCapture: (e) => {
         if (down === null) return false;
         const p = pointOf(e);
-        const dy = p.y - down.y;
-        return dy > DRAG_SLOP && Math.abs(dy) > Math.abs(p.x - down.x);
+        return isSheetDrag(p.x - down.x, p.y - down.y);
       },
-      onResponderGrant: () => stop(),
+      onResponderGrant: () => {
+        stop();
+        dragged.current = true;
+        setState('dragging');
+      },
       onResponderMove: (e) => {
         if (down === null || last === null) return;
         const p = pointOf(e);
@@ -138,5 +147,44 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
     };
   }, [animateTo, place, stop]);
 
-  return { offset, responder };
+  return { state, offset, sheetHeight, responder, dragged };
+}
+
+/** The layer behind the sheet: fades out as the sheet goes down. */
+export function SheetBarrierLayer({ motion, style, ...props }: SheetViewProps & { motion: SheetMotion }): ReactElement {
+  return <View {...props} style={[style, { opacity: Math.max(0, 1 - motion.offset / motion.sheetHeight) }]} />;
+}
+
+/** The sheet itself: moved by the motion, and dragged by the user. `data-motion` tells where the motion is. */
+export function SheetBody({ motion, style, ...props }: SheetViewProps & { motion: SheetMotion }): ReactElement {
+  const ref = useRef<View>(null);
+  useSwallowClickAfterDrag(ref, motion.dragged);
+  const data = { dataSet: { motion: motion.state } } as ViewProps;
+  return (
+    <View
+      ref={ref}
+      {...props}
+      {...data}
+      {...motion.responder}
+      style={[style, { transform: [{ translateY: motion.offset }] }]}
+    />
+  );
+}
+
+/**
+ * The browser sends a click when a drag ends over the element it began on, and react-native-web
+ * presses on any click: a drag that starts on the image must not open its link.
+ */
+function useSwallowClickAfterDrag(ref: RefObject<View | null>, dragged: { readonly current: boolean }): void {
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node === null) return;
+    const swallow = (event: Event): void => {
+      if (!dragged.current) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener('click', swallow, true);
+  }, [ref, dragged]);
 }
