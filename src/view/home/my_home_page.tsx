@@ -46,7 +46,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
     createBannerAd();
     detached(work.checkForUpdate({ isLive: () => live, setUpdateInfo }));
     detached(work.initPlatformState());
-    callAirTableData();
+    detached(callAirTableData());
     return () => {
       live = false;
     };

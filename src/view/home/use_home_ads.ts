@@ -2,7 +2,7 @@
 // arming, owned here and changed only by the reducer below. React draws from the latest state;
 // the ads SDK's callbacks and the tab tap read it too, at once, not as of the last redraw.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { detached, log } from '../../helper/log';
+import { log } from '../../helper/log';
 import { NO_AD_PLAN, type AdPlan } from '../../ads/ad_plan';
 import type { BannerAd, FullScreenAd } from '../../platform';
 import type { Navigator } from '../../ui/navigator';
@@ -116,25 +116,23 @@ class HomeAdStore implements TabTapHost {
     });
   };
 
-  readonly callAirTableData = (): void => {
+  readonly callAirTableData = (): Promise<void> => {
     const work = tableWork();
-    detached(
-      work.callAirTableData(work.appTableSource(), (plan) => {
-        if (!this.live) return;
-        if (plan.tabTap.kind === 'house') log('My Ad Loaded');
-        this.dispatch({ type: 'planArrived', plan });
-        if (plan.tabTap.kind === 'interstitial') {
-          work.loadInterstitialAd({
-            loaded: (ad) => {
-              // Nobody is left to show it.
-              if (!this.live) ad.dispose();
-              else this.dispatch({ type: 'interstitialLoaded', ad });
-            },
-            failed: () => this.dispatch({ type: 'interstitialGone' }),
-          });
-        }
-      }),
-    );
+    return work.callAirTableData(work.appTableSource(), (plan) => {
+      if (!this.live) return;
+      if (plan.tabTap.kind === 'house') log('My Ad Loaded');
+      this.dispatch({ type: 'planArrived', plan });
+      if (plan.tabTap.kind === 'interstitial') {
+        work.loadInterstitialAd({
+          loaded: (ad) => {
+            // Nobody is left to show it.
+            if (!this.live) ad.dispose();
+            else this.dispatch({ type: 'interstitialLoaded', ad });
+          },
+          failed: () => this.dispatch({ type: 'interstitialGone' }),
+        });
+      }
+    });
   };
 
   readonly onTabTap = (navigator: Navigator): void => {
@@ -163,7 +161,7 @@ export interface HomeAds {
   /** Creates the bottom banner and starts loading it. */
   readonly createBannerAd: () => void;
   /** Fetches the ad table once; its plan then arms the house sheet or loads the interstitial. */
-  readonly callAirTableData: () => void;
+  readonly callAirTableData: () => Promise<void>;
   /** The full-screen ad trigger of a tab tap. */
   readonly onTabTap: (navigator: Navigator) => void;
 }
@@ -175,5 +173,10 @@ export function useHomeAds(): HomeAds {
     store.start();
     return () => store.end();
   }, [store]);
-  return { state, createBannerAd: store.createBannerAd, callAirTableData: store.callAirTableData, onTabTap: store.onTabTap };
+  return {
+    state,
+    createBannerAd: store.createBannerAd,
+    callAirTableData: store.callAirTableData,
+    onTabTap: store.onTabTap,
+  };
 }
