@@ -22,9 +22,10 @@ export const STRIP_HEIGHT = 58;
 export const TAB_LABELS = ['Standings Table', 'Today Results'] as const;
 
 /** The update check and the push registration, loaded by the start, not before the first frame. */
-function startWork(): typeof import('./update_check') & typeof import('./push_registration') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at start, after the first frame
-  return { ...require('./update_check'), ...require('./push_registration') };
+function startWork(): { update: typeof import('./update_check'); push: typeof import('./push_registration') } {
+  /* eslint-disable @typescript-eslint/no-require-imports -- evaluated at start, after the first frame */
+  return { update: require('./update_check'), push: require('./push_registration') };
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): ReactElement {
@@ -44,8 +45,8 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
     const work = startWork();
     detached(checkConectivity(setIsConnected));
     createBannerAd();
-    detached(work.checkForUpdate({ isLive: () => live, setUpdateInfo }));
-    detached(work.initPlatformState());
+    detached(work.update.checkForUpdate({ isLive: () => live, setUpdateInfo }));
+    detached(work.push.initPlatformState());
     detached(callAirTableData());
     return () => {
       live = false;

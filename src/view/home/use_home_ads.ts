@@ -63,9 +63,13 @@ function bannerWork(): typeof import('../ads/banner_ad') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at start, after the first frame
   return require('../ads/banner_ad');
 }
-function tableWork(): typeof import('../../ads/air_table') & typeof import('../ads/interstitial_ad') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at start, after the first frame
-  return { ...require('../../ads/air_table'), ...require('../ads/interstitial_ad') };
+function tableWork(): {
+  table: typeof import('../../ads/air_table');
+  interstitial: typeof import('../ads/interstitial_ad');
+} {
+  /* eslint-disable @typescript-eslint/no-require-imports -- evaluated at start, after the first frame */
+  return { table: require('../../ads/air_table'), interstitial: require('../ads/interstitial_ad') };
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 /**
@@ -118,12 +122,12 @@ class HomeAdStore implements TabTapHost {
 
   readonly callAirTableData = (): Promise<void> => {
     const work = tableWork();
-    return work.callAirTableData(work.appTableSource(), (plan) => {
+    return work.table.callAirTableData(work.table.appTableSource(), (plan) => {
       if (!this.live) return;
       if (plan.tabTap.kind === 'house') log('My Ad Loaded');
       this.dispatch({ type: 'planArrived', plan });
       if (plan.tabTap.kind === 'interstitial') {
-        work.loadInterstitialAd({
+        work.interstitial.loadInterstitialAd({
           loaded: (ad) => {
             // Nobody is left to show it.
             if (!this.live) ad.dispose();
