@@ -186,8 +186,10 @@ test('a tap on the dimmed barrier closes the house sheet, and it does not come b
 
 test('with "gg" the first tab tap shows the interstitial, and a later tap shows nothing', async () => {
   // The placeholder interstitial reports 150 ms after its load starts.
-  const loaded = logLine(phone.page, 'Int Ad Loaded');
-  const page = await openApp('ad=house&whichad=gg');
+  let loaded: Promise<unknown> = Promise.resolve();
+  const page = await openApp('ad=house&whichad=gg', 200, (p) => {
+    loaded = logLine(p, 'Int Ad Loaded');
+  });
   await loaded;
   await page.getByRole('tab', { name: 'Today Results' }).click();
   const ad = byTestId(page, 'preview-fullscreen-ad');
@@ -213,12 +215,12 @@ describe('house images that do not arrive', () => {
     ['an HTML page', 'fulfil', 200, '<!doctype html><title>Sign in</title><p>Sign in to this network</p>'],
     ['no answer at all', 'never', 0, ''],
   ])('with %s for the images: no sheet comes up, the error log says so, and the black banner opens nothing', async (_name, how, status, body) => {
-    const { page } = phone;
-    await page.route(`**${DEMO_ADS_PATH}*.png`, async (route) => {
-      if (how === 'fulfil') await route.fulfill({ status, contentType: status === 200 ? 'text/html' : 'text/plain', body });
-      // 'never': the request is left hanging.
-    });
-    await openApp('ad=house&whichad=house');
+    const page = await openApp('ad=house&whichad=house', 200, (p) =>
+      p.route(`**${DEMO_ADS_PATH}*.png`, async (route) => {
+        if (how === 'fulfil') await route.fulfill({ status, contentType: status === 200 ? 'text/html' : 'text/plain', body });
+        // 'never': the request is left hanging.
+      }),
+    );
     await byTestId(page, 'house-banner').waitFor();
     const reported = page.waitForEvent('console', { predicate: (m) => m.type() === 'error' && m.text().includes('House full-screen image') });
     await page.getByRole('tab', { name: 'Today Results' }).click();

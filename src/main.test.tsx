@@ -411,6 +411,7 @@ describe('launch screen', () => {
     await settle();
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
     await settle();
+    fake.consentFormShows[0]!();
     jest.advanceTimersByTime(AppConfig.consentTimeoutMs * 10);
     fake.consentForms[0]!.resolve(CONSENT.given);
     await settle();
