@@ -5,6 +5,7 @@ import { START_DEADLINE_MS } from './startup_gate';
 import { registerPlatform, type ConsentInfo } from './platform';
 import { CONSENT, FakeFullScreenAd, FakePlatform } from '../test/fake_platform';
 import { settle } from '../test/settle';
+import { setAppConfig } from '../test/app_config';
 
 let fake: FakePlatform;
 
@@ -98,14 +99,12 @@ describe('start order', () => {
     ['EEA', 'phone-hash-1', ['phone-hash-1']],
   ])('the update carries the debug geography %j and the test devices %j', async (geography, ids, expectedIds) => {
     const saved = { g: AppConfig.consentDebugGeography, d: AppConfig.consentTestDeviceIds };
-    AppConfig.consentDebugGeography = geography as typeof AppConfig.consentDebugGeography;
-    AppConfig.consentTestDeviceIds = ids === '' ? [] : [ids];
+    setAppConfig({ consentDebugGeography: geography as typeof AppConfig.consentDebugGeography, consentTestDeviceIds: ids === '' ? [] : [ids] });
     try {
       await start();
       expect(fake.consentUpdates[0]!.request).toEqual({ debugGeography: geography === '' ? null : geography, testDeviceIds: expectedIds });
     } finally {
-      AppConfig.consentDebugGeography = saved.g;
-      AppConfig.consentTestDeviceIds = saved.d;
+      setAppConfig({ consentDebugGeography: saved.g, consentTestDeviceIds: saved.d });
     }
   });
 });
