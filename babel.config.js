@@ -7,13 +7,20 @@ const FONTS = path.join(__dirname, 'assets', 'fonts') + path.sep;
 /**
  * The preview only: the app's own images and icon subsets go into the bundle as data addresses,
  * so they show with the browser offline, as the packaged files do on a phone. They are a few kilobytes.
+ * @param {{ types: typeof import('@babel/core').types }} babel
+ * @returns {import('@babel/core').PluginObj}
  */
 function inlineAppImages({ types: t }) {
   return {
     visitor: {
       CallExpression(p, state) {
         const [arg] = p.node.arguments;
-        if (!t.isIdentifier(p.node.callee, { name: 'require' }) || !t.isStringLiteral(arg)) return;
+        if (
+          !t.isIdentifier(p.node.callee, { name: 'require' }) ||
+          !t.isStringLiteral(arg) ||
+          state.filename === undefined
+        )
+          return;
         const file = path.resolve(path.dirname(state.filename), arg.value);
         if (file.startsWith(FONTS) && file.endsWith('.ttf')) {
           // A font source may be its address alone.
@@ -34,7 +41,9 @@ function inlineAppImages({ types: t }) {
   };
 }
 
+/** @param {import('@babel/core').ConfigAPI} api */
 module.exports = function (api) {
-  const web = api.caller((caller) => caller?.platform === 'web');
+  // Expo's bundler names the platform it builds for.
+  const web = api.caller((caller) => /** @type {{ platform?: string } | undefined} */ (caller)?.platform === 'web');
   return { presets: ['babel-preset-expo'], plugins: web ? [inlineAppImages] : [] };
 };

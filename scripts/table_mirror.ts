@@ -221,3 +221,10 @@ export async function main(argv: string[]): Promise<ExitCode> {
     return error instanceof SetupError ? 2 : 1;
   }
 }
+
+// npm run table:mirror -- --out <folder> [--from <origin>]
+if (require.main === module) {
+  void main(process.argv.slice(2)).then((code) => {
+    process.exitCode = code;
+  });
+}
