@@ -90,6 +90,14 @@ module.exports = {
     },
     ...layerRules,
     {
+      name: 'placements-do-not-import-the-home-screen',
+      comment:
+        'The ad placements take what they show as arguments; the home screen owns the ad state and imports them, never the other way.',
+      severity: 'error',
+      from: { path: '^src/view/ads/', pathNot: TESTS },
+      to: { path: '^src/view/home/' },
+    },
+    {
       name: 'no-unresolvable',
       comment: 'An import that resolves to nothing fails in the bundler only at build time.',
       severity: 'error',

@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 import { missingForRelease, PACKAGE_NAME, readSettings } from './src/settings/settings';
-import { releaseProblems } from './scripts/release-check.cjs';
+import { releaseProblems } from './scripts/release_check.cjs';
 import { version } from './package.json';
 
 const settings = readSettings(process.env);
@@ -80,16 +80,16 @@ const config: ExpoConfig = {
     // The launch screen: the ball on the app's black, until the start-up gate hides it.
     ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/splash_icon.png', imageWidth: 200 }],
     // English (United States) only: never mirrored for a right-to-left language.
-    './plugins/left-to-right.js',
+    './plugins/left_to_right.js',
     // tel:, mailto:, sms: and geo: links of the maker's pages reach their apps on Android 11+.
     './plugins/link_queries.js',
     // The icon fonts go into the APK's assets/fonts/, where a family name finds them: no loading at start.
     [
       'expo-font',
-      { fonts: ['./assets/fonts/MaterialIcons-subset.ttf', './assets/fonts/MaterialIconsRound-subset.ttf'] },
+      { fonts: ['./assets/fonts/material_icons_subset.ttf', './assets/fonts/material_icons_round_subset.ttf'] },
     ],
     // A local release is signed with the upload key; the build service uses its own credentials.
-    './plugins/upload-signing.js',
+    './plugins/upload_signing.js',
   ],
   extra: { tavolen: settings },
 };

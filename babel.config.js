@@ -7,13 +7,20 @@ const FONTS = path.join(__dirname, 'assets', 'fonts') + path.sep;
 /**
  * The preview only: the app's own images and icon subsets go into the bundle as data addresses,
  * so they show with the browser offline, as the packaged files do on a phone. They are a few kilobytes.
+ * @param {{ types: typeof import('@babel/core').types }} babel
+ * @returns {import('@babel/core').PluginObj}
  */
 function inlineAppImages({ types: t }) {
   return {
     visitor: {
       CallExpression(p, state) {
         const [arg] = p.node.arguments;
-        if (!t.isIdentifier(p.node.callee, { name: 'require' }) || !t.isStringLiteral(arg)) return;
+        if (
+          !t.isIdentifier(p.node.callee, { name: 'require' }) ||
+          !t.isStringLiteral(arg) ||
+          state.filename === undefined
+        )
+          return;
         const file = path.resolve(path.dirname(state.filename), arg.value);
         if (file.startsWith(FONTS) && file.endsWith('.ttf')) {
           // A font source may be its address alone.
@@ -38,6 +45,8 @@ function inlineAppImages({ types: t }) {
  * Android and Jest: a module loaded on first use is a plain require at its place, run then. The
  * bundle holds every module anyway, and Metro's async loader (which `require.unstable_importMaybeSync`
  * and `import()` bring) would be start-up weight of its own; Jest's VM has no `import()` without a Node flag.
+ * @param {{ types: typeof import('@babel/core').types }} babel
+ * @returns {import('@babel/core').PluginObj}
  */
 function importAsRequire({ types: t }) {
   return {
@@ -53,7 +62,7 @@ function importAsRequire({ types: t }) {
           return;
         }
         if (callee.type !== 'Import') return;
-        const required = t.callExpression(t.identifier('require'), p.node.arguments);
+        const required = t.callExpression(t.identifier('require'), [...p.node.arguments]);
         const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
         p.replaceWith(
           t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
@@ -65,10 +74,9 @@ function importAsRequire({ types: t }) {
   };
 }
 
+/** @param {import('@babel/core').ConfigAPI} api */
 module.exports = function (api) {
-  const web = api.caller((caller) => caller?.platform === 'web');
-  return {
-    presets: ['babel-preset-expo'],
-    plugins: web ? [inlineAppImages] : [importAsRequire],
-  };
+  // Expo's bundler names the platform it builds for.
+  const web = api.caller((caller) => /** @type {{ platform?: string } | undefined} */ (caller)?.platform === 'web');
+  return { presets: ['babel-preset-expo'], plugins: web ? [inlineAppImages] : [importAsRequire] };
 };

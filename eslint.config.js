@@ -15,10 +15,19 @@ module.exports = defineConfig([
     extends: [tseslint.configs.recommended],
   },
   {
+    // The hooks rules are on everywhere else. These files keep the latest props in a ref that
+    // native callbacks and gesture handlers read between renders (a library calls them, not
+    // React), note a gesture or a layer's state in a value its own handlers share, or take a root
+    // screen that was set before the host mounted; each is what the rule would flag, on purpose.
+    files: [
+      'src/platform/app_host.tsx',
+      'src/platform/web_view.native.tsx',
+      'src/platform/web_view.web.tsx',
+      'src/ui/focus_layer.web.tsx',
+      'src/ui/sheet_motion.native.tsx',
+      'src/ui/sheet_motion.web.tsx',
+    ],
     rules: {
-      // These three are written for code the React Compiler rewrites, which this app is not: its
-      // screens keep their fields in a plain state object changed inside a state update, and the
-      // latest props in a ref read by callbacks. The rules of hooks and exhaustive-deps stay.
       'react-hooks/immutability': 'off',
       'react-hooks/refs': 'off',
       'react-hooks/set-state-in-effect': 'off',

@@ -24,7 +24,7 @@ export interface Budget {
 
 const FONT_EXTENSIONS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.bmp']);
-/** The app's own fonts, cut by scripts/subset-icons.mjs. */
+/** The app's own fonts, cut by scripts/subset_icons.mjs. */
 const APP_FONT_DIR = path.join(__dirname, '..', 'assets', 'fonts');
 /** A font or image the web build carries inside its script (babel.config.js inlines them). */
 const DATA_ADDRESS = /data:(font|image)\/[a-z0-9.+-]+;base64,([A-Za-z0-9+/]+=*)/g;
@@ -138,7 +138,7 @@ function inlinedAssets(exportDir: string): ShippedAsset[] {
 
 /**
  * The families of the icon fonts a build ships: a font byte for byte one of the app's own
- * (assets/fonts/MaterialIcons-subset.ttf -> MaterialIcons-subset), any other by its file name
+ * (assets/fonts/material_icons_subset.ttf -> material_icons_subset), any other by its file name
  * (MaterialIcons.<hash>.ttf -> MaterialIcons, an Android asset by its hash).
  */
 export function iconFontFamilies(

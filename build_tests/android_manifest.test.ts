@@ -57,7 +57,7 @@ describe('generated Android project (development settings)', () => {
 
   test('the two icon fonts are in the APK assets under their family names, byte for byte', () => {
     const fonts = join(project.dir, 'android/app/src/main/assets/fonts');
-    expect(readdirSync(fonts).sort()).toEqual([`${ICON_FONT_FAMILY}.ttf`, `${ROUND_ICON_FONT_FAMILY}.ttf`]);
+    expect(readdirSync(fonts).sort()).toEqual([`${ICON_FONT_FAMILY}.ttf`, `${ROUND_ICON_FONT_FAMILY}.ttf`].sort());
     for (const family of [ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY]) {
       expect(readFileSync(join(fonts, `${family}.ttf`)).equals(readFileSync(resolve(__dirname, '../assets/fonts', `${family}.ttf`)))).toBe(true);
     }

@@ -23,21 +23,7 @@ const KOTLIN_CLASS = /^(modules\/[^/]+\/android\/|build_tests\/kotlin_(stubs|fix
  * Files still waiting for their rename, each with the work it waits for: they leave this list in
  * the change that renames them.
  */
-const NOT_YET_RENAMED = new Set([
-  // The release check and the table mirror are being rewritten; register-ts.cjs is required by the mirror.
-  'scripts/release-check.cjs',
-  'scripts/release-check.d.cts',
-  'scripts/table-mirror.cjs',
-  'scripts/register-ts.cjs',
-  // Imported by bench/, which is being converted.
-  'scripts/build-web.mjs',
-  // The native build's own files.
-  'plugins/left-to-right.js',
-  'plugins/upload-signing.js',
-  // Icon fonts: the size budget in bench/ and the icon sets name them.
-  'assets/fonts/MaterialIcons-subset.ttf',
-  'assets/fonts/MaterialIconsRound-subset.ttf',
-]);
+const NOT_YET_RENAMED = new Set<string>([]);
 
 /** The segments of `path` that break the rule, as `path: segment`. */
 function misnamed(path: string): string[] {

@@ -26,7 +26,7 @@ export function prebuild(env: Record<string, string>): Prebuilt {
     'tsconfig.json',
     'assets',
     'src/settings/settings.js',
-    'scripts/release-check.cjs',
+    'scripts/release_check.cjs',
     'plugins',
     'modules',
   ]) {

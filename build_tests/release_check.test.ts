@@ -3,13 +3,13 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { PREVIEW_BUILD_ENV } from '../preview/preview_env.cjs';
-import { releaseProblems } from '../scripts/release-check.cjs';
+import { releaseProblems } from '../scripts/release_check.cjs';
 import { cleanEnv, RELEASE_ENV } from './release_env';
 
 const ROOT = resolve(__dirname, '..');
 
 function check(env: Record<string, string>) {
-  const run = spawnSync('node', ['scripts/release-check.cjs'], { cwd: ROOT, env: cleanEnv(env), encoding: 'utf8', timeout: 30_000 });
+  const run = spawnSync('node', ['scripts/release_check.cjs'], { cwd: ROOT, env: cleanEnv(env), encoding: 'utf8', timeout: 30_000 });
   return { status: run.status, lines: (run.stdout + run.stderr).trim().split('\n') };
 }
 
@@ -271,7 +271,7 @@ describe('release check', () => {
       work = mkdtempSync(join(tmpdir(), 'tavolen-release-env-'));
       // The check as it runs before install: the same files with no node_modules to find Expo in.
       bare = join(work, 'bare');
-      for (const file of ['scripts/release-check.cjs', 'src/settings/settings.js']) cpSync(join(ROOT, file), join(bare, file));
+      for (const file of ['scripts/release_check.cjs', 'src/settings/settings.js']) cpSync(join(ROOT, file), join(bare, file));
     });
     afterAll(() => rmSync(work, { recursive: true, force: true }));
 
@@ -285,14 +285,14 @@ describe('release check', () => {
     }
 
     test.each(cases)('%s, with Expo installed and before install', (_name, files, env, expected) => {
-      expect(checkIn(join(ROOT, 'scripts/release-check.cjs'), files, env)).toEqual(expected);
-      expect(checkIn(join(bare, 'scripts/release-check.cjs'), files, env)).toEqual(expected);
+      expect(checkIn(join(ROOT, 'scripts/release_check.cjs'), files, env)).toEqual(expected);
+      expect(checkIn(join(bare, 'scripts/release_check.cjs'), files, env)).toEqual(expected);
     });
 
     test('a value built from another with ${}: expanded as Expo does, or refused before install', () => {
       const files = { '.env': lines(withoutBase) + `BASE_PART=0123456789abcd\n${BASE}=app\${BASE_PART}\n` };
-      expect(checkIn(join(ROOT, 'scripts/release-check.cjs'), files, {})).toEqual(OK);
-      expect(checkIn(join(bare, 'scripts/release-check.cjs'), files, {})).toContain(
+      expect(checkIn(join(ROOT, 'scripts/release_check.cjs'), files, {})).toEqual(OK);
+      expect(checkIn(join(bare, 'scripts/release_check.cjs'), files, {})).toContain(
         "release check: TAVOLEN_TABLE_BASE_ID in .env needs Expo's expansion: check again after install",
       );
     });

@@ -19,7 +19,11 @@ interface Run {
 /** Runs the command as the maker would; async, so the table server in this process can answer. */
 function mirror(args: string[], env: Record<string, string>): Promise<Run> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ['scripts/table-mirror.cjs', ...args], { cwd: ROOT, env: cleanEnv(env), timeout: 30_000 });
+    const child = spawn(process.execPath, ['-r', './scripts/register_ts.cjs', 'scripts/table_mirror.ts', ...args], {
+      cwd: ROOT,
+      env: cleanEnv(env),
+      timeout: 30_000,
+    });
     let out = '';
     let err = '';
     child.stdout.on('data', (b: Buffer) => (out += b.toString('utf8')));

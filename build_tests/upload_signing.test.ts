@@ -1,7 +1,7 @@
 // The signing plugin on its own: what it does to the template's signing blocks, and when it stays out.
 import type { ExpoConfig } from 'expo/config';
 
-const withUploadSigning = require('../plugins/upload-signing.js') as ((config: ExpoConfig) => ExpoConfig & { mods?: object }) & {
+const withUploadSigning = require('../plugins/upload_signing.js') as ((config: ExpoConfig) => ExpoConfig & { mods?: object }) & {
   withUploadKey(contents: string): string;
 };
 

@@ -70,7 +70,7 @@ export function ensureWebBuild(build: Build = BUILDS.preview): void {
   const reason = buildReason(build);
   if (reason === null) return;
   console.log(`\ne2e: building the web version (${reason})`);
-  execFileSync(process.execPath, [join(ROOT, 'scripts', 'build-web.mjs'), '--quiet', ...build.args], {
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'build_web.mjs'), '--quiet', ...build.args], {
     cwd: ROOT,
     stdio: 'inherit',
     timeout: 600_000,

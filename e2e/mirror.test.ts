@@ -27,7 +27,7 @@ beforeAll(async () => {
   mirrorRun = await new Promise((done, fail) => {
     execFile(
       process.execPath,
-      ['scripts/table-mirror.cjs', '--from', new URL('/airtable', server.url).href, '--out', folder],
+      ['-r', './scripts/register_ts.cjs', 'scripts/table_mirror.ts', '--from', new URL('/airtable', server.url).href, '--out', folder],
       { cwd: ROOT, env: cleanEnv({ TAVOLEN_TABLE_BASE_ID: BASE, TAVOLEN_TABLE_API_KEY: PREVIEW_TABLE_KEY }), timeout: 30_000 },
       (error, stdout, stderr) => (error ? fail(new Error(`table:mirror failed: ${stderr}`)) : done({ stdout, stderr })),
     );

@@ -1,7 +1,7 @@
 // @ts-check
 // The preview's query parameters, the one list: the placeholder services read them from
 // the app's address, the demo table from the page that asks it. `npm start` prints this
-// list and the README's table is checked against it. CommonJS so the launcher, Jest and
+// list and the table in docs/preview.md is checked against it. CommonJS so the launcher, Jest and
 // (for the names' type) the app's web adapters share it.
 'use strict';
 
@@ -13,7 +13,7 @@
  * @property {string} [example]
  * @property {'placeholders' | 'table' | 'phone'} reader who reads it: a placeholder service, the demo table, the phone's frame
  * @property {string} hint the launcher's short line
- * @property {string} meaning the README's longer text
+ * @property {string} meaning the longer text of docs/preview.md
  */
 
 const PREVIEW_PARAMETERS = /** @type {const} */ ([
@@ -116,7 +116,7 @@ const PREVIEW_PARAMETERS = /** @type {const} */ ([
 /** @typedef {typeof PREVIEW_PARAMETERS[number]['name']} PreviewParameterName */
 
 /**
- * "`loaded` (default), `failed`, `never`": the values as the README's table gives them.
+ * "`loaded` (default), `failed`, `never`": the values as the table in docs/preview.md gives them.
  * @param {PreviewParameter} p
  */
 function valuesText(p) {
@@ -124,7 +124,7 @@ function valuesText(p) {
   return values.join(', ') + (p.example === undefined ? '' : ', e.g. `' + p.example + '`');
 }
 
-/** The README's table of the parameters, one line a row, header first. */
+/** The table of the parameters in docs/preview.md, one line a row, header first. */
 function parameterTable() {
   return [
     '| parameter | values | what it chooses |',

@@ -3,7 +3,7 @@
 // key; the folder is made by table:mirror from the demo table once the server is up.
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
-import { buildWeb, ROOT } from './build-web.mjs';
+import { buildWeb, ROOT } from './build_web.mjs';
 import { startPreviewServer } from '../preview/server.cjs';
 import { parameterLines } from '../preview/parameters.cjs';
 import { MIRROR_BUILD_DIR, MIRROR_BUILD_ENV, PREVIEW_BUILD_ENV, PREVIEW_TABLE_KEY } from '../preview/preview_env.cjs';
@@ -49,7 +49,9 @@ if (mirror) {
     TAVOLEN_TABLE_API_KEY: PREVIEW_TABLE_KEY,
   };
   const args = [
-    join(ROOT, 'scripts', 'table-mirror.cjs'),
+    '-r',
+    join(ROOT, 'scripts', 'register_ts.cjs'),
+    join(ROOT, 'scripts', 'table_mirror.ts'),
     '--from',
     new URL('/airtable', server.url).href,
     '--out',

@@ -19,13 +19,13 @@ const VECTOR_ICONS = '@expo/vector-icons/build/vendor/react-native-vector-icons'
 const FONTS = [
   {
     map: 'src/platform/material_icons.json',
-    font: 'assets/fonts/MaterialIcons-subset.ttf',
+    font: 'assets/fonts/material_icons_subset.ttf',
     source: `${VECTOR_ICONS}/Fonts/MaterialIcons.ttf`,
     packageMap: `${VECTOR_ICONS}/glyphmaps/MaterialIcons.json`,
   },
   {
     map: 'src/platform/round_icons.json',
-    font: 'assets/fonts/MaterialIconsRound-subset.ttf',
+    font: 'assets/fonts/material_icons_round_subset.ttf',
     source: 'material-icons/iconfont/material-icons-round.woff2',
     packageMap: null,
   },

@@ -22,7 +22,7 @@ import { AppConfig } from '../src/helper/app_config';
 import { isTableServiceOrigin, TABLE_SERVICE_ORIGIN } from '../src/settings/settings';
 import type { HttpResponse } from '../src/platform';
 import { http } from '../src/platform/http';
-import { readAnswer, tableRequestHeaders, tableRequestUrl } from '../src/ads/air_table';
+import { appTableSource, readAnswer, tableRequestHeaders, tableRequestUrl } from '../src/ads/air_table';
 import { decodeBody } from '../src/ads/decode_body';
 
 const USAGE = 'usage: npm run table:mirror -- --out <folder> [--from <origin>]';
@@ -176,8 +176,8 @@ export async function main(argv: string[]): Promise<ExitCode> {
     const { out, from } = options(argv);
     // The source is the service (or --from), never TAVOLEN_TABLE_API_ORIGIN: in a
     // release setting that names the mirror itself, which would copy onto itself.
-    AppConfig.tableApiOrigin = from;
-    const url = tableRequestUrl();
+    const source = { ...appTableSource(), origin: from };
+    const url = tableRequestUrl(source);
     const segments = mirrorSegments(url, from);
     const file = join(out, ...segments);
     if (!file.startsWith(out + sep)) throw new SetupError(`${file} is outside ${out}`);
@@ -189,12 +189,12 @@ export async function main(argv: string[]): Promise<ExitCode> {
     let response: HttpResponse;
     try {
       // The phones' own cap: a copy they would refuse is not written.
-      response = await http.get(url, tableRequestHeaders(), AppConfig.tableTimeoutMs, AppConfig.tableMaxBytes);
+      response = await http.get(url, tableRequestHeaders(source), source.timeoutMs, source.maxBytes);
     } catch (error) {
       say(process.stderr, `nothing written: the request failed: ${message(error)}`);
       return 1;
     }
-    const answer = readAnswer(response);
+    const answer = readAnswer(response, source);
     if ('problem' in answer) {
       const type = answer.errorType === null ? '' : ` ${answer.errorType}`;
       say(
@@ -220,4 +220,11 @@ export async function main(argv: string[]): Promise<ExitCode> {
     say(process.stderr, error instanceof SetupError ? error.message : `failed: ${message(error)}`);
     return error instanceof SetupError ? 2 : 1;
   }
+}
+
+// npm run table:mirror -- --out <folder> [--from <origin>]
+if (require.main === module) {
+  void main(process.argv.slice(2)).then((code) => {
+    process.exitCode = code;
+  });
 }

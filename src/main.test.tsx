@@ -5,6 +5,7 @@ import { START_DEADLINE_MS } from './startup_gate';
 import { registerPlatform, type ConsentInfo } from './platform';
 import { CONSENT, FakeFullScreenAd, FakePlatform } from '../test/fake_platform';
 import { settle } from '../test/settle';
+import { setAppConfig } from '../test/app_config';
 
 let fake: FakePlatform;
 
@@ -39,6 +40,8 @@ describe('start order', () => {
   test('consent, then the ads SDK, then the app-open request, then the status bar; main itself starts nothing', async () => {
     await start();
     expect(fake.calls).toEqual([
+      // A first run: the stored consent does not allow ads yet.
+      'consent.getConsentInfo',
       'consent.requestInfoUpdate',
       'consent.loadAndShowConsentFormIfRequired',
       'ads.initialize',
@@ -55,21 +58,21 @@ describe('start order', () => {
     fake.autoConsent = null;
     main();
     await settle();
-    expect(fake.calls).toEqual(['consent.requestInfoUpdate']);
+    expect(fake.calls).toEqual(['consent.getConsentInfo', 'consent.requestInfoUpdate']);
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
     await settle();
-    expect(fake.calls).toEqual(['consent.requestInfoUpdate', 'consent.loadAndShowConsentFormIfRequired']);
+    expect(fake.calls).toEqual(['consent.getConsentInfo', 'consent.requestInfoUpdate', 'consent.loadAndShowConsentFormIfRequired']);
     fake.consentFormShows[0]!();
 
     jest.advanceTimersByTime((AppConfig.consentTimeoutMs + AppConfig.appOpenAdTimeoutMs) * 10);
     await settle();
-    expect(fake.calls).toHaveLength(2);
+    expect(fake.calls).toHaveLength(3);
     expect(fake.roots).toHaveLength(0);
     expect(fake.logs).toEqual([]);
 
     fake.consentForms[0]!.resolve(CONSENT.given);
     await settle();
-    expect(fake.calls.slice(2)).toEqual(['ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle']);
+    expect(fake.calls.slice(3)).toEqual(['ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle']);
   });
 
   test('the app-open bound counts from when ads may be requested', async () => {
@@ -96,14 +99,12 @@ describe('start order', () => {
     ['EEA', 'phone-hash-1', ['phone-hash-1']],
   ])('the update carries the debug geography %j and the test devices %j', async (geography, ids, expectedIds) => {
     const saved = { g: AppConfig.consentDebugGeography, d: AppConfig.consentTestDeviceIds };
-    AppConfig.consentDebugGeography = geography as typeof AppConfig.consentDebugGeography;
-    AppConfig.consentTestDeviceIds = ids === '' ? [] : [ids];
+    setAppConfig({ consentDebugGeography: geography as typeof AppConfig.consentDebugGeography, consentTestDeviceIds: ids === '' ? [] : [ids] });
     try {
       await start();
       expect(fake.consentUpdates[0]!.request).toEqual({ debugGeography: geography === '' ? null : geography, testDeviceIds: expectedIds });
     } finally {
-      AppConfig.consentDebugGeography = saved.g;
-      AppConfig.consentTestDeviceIds = saved.d;
+      setAppConfig({ consentDebugGeography: saved.g, consentTestDeviceIds: saved.d });
     }
   });
 });
@@ -148,11 +149,13 @@ describe('consent outcomes', () => {
     await settle();
     jest.advanceTimersByTime(AppConfig.consentTimeoutMs - 1);
     await settle();
-    expect(fake.calls).toEqual(['consent.requestInfoUpdate']);
+    // The stored consent allows ads: the ad is on its way while the update runs.
+    const early = ['consent.getConsentInfo', 'consent.requestInfoUpdate', 'ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle'];
+    expect(fake.calls).toEqual(early);
     jest.advanceTimersByTime(1);
     await settle();
     expect(fake.logs).toEqual([`Consent not gathered: Consent information update took longer than ${AppConfig.consentTimeoutMs} ms`]);
-    expect(fake.calls).toEqual(['consent.requestInfoUpdate', 'consent.getConsentInfo', 'ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle']);
+    expect(fake.calls).toEqual([...early, 'consent.getConsentInfo']);
 
     // A late answer changes nothing.
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
@@ -161,23 +164,57 @@ describe('consent outcomes', () => {
   });
 });
 
-describe('one deadline for the whole start', () => {
-  type Step = (ad: FakeFullScreenAd) => void | Promise<void>;
-  const updateRequired: Step = () => fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
-  const updateNotRequired: Step = async () => {
-    fake.consentUpdates[0]!.answer.resolve(CONSENT.notRequired);
-    await settle();
-    // With no form required the form call answers at once.
-    fake.consentForms[0]!.resolve(CONSENT.notRequired);
-  };
-  const formShown: Step = () => fake.consentFormShows[0]!();
-  const formAnswered: Step = () => fake.consentForms[0]!.resolve(CONSENT.given);
-  const adLoaded: Step = (ad) => fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
-  const adOpened: Step = (ad) => ad.callbacks!.onOpened();
-  const adDismissed: Step = (ad) => ad.callbacks!.onDismissed();
-  const TIMED_OUT = `Consent not gathered: the start took longer than ${START_DEADLINE_MS} ms`;
-  const UPDATE_TIMED_OUT = `Consent not gathered: Consent information update took longer than ${AppConfig.consentTimeoutMs} ms`;
+/** A step of the start the test plays: the consent SDK or the ads SDK answering, the user acting. */
+type Step = (ad: FakeFullScreenAd) => void | Promise<void>;
 
+const updateRequired: Step = () => fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
+const updateNotRequired: Step = async () => {
+  fake.consentUpdates[0]!.answer.resolve(CONSENT.notRequired);
+  await settle();
+  // With no form required the form call answers at once.
+  fake.consentForms[0]!.resolve(CONSENT.notRequired);
+};
+const formShown: Step = () => fake.consentFormShows[0]!();
+const formAnswered: Step = () => fake.consentForms[0]!.resolve(CONSENT.given);
+const adLoaded: Step = (ad) => fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
+const adOpened: Step = (ad) => ad.callbacks!.onOpened();
+const adDismissed: Step = (ad) => ad.callbacks!.onDismissed();
+const updateFails: Step = () => fake.consentUpdates[0]!.answer.reject(new Error('offline'));
+const formRefused: Step = () => fake.consentForms[0]!.resolve(CONSENT.refused);
+const adFailed: Step = () => fake.appOpenLoads[0]!.callbacks.onFailedToLoad('No fill (code 3)');
+const TIMED_OUT = `Consent not gathered: the start took longer than ${START_DEADLINE_MS} ms`;
+const UPDATE_TIMED_OUT = `Consent not gathered: Consent information update took longer than ${AppConfig.consentTimeoutMs} ms`;
+
+/**
+ * Runs main and plays `steps` at their times (ms from launch) up to two minutes in, on the
+ * fake clock, with one app-open ad that the steps load and end; returns when the UI started.
+ */
+async function playStart(steps: [number, Step][]): Promise<number[]> {
+  fake.autoConsent = null;
+  const ad = new FakeFullScreenAd(AppConfig.appOpenAdUnitId, fake.calls, 'appOpen');
+  ad.autoShow = false;
+  const startedAt: number[] = [];
+  const runApp = fake.platform.system.runApp;
+  fake.platform.system.runApp = (root) => {
+    startedAt.push(Date.now());
+    runApp(root);
+  };
+  const launch = Date.now();
+  main();
+  await settle();
+  const pending = [...steps];
+  for (let at = 0; at <= 120_000; at += 100) {
+    while (pending.length > 0 && pending[0]![0] <= at) {
+      await pending.shift()![1](ad);
+      await settle();
+    }
+    jest.advanceTimersByTime(100);
+    await settle();
+  }
+  return startedAt.map((t) => t - launch);
+}
+
+describe('one deadline for the whole start', () => {
   // Each step is left unanswered in turn; times in ms from launch.
   test.each<[string, [number, Step][], number, string[]]>([
     ['the update and the stored-consent read never answer', [], START_DEADLINE_MS, [UPDATE_TIMED_OUT, TIMED_OUT]],
@@ -235,31 +272,12 @@ describe('one deadline for the whole start', () => {
       ['Open Ad Loaded', 'ad dismissed'],
     ],
   ])('%s: the UI starts once, at the expected time', async (_name, steps, startsAt, logs) => {
-    fake.autoConsent = null;
     fake.standingConsent = 'never';
-    const ad = new FakeFullScreenAd(AppConfig.appOpenAdUnitId, fake.calls, 'appOpen');
-    ad.autoShow = false;
-    const startedAt: number[] = [];
-    const runApp = fake.platform.system.runApp;
-    fake.platform.system.runApp = (root) => {
-      startedAt.push(Date.now());
-      runApp(root);
-    };
-    const launch = Date.now();
-    main();
-    await settle();
-    const pending = [...steps];
-    for (let at = 0; at <= 120_000; at += 100) {
-      while (pending.length > 0 && pending[0]![0] <= at) {
-        await pending.shift()![1](ad);
-        await settle();
-      }
-      jest.advanceTimersByTime(100);
-      await settle();
-    }
-    expect(startedAt.map((t) => t - launch)).toEqual([startsAt]);
+    expect(await playStart(steps)).toEqual([startsAt]);
     expect(fake.logs).toEqual(logs);
     expect(fake.errors).toEqual([]);
+    // Before any screen, whichever step was left unanswered.
+    expect(fake.statusBarStyles).toEqual([LIGHT_ICONS]);
   });
 
   test('a consent answer after the deadline reaches the running app, with no app-open ad', async () => {
@@ -278,6 +296,211 @@ describe('one deadline for the whole start', () => {
     expect(fake.calls).toContain('ads.initialize');
     expect(fake.appOpenLoads).toHaveLength(0);
     expect(fake.roots).toHaveLength(1);
+  });
+});
+
+describe('a returning user: the app-open ad loads during the consent update', () => {
+  const STEPS = {
+    updateRequired,
+    updateNotRequired,
+    updateFails,
+    formShown,
+    formGiven: formAnswered,
+    formRefused,
+    adLoaded,
+    adFailed,
+    adOpened,
+    adDismissed,
+  } satisfies Record<string, Step>;
+  type StepName = keyof typeof STEPS;
+
+  const LOADED = 'Open Ad Loaded';
+  const DISMISSED = 'ad dismissed';
+  const FAILED = 'Open Ad Failed to Load No fill (code 3)';
+  const REFUSED = 'Ads may not be requested: starting without network ads';
+  const READ_THEN_UPDATE = ['consent.getConsentInfo', 'consent.requestInfoUpdate'];
+  const FORM = 'consent.loadAndShowConsentFormIfRequired';
+  const ADS = ['ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle'];
+  const EARLY = [...READ_THEN_UPDATE, ...ADS];
+  const SHOW = ['splash.hide', 'appOpen.setFullScreenCallbacks', 'appOpen.show'];
+  const ENDED = ['system.runApp', 'appOpen.dispose'];
+  const UI = ['system.runApp', 'splash.hide'];
+  const SHOWN_AND_CLOSED = [...SHOW, '@adOpened', '@adDismissed', ...ENDED];
+
+  // The stored consent as read at launch; steps at ms from launch; the calls in order, with each step as "@step".
+  test.each<[string, ConsentInfo | Error, [number, StepName][], string[], string[], number]>([
+    [
+      'stored allows, the update is fast, the ad loads after the consent step: shown at once',
+      CONSENT.given,
+      [
+        [100, 'updateNotRequired'],
+        [800, 'adLoaded'],
+        [900, 'adOpened'],
+        [3000, 'adDismissed'],
+      ],
+      [...EARLY, '@updateNotRequired', FORM, '@adLoaded', ...SHOWN_AND_CLOSED],
+      [LOADED, DISMISSED],
+      3000,
+    ],
+    [
+      'stored allows, the update is slow, the ad loads first: shown once the consent step has ended',
+      CONSENT.given,
+      [
+        [500, 'adLoaded'],
+        [4000, 'updateNotRequired'],
+        [4100, 'adOpened'],
+        [6000, 'adDismissed'],
+      ],
+      [...EARLY, '@adLoaded', '@updateNotRequired', FORM, ...SHOWN_AND_CLOSED],
+      [LOADED, DISMISSED],
+      6000,
+    ],
+    [
+      'stored allows, the update fails: the standing answer lets the loaded ad show',
+      CONSENT.given,
+      [
+        [300, 'adLoaded'],
+        [1000, 'updateFails'],
+        [1100, 'adOpened'],
+        [2000, 'adDismissed'],
+      ],
+      [...EARLY, '@adLoaded', '@updateFails', 'consent.getConsentInfo', ...SHOWN_AND_CLOSED],
+      [LOADED, 'Consent not gathered: offline', DISMISSED],
+      2000,
+    ],
+    [
+      'stored allows, the form shows: the loaded ad waits for the answer, a minute later',
+      CONSENT.given,
+      [
+        [100, 'updateRequired'],
+        [200, 'formShown'],
+        [500, 'adLoaded'],
+        [60_000, 'formGiven'],
+        [60_100, 'adOpened'],
+        [61_000, 'adDismissed'],
+      ],
+      [...EARLY, '@updateRequired', FORM, '@formShown', '@adLoaded', '@formGiven', ...SHOWN_AND_CLOSED],
+      [LOADED, DISMISSED],
+      61_000,
+    ],
+    [
+      'stored allows, the form is answered no: the loaded ad is disposed unshown',
+      CONSENT.given,
+      [
+        [100, 'updateRequired'],
+        [200, 'formShown'],
+        [500, 'adLoaded'],
+        [20_000, 'formRefused'],
+      ],
+      [...EARLY, '@updateRequired', FORM, '@formShown', '@adLoaded', '@formRefused', 'appOpen.dispose', ...UI],
+      [LOADED, REFUSED],
+      20_000,
+    ],
+    [
+      'stored allows, the form is answered no before the ad loads: the late ad is disposed unshown',
+      CONSENT.given,
+      [
+        [100, 'updateRequired'],
+        [200, 'formShown'],
+        [20_000, 'formRefused'],
+        [21_000, 'adLoaded'],
+      ],
+      [...EARLY, '@updateRequired', FORM, '@formShown', '@formRefused', ...UI, '@adLoaded', 'appOpen.dispose'],
+      [REFUSED, LOADED],
+      20_000,
+    ],
+    [
+      'stored allows, the ad fails during the update: the UI starts when the consent step ends',
+      CONSENT.given,
+      [
+        [300, 'adFailed'],
+        [3000, 'updateNotRequired'],
+      ],
+      [...EARLY, '@adFailed', '@updateNotRequired', FORM, ...UI],
+      [FAILED],
+      3000,
+    ],
+    [
+      'stored allows, the form never finishes loading: the deadline starts the UI and drops the held ad',
+      CONSENT.given,
+      [
+        [100, 'updateRequired'],
+        [500, 'adLoaded'],
+      ],
+      [...EARLY, '@updateRequired', FORM, '@adLoaded', 'appOpen.dispose', ...UI],
+      [LOADED, TIMED_OUT],
+      START_DEADLINE_MS,
+    ],
+    [
+      'stored allows, a slow update and an ad that never answers: the wait counts from the consent step',
+      CONSENT.given,
+      [[4900, 'updateNotRequired']],
+      [...EARLY, '@updateNotRequired', FORM, ...UI],
+      ['Open Ad wait ran out'],
+      4900 + AppConfig.appOpenAdTimeoutMs,
+    ],
+    [
+      'stored allows, the ad loads late and never opens: the deadline ends it',
+      CONSENT.given,
+      [
+        [4900, 'updateNotRequired'],
+        [9000, 'adLoaded'],
+      ],
+      [...EARLY, '@updateNotRequired', FORM, '@adLoaded', ...SHOW, ...ENDED],
+      [LOADED, 'ad failed to show'],
+      START_DEADLINE_MS,
+    ],
+    [
+      "a first run keeps today's order: consent first, then the ads SDK and the load",
+      CONSENT.unknown,
+      [
+        [100, 'updateNotRequired'],
+        [800, 'adLoaded'],
+        [900, 'adOpened'],
+        [3000, 'adDismissed'],
+      ],
+      [...READ_THEN_UPDATE, '@updateNotRequired', FORM, ...ADS, '@adLoaded', ...SHOWN_AND_CLOSED],
+      [LOADED, DISMISSED],
+      3000,
+    ],
+    [
+      "stored refused, a slow update: the load starts only after it, today's order",
+      CONSENT.refused,
+      [
+        [4000, 'updateNotRequired'],
+        [4500, 'adFailed'],
+      ],
+      [...READ_THEN_UPDATE, '@updateNotRequired', FORM, ...ADS, '@adFailed', ...UI],
+      [FAILED],
+      4500,
+    ],
+    [
+      "the stored read fails: today's order, the form first",
+      new Error('no module'),
+      [
+        [100, 'updateRequired'],
+        [200, 'formShown'],
+        [5000, 'formGiven'],
+        [6000, 'adFailed'],
+      ],
+      [...READ_THEN_UPDATE, '@updateRequired', FORM, '@formShown', '@formGiven', ...ADS, '@adFailed', ...UI],
+      [FAILED],
+      6000,
+    ],
+  ])('%s', async (_name, stored, steps, calls, logs, startsAt) => {
+    fake.standingConsent = stored;
+    const marked = steps.map(([at, name]): [number, Step] => [
+      at,
+      (ad) => {
+        fake.calls.push(`@${name}`);
+        return STEPS[name](ad);
+      },
+    ]);
+    expect(await playStart(marked)).toEqual([startsAt]);
+    expect(fake.calls).toEqual(calls);
+    expect(fake.logs).toEqual(logs);
+    expect(fake.errors).toEqual([]);
+    expect(fake.statusBarStyles).toEqual([LIGHT_ICONS]);
   });
 });
 
@@ -389,14 +612,20 @@ describe('start-up gate', () => {
 });
 
 describe('an ads SDK that throws', () => {
-  test.each<[string, 'initialize' | 'loadAppOpenAd']>([
-    ['at initialize', 'initialize'],
-    ['at the app-open request', 'loadAppOpenAd'],
-  ])('%s: the error log, the status bar still styled, the UI started once', async (_name, operation) => {
+  test.each<[string, 'initialize' | 'loadAppOpenAd', ConsentInfo]>([
+    ['at initialize', 'initialize', CONSENT.unknown],
+    ['at the app-open request', 'loadAppOpenAd', CONSENT.unknown],
+    ['at initialize, during the update of a returning user', 'initialize', CONSENT.given],
+    ['at the app-open request, during the update of a returning user', 'loadAppOpenAd', CONSENT.given],
+  ])('%s: the error log, the status bar still styled, the UI started once', async (_name, operation, stored) => {
+    fake.standingConsent = stored;
     fake.platform.ads[operation] = () => {
+      fake.calls.push(`ads.${operation}`);
       throw new Error(`${operation} threw`);
     };
     await start();
+    // Asked once: not again when the consent step ends.
+    expect(fake.calls.filter((c) => c === `ads.${operation}`)).toHaveLength(1);
     expect(fake.errors).toEqual([new Error(`${operation} threw`)]);
     expect(fake.statusBarStyles).toEqual([LIGHT_ICONS]);
     expect(fake.roots).toHaveLength(1);

@@ -7,6 +7,7 @@ import { CLOSE_DURATION_MS } from './ui/navigator';
 import { FakePlatform } from '../test/fake_platform';
 import { pressFeedback } from '../test/press_feedback';
 import { settle } from '../test/settle';
+import { setAppConfig } from '../test/app_config';
 
 const CONTENT = 'Your 5 Stars Rating will support this app, Thank You! :)';
 const storeListingUrl = AppConfig.storeListingUrl;
@@ -19,7 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AppConfig.storeListingUrl = storeListingUrl;
+  setAppConfig({ storeListingUrl });
   jest.useRealTimers();
 });
 
@@ -166,7 +167,7 @@ describe('rating dialog', () => {
   });
 
   test('"Rate App" opens the trimmed store listing on every tap and the dialog stays', async () => {
-    AppConfig.storeListingUrl = '  https://store.example/store/apps/details?id=com.tavolen \n';
+    setAppConfig({ storeListingUrl: '  https://store.example/store/apps/details?id=com.tavolen \n' });
     await home();
     await raise();
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('Rate App'));

@@ -1,26 +1,44 @@
 // The start-up gate: ad consent, then the app-open ad, gate the start of the user interface.
-// One deadline, counted from launch, bounds the whole wait for something on screen.
+// One deadline, counted from launch, bounds the whole wait for something on screen. When the
+// consent stored by an earlier run already allows ads, the ad loads while this run's consent
+// update runs, and is shown only once the consent step has ended.
 import type { ReactElement } from 'react';
 import { AppConfig } from './helper/app_config';
 import { argb, Helper } from './helper/helper';
 import { hideLaunchScreen } from './helper/launch_screen';
 import { log, reportError } from './helper/log';
 import { platform, type FullScreenAd, type StatusBarStyle } from './platform';
-import { gatherConsent, setConsentForTests } from './ads/ad_consent';
+import { gatherConsent, setConsentForTests, storedConsentAllowsAds } from './ads/ad_consent';
 
 /** From launch (or from the user's answer to the consent form) to something on screen, at most. */
 export const START_DEADLINE_MS = 10_000;
 
-/**
- * Where the start is. In `answeringConsent`, `showingAd` and `running` something is in front of
- * the user, so no deadline runs.
- */
-export type StartPhase = 'consent' | 'answeringConsent' | 'waitingForAd' | 'openingAd' | 'showingAd' | 'running';
+/** The app-open ad asked for while the consent step still runs, on the strength of the stored consent. */
+export type EarlyAd = 'notAsked' | 'loading' | 'loaded' | 'failed';
 
-let phase: StartPhase = 'consent';
-let deadline: ReturnType<typeof setTimeout> | undefined;
-/** Ends the app-open ad's showing as a failure; set while it is being opened. */
-let abandonAd: (() => void) | null = null;
+/**
+ * Where the start is. Only `consent`, `waitingForAd` and `openingAd` have a bound: in the others
+ * something is in front of the user (the consent form, the ad, the app), who takes their own time.
+ */
+export type StartPhase =
+  /** `main` has not run yet. */
+  | { name: 'launching' }
+  /** The consent information is being updated, or its form loaded. */
+  | { name: 'consent'; deadlineAt: number; ad: EarlyAd }
+  /** The consent form is on screen. */
+  | { name: 'answeringConsent'; ad: EarlyAd }
+  /** Consent allows ads; the app-open load is out. */
+  | { name: 'waitingForAd'; deadlineAt: number }
+  /** The ad was asked to show and has not opened yet. */
+  | { name: 'openingAd'; deadlineAt: number; ad: FullScreenAd }
+  /** The ad is on screen; the user closes it. */
+  | { name: 'showingAd'; ad: FullScreenAd }
+  /** The UI was started. */
+  | { name: 'running'; adsStarted: boolean };
+
+let phase: StartPhase = { name: 'launching' };
+/** The bound of the phase now; set and cleared only by `enter`. */
+let bound: ReturnType<typeof setTimeout> | undefined;
 
 /** The app-open ad, held between its load and the end of its showing. */
 let appOpenAd: FullScreenAd | null = null;
@@ -30,30 +48,189 @@ let root: () => ReactElement = () => {
   throw new Error('the start-up gate was not run');
 };
 
-const onScreen = (p: StartPhase): boolean => p === 'answeringConsent' || p === 'showingAd' || p === 'running';
+/** How long the phase may last from now; null while the user is the one to act. */
+function boundOf(p: StartPhase, now: number): number | null {
+  switch (p.name) {
+    case 'consent':
+      return p.deadlineAt - now;
+    case 'waitingForAd':
+      // Counted from when the gate waits for the ad: one that never reports must not keep the app from starting.
+      return Math.min(p.deadlineAt - now, AppConfig.appOpenAdTimeoutMs);
+    case 'openingAd':
+      // A show that never opens the ad would leave the app on a black screen for good.
+      return Math.min(p.deadlineAt - now, AppConfig.appOpenAdShowTimeoutMs);
+    default:
+      return null;
+  }
+}
 
+/** The one place the phase changes; its bound goes with it. */
 function enter(next: StartPhase): void {
   phase = next;
-  if (onScreen(next)) clearTimeout(deadline);
+  clearTimeout(bound);
+  const ms = boundOf(next, Date.now());
+  if (ms !== null) bound = setTimeout(boundRanOut, Math.max(0, ms));
 }
 
-function armDeadline(): void {
-  clearTimeout(deadline);
-  deadline = setTimeout(deadlinePassed, START_DEADLINE_MS);
-}
-
-function deadlinePassed(): void {
-  switch (phase) {
+/** Whether the ads SDK has been started in this run. */
+function adsAsked(p: StartPhase): boolean {
+  switch (p.name) {
     case 'consent':
-      log(`Consent not gathered: the start took longer than ${START_DEADLINE_MS} ms`);
+    case 'answeringConsent':
+      return p.ad !== 'notAsked';
+    case 'running':
+      return p.adsStarted;
+    case 'launching':
+      return false;
+    default:
+      return true;
+  }
+}
+
+/** Starts the user interface; later calls do nothing, so it starts exactly once. */
+function startUi(): void {
+  if (phase.name === 'running') return;
+  enter({ name: 'running', adsStarted: adsAsked(phase) });
+  platform().system.runApp(root());
+  hideLaunchScreen();
+}
+
+/** Light icons over the green band the screens paint behind the status bar. */
+const STATUS_BAR_STYLE: StatusBarStyle = { iconBrightness: 'light', bandColor: argb(Helper.status_bar) };
+
+function styleStatusBar(): void {
+  platform().system.setStatusBarStyle(STATUS_BAR_STYLE);
+}
+
+/** An ad loaded ahead of a consent step that ends without it: released, never shown. */
+function dropEarlyAd(ad: EarlyAd): void {
+  if (ad !== 'loaded') return;
+  appOpenAd?.dispose();
+  appOpenAd = null;
+}
+
+/**
+ * Starts the ads SDK and asks for the app-open ad, in `loading` (the phase its callbacks find);
+ * the status bar is styled whatever the SDK does, before any screen exists. False when the SDK threw.
+ */
+function requestAds(loading: StartPhase): boolean {
+  try {
+    platform().ads.initialize();
+    enter(loading);
+    platform().ads.loadAppOpenAd(AppConfig.appOpenAdUnitId, {
+      onLoaded: adLoaded,
+      onFailedToLoad: adFailedToLoad,
+    });
+    return true;
+  } catch (error) {
+    reportError(error);
+    return false;
+  } finally {
+    styleStatusBar();
+  }
+}
+
+// ---- What happens to the start: each handler checks the phase once. ----
+
+/** Runs the start-up gate, which starts `makeRoot()` once the app-open ad has been dealt with. */
+export function runStartupGate(makeRoot: () => ReactElement): void {
+  root = makeRoot;
+  enter({ name: 'consent', deadlineAt: Date.now() + START_DEADLINE_MS, ad: 'notAsked' });
+  // Read before the update starts, which may change it; neither waits for the other.
+  storedConsentAllowsAds().then(storedConsentRead).catch(reportError);
+  // Consent comes before any ad is shown; the consent step never rejects.
+  gatherConsent({ onFormShown: consentFormShown })
+    .then(consentEnded)
+    .catch((error: unknown) => {
+      reportError(error);
       startUi();
+    });
+}
+
+function storedConsentRead(allows: boolean): void {
+  const p = phase;
+  if (!allows || p.name !== 'consent') return;
+  // A returning user's ad loads during the update; it waits for the consent step to end.
+  if (!requestAds({ ...p, ad: 'loading' })) enter({ ...p, ad: 'failed' });
+}
+
+function consentFormShown(): void {
+  // Once shown, the form is a screen the user answers, not a wait: the deadline stops for it.
+  if (phase.name === 'consent') enter({ name: 'answeringConsent', ad: phase.ad });
+}
+
+function consentEnded(adsMayBeRequested: boolean): void {
+  const p = phase;
+  switch (p.name) {
+    case 'consent':
+    case 'answeringConsent': {
+      // After the form, the rest of the start gets a bound of its own.
+      const deadlineAt = p.name === 'consent' ? p.deadlineAt : Date.now() + START_DEADLINE_MS;
+      if (!adsMayBeRequested) {
+        if (p.ad === 'notAsked') styleStatusBar();
+        dropEarlyAd(p.ad);
+        log('Ads may not be requested: starting without network ads');
+        startUi();
+        return;
+      }
+      switch (p.ad) {
+        case 'notAsked':
+          if (!requestAds({ name: 'waitingForAd', deadlineAt })) startUi();
+          return;
+        case 'loading':
+          enter({ name: 'waitingForAd', deadlineAt });
+          return;
+        case 'loaded':
+          enter({ name: 'waitingForAd', deadlineAt });
+          adShowed().catch(reportError);
+          return;
+        case 'failed':
+          startUi();
+          return;
+      }
+      return;
+    }
+    case 'running':
+      // The deadline started the app meanwhile: what consent allows now goes to the running app, no app-open ad.
+      if (adsMayBeRequested && !p.adsStarted) {
+        platform().ads.initialize();
+        enter({ name: 'running', adsStarted: true });
+      }
+      return;
+    default:
+      return;
+  }
+}
+
+function adLoaded(ad: FullScreenAd): void {
+  log('Open Ad Loaded');
+  const p = phase;
+  switch (p.name) {
+    case 'consent':
+    case 'answeringConsent':
+      // Never over a consent form: held until the consent step has ended.
+      appOpenAd = ad;
+      enter({ ...p, ad: 'loaded' });
       return;
     case 'waitingForAd':
-      log('Open Ad wait ran out');
-      startUi();
+      appOpenAd = ad;
+      adShowed().catch(reportError);
       return;
-    case 'openingAd':
-      abandonAd?.();
+    default:
+      // Too late: never lay an ad over a running app.
+      ad.dispose();
+  }
+}
+
+function adFailedToLoad(error: string): void {
+  log('Open Ad Failed to Load ' + error);
+  const p = phase;
+  switch (p.name) {
+    case 'consent':
+    case 'answeringConsent':
+      enter({ ...p, ad: 'failed' });
+      return;
+    case 'waitingForAd':
       startUi();
       return;
     default:
@@ -61,139 +238,72 @@ function deadlinePassed(): void {
   }
 }
 
-/** Starts the user interface; later calls do nothing, so it starts exactly once. */
-function startUi(): void {
-  if (phase === 'running') return;
-  enter('running');
-  platform().system.runApp(root());
-  hideLaunchScreen();
-}
-
-/** Runs the start-up gate, which starts `makeRoot()` once the app-open ad has been dealt with. */
-export function runStartupGate(makeRoot: () => ReactElement): void {
-  root = makeRoot;
-  armDeadline();
-  // Consent comes before the ads SDK and before any ad request; the consent step never rejects.
-  gatherConsent({
-    onFormShown() {
-      if (phase === 'consent') enter('answeringConsent');
-    },
-  })
-    .then(afterConsent)
-    .catch((error: unknown) => {
-      reportError(error);
+function boundRanOut(): void {
+  const p = phase;
+  switch (p.name) {
+    case 'consent':
+      log(`Consent not gathered: the start took longer than ${START_DEADLINE_MS} ms`);
+      if (p.ad === 'notAsked') styleStatusBar();
+      dropEarlyAd(p.ad);
       startUi();
-    });
-}
-
-/** Light icons over the green band the screens paint behind the status bar. */
-const STATUS_BAR_STYLE: StatusBarStyle = { iconBrightness: 'light', bandColor: argb(Helper.status_bar) };
-
-function afterConsent(adsMayBeRequested: boolean): void {
-  const { ads, system } = platform();
-  if (phase === 'running') {
-    // The deadline started the app meanwhile: what consent allows now goes to the running app, no app-open ad.
-    if (adsMayBeRequested) ads.initialize();
-    return;
-  }
-  if (phase === 'answeringConsent') {
-    // The form has left the screen: the rest of the start gets its own bound.
-    enter('consent');
-    armDeadline();
-  }
-  if (!adsMayBeRequested) {
-    system.setStatusBarStyle(STATUS_BAR_STYLE);
-    log('Ads may not be requested: starting without network ads');
-    startUi();
-    return;
-  }
-  try {
-    ads.initialize();
-    enter('waitingForAd');
-    requestAppOpenAd();
-  } finally {
-    // Whatever the ads did, before any screen exists.
-    system.setStatusBarStyle(STATUS_BAR_STYLE);
-  }
-}
-
-function requestAppOpenAd(): void {
-  // Counted from when ads may be requested: an ad that never reports must not keep the app from starting.
-  const wait = setTimeout(() => {
-    if (phase !== 'waitingForAd') return;
-    log('Open Ad wait ran out');
-    startUi();
-  }, AppConfig.appOpenAdTimeoutMs);
-
-  platform().ads.loadAppOpenAd(AppConfig.appOpenAdUnitId, {
-    onLoaded(ad) {
-      clearTimeout(wait);
-      log('Open Ad Loaded');
-      if (phase !== 'waitingForAd') {
-        // Too late: never lay an ad over a running app.
-        ad.dispose();
-        return;
-      }
-      appOpenAd = ad;
-      adShowed().catch(reportError);
-    },
-    onFailedToLoad(error) {
-      clearTimeout(wait);
-      log('Open Ad Failed to Load ' + error);
+      return;
+    case 'waitingForAd':
+      log('Open Ad wait ran out');
       startUi();
-    },
-  });
+      return;
+    case 'openingAd':
+      adEnded(p.ad, true, 'ad failed to show');
+      return;
+    default:
+      return;
+  }
 }
 
+function adOpened(ad: FullScreenAd): void {
+  // In front of the user now, who closes it: no bound any more.
+  if (phase.name === 'openingAd' && phase.ad === ad) enter({ name: 'showingAd', ad });
+}
+
+/** The showing is over, however it ended; only the first report counts. */
+function adEnded(ad: FullScreenAd, forget: boolean, line: string): void {
+  const p = phase;
+  if ((p.name !== 'openingAd' && p.name !== 'showingAd') || p.ad !== ad) return;
+  startUi();
+  ad.dispose();
+  if (forget) appOpenAd = null;
+  log(line);
+}
+
+/** Shows the ad held in `appOpenAd`, once the gate waits for it. */
 export async function adShowed(): Promise<void> {
+  const p = phase;
+  if (p.name !== 'waitingForAd') return;
   const ad = appOpenAd;
   if (ad === null) {
     startUi();
     return;
   }
   hideLaunchScreen();
-  let ended = false;
-  // Declared before end() and the callbacks, which may run before the timer is set.
-  // eslint-disable-next-line prefer-const
-  let openWait: ReturnType<typeof setTimeout> | undefined;
-  const end = (forget: boolean, line: string): void => {
-    clearTimeout(openWait);
-    abandonAd = null;
-    if (ended) return;
-    ended = true;
-    startUi();
-    ad.dispose();
-    if (forget) appOpenAd = null;
-    log(line);
-  };
-  if (phase !== 'running') enter('openingAd');
-  abandonAd = () => end(true, 'ad failed to show');
+  enter({ name: 'openingAd', deadlineAt: p.deadlineAt, ad });
   // Attached before the show, so an end reported early is not missed.
   ad.setFullScreenCallbacks({
-    // In front of the user now, who closes it: no bound any more.
-    onOpened: () => {
-      clearTimeout(openWait);
-      abandonAd = null;
-      if (!ended && phase === 'openingAd') enter('showingAd');
-    },
-    onDismissed: () => end(false, 'ad dismissed'),
-    onFailedToShow: () => end(true, 'ad failed to show'),
+    onOpened: () => adOpened(ad),
+    onDismissed: () => adEnded(ad, false, 'ad dismissed'),
+    onFailedToShow: () => adEnded(ad, true, 'ad failed to show'),
   });
-  // A show that never opens the ad would leave the app on a black screen for good.
-  openWait = setTimeout(() => end(true, 'ad failed to show'), AppConfig.appOpenAdShowTimeoutMs);
   try {
     await ad.show();
   } catch (error) {
     reportError(error);
-    end(true, 'ad failed to show');
+    adEnded(ad, true, 'ad failed to show');
   }
 }
 
 /** Test seam: forgets the process-wide start-up state. */
 export function resetStartupForTests(): void {
-  clearTimeout(deadline);
+  clearTimeout(bound);
+  bound = undefined;
   appOpenAd = null;
-  abandonAd = null;
-  phase = 'consent';
+  phase = { name: 'launching' };
   setConsentForTests(null);
 }

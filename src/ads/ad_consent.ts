@@ -39,6 +39,19 @@ async function standing(consent: ConsentService): Promise<ConsentInfo | null> {
   }
 }
 
+/**
+ * Whether the consent stored by an earlier run already lets ads be requested, read before this
+ * run's update can change it. Never rejects: a read that fails says no, as a first run does, and
+ * the update that follows reports what is wrong.
+ */
+export async function storedConsentAllowsAds(): Promise<boolean> {
+  try {
+    return (await platform().consent.getConsentInfo()).canRequestAds === true;
+  } catch {
+    return false;
+  }
+}
+
 export interface ConsentSteps {
   /** The consent form is on screen: from now on the user answers, in their own time. */
   onFormShown(): void;

@@ -1,4 +1,3 @@
-import { AppConfig } from '../helper/app_config';
 import { adRecord, attachmentUrl, trustedUrl, TEXT_FORM_MAX_DEPTH, TEXT_FORM_MAX_LENGTH, TRUSTED_URL_MAX_LENGTH, textForm } from './ad_record';
 
 /** A list nested `depth` levels deep around `inner`, built without recursion. */
@@ -133,13 +132,7 @@ test('the rule does not depend on the runtime URL', () => {
 });
 
 describe("on the table service's own origin", () => {
-  const configured = AppConfig.tableApiOrigin;
-  beforeAll(() => {
-    AppConfig.tableApiOrigin = 'http://127.0.0.1:8090/airtable';
-  });
-  afterAll(() => {
-    AppConfig.tableApiOrigin = configured;
-  });
+  const origin = 'http://127.0.0.1:8090/airtable';
 
   test.each<[string, string | null]>([
     ['http://127.0.0.1:8090/demo-ads/banner.png', 'http://127.0.0.1:8090/demo-ads/banner.png'],
@@ -153,7 +146,8 @@ describe("on the table service's own origin", () => {
     ['http://localhost:8090/demo-ads/banner.png', null],
     ['https://img.example/a.png', 'https://img.example/a.png'],
   ])('%p is %p', (text, url) => {
-    expect(trustedUrl(text)).toBe(url);
+    expect(trustedUrl(text, origin)).toBe(url);
+    expect(attachmentUrl([{ url: text }], origin)).toBe(url);
   });
 });
 

@@ -101,9 +101,10 @@ function authorityOf(url: string): string {
  * parser; it may carry no user name or password (an "@" before the host), no white
  * space, control or format character anywhere, no backslash, and at most
  * TRUSTED_URL_MAX_LENGTH characters. The scheme may be in any case (it is given back in
- * lower case) and plain white space around the address is dropped.
+ * lower case) and plain white space around the address is dropped. `tableOrigin` is the origin
+ * the table is read from.
  */
-export function trustedUrl(text: unknown): string | null {
+export function trustedUrl(text: unknown, tableOrigin: string = AppConfig.tableApiOrigin): string | null {
   if (typeof text !== 'string') return null;
   // Only plain white space is dropped: a format character at either end is refused like one inside.
   const url = text.replace(/^[ \t\n\r\f]+|[ \t\n\r\f]+$/g, '');
@@ -112,7 +113,7 @@ export function trustedUrl(text: unknown): string | null {
   const parts = urlParts(url);
   if (parts === null || parts.hostname === '' || parts.username !== '' || parts.password !== '') return null;
   if (parts.protocol === 'https:') return 'https:' + url.slice('https:'.length);
-  const table = urlParts(AppConfig.tableApiOrigin);
+  const table = urlParts(tableOrigin);
   if (table !== null && parts.origin === table.origin) return url;
   return null;
 }
@@ -126,11 +127,11 @@ export function adRecord(records: readonly unknown[] | null): AdRecord | null {
 }
 
 /** The first attachment's "url" when it is an https address, or null: a refused image is a missing one. */
-export function attachmentUrl(member: unknown): string | null {
+export function attachmentUrl(member: unknown, tableOrigin: string = AppConfig.tableApiOrigin): string | null {
   if (!Array.isArray(member)) return null;
   const first: unknown = member[0];
   if (!isObject(first)) return null;
-  return trustedUrl(first.url);
+  return trustedUrl(first.url, tableOrigin);
 }
 
 /** A link member, or null when it is missing or holds no text. Whether it may be opened is the launcher's check. */

@@ -1,14 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { AppConfig } from '../helper/app_config';
 import { registerPlatform } from '../platform';
 import { http } from '../platform/http';
+import { setAppConfig } from '../../test/app_config';
 import { FakeFullScreenAd, FakePlatform } from '../../test/fake_platform';
 import { attachment, nodeFetch, recordsBody, TableServer, type TableAnswer } from '../../test/table_server';
-import { adRecord } from './ad_record';
-import { callAirTableData } from './air_table';
-import { createBannerAd } from '../view/ads/banner_ad';
+import { NO_AD_PLAN } from './ad_plan';
 import { bottomStripContent } from '../view/ads/bottom_strip';
-import { HomeState } from '../view/home/home_state';
+import { useHomeAds, type HomeAds } from '../view/home/use_home_ads';
 
 const KEY = 'keyTEST0123456789';
 const BASE = 'appTEST0123456789';
@@ -16,7 +15,9 @@ const BASE = 'appTEST0123456789';
 let server: TableServer;
 let fake: FakePlatform;
 let redraws: number;
-let home: HomeState;
+let renders: number;
+let rendersAtStart: number;
+let home: { result: { current: HomeAds }; unmount: () => void };
 
 const appFetch = globalThis.fetch;
 beforeAll(async () => {
@@ -29,26 +30,43 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  Object.assign(AppConfig, { tableApiOrigin: server.origin, tableBaseId: BASE, tableName: 'Tavolen', tableApiKey: KEY, tableTimeoutMs: 15000 });
+  setAppConfig({ tableApiOrigin: server.origin, tableBaseId: BASE, tableName: 'Tavolen', tableApiKey: KEY, tableTimeoutMs: 15000 });
   server.requests = [];
   fake = new FakePlatform();
   fake.platform.http = http;
   registerPlatform(fake.platform);
+  renders = 0;
+  home = renderHook(() => {
+    renders++;
+    return useHomeAds();
+  });
+  act(() => home.result.current.createBannerAd());
+  // Counted from here: what the table's answer redraws.
+  rendersAtStart = renders;
   redraws = 0;
-  home = new HomeState(() => redraws++);
-  createBannerAd(home);
 });
+
+/** The home screen's redraws since the banner was created. */
+const redrawCount = (): number => renders - rendersAtStart;
+
+/** Fetches the table as the home screen's start does, and waits for it to end. */
+async function callAirTableData(): Promise<void> {
+  await act(() => home.result.current.callAirTableData());
+  redraws = redrawCount();
+}
 
 type Armed = 'interstitial' | 'house sheet' | 'nothing';
 type Strip = 'network banner' | 'house banner' | 'nothing';
 
 function armed(): Armed {
-  if (fake.interstitialLoads.length > 0) return home.isMyAdLoaded ? 'nothing' : 'interstitial';
-  return home.isMyAdLoaded ? 'house sheet' : 'nothing';
+  const { isMyAdLoaded } = home.result.current.state;
+  if (fake.interstitialLoads.length > 0) return isMyAdLoaded ? 'nothing' : 'interstitial';
+  return isMyAdLoaded ? 'house sheet' : 'nothing';
 }
 
 function strip(): Strip {
-  const content = bottomStripContent(home);
+  const { plan, _bannerAd, isBannerAdReady } = home.result.current.state;
+  const content = bottomStripContent({ plan: plan.strip, isConnected: true, banner: _bannerAd, isBannerAdReady });
   if (content === null) return 'nothing';
   render(content);
   if (screen.queryByTestId('banner-view')) return 'network banner';
@@ -77,9 +95,9 @@ function deepRecord(member: 'Ad' | 'Whichad', depth: number): TableAnswer {
   return { body: recordsBody({ ...house, [member]: 0 }).replace(`"${member}":0`, `"${member}":${deep}`) };
 }
 
-// Latin-1 bytes of {"records":[{"fields":{"Ad":"Fútbol"}}]}
-const latin1Body = Buffer.from(recordsBody({ Ad: 'Fútbol' }), 'latin1');
-const utf8Body = Buffer.from(recordsBody({ Ad: 'Fútbol' }), 'utf8');
+// Latin-1 bytes of {"records":[{"fields":{"Adurl":"https://site.example/Fútbol"}}]}
+const latin1Body = Buffer.from(recordsBody({ Adurl: 'https://site.example/Fútbol' }), 'latin1');
+const utf8Body = Buffer.from(recordsBody({ Adurl: 'https://site.example/Fútbol' }), 'utf8');
 
 test.each<[string, TableAnswer, Armed, Strip, (string | RegExp)[]]>([
   ['network ads', records(200, { ...house, Ad: 'admob', Whichad: 'gg' }), 'interstitial', 'network banner', []],
@@ -149,7 +167,7 @@ test.each<[string, TableAnswer, Armed, Strip, (string | RegExp)[]]>([
   ['a cut connection', { body: '', hangUp: true }, 'nothing', 'nothing', [/^Ad table request failed: fetch failed \(.+\)$/]],
 ])('%s', async (_name, answer, expectArmed, expectStrip, expectLogs) => {
   server.answer = answer;
-  await callAirTableData(home);
+  await callAirTableData();
 
   expect(server.requests).toEqual([{ method: 'GET', url: `/v0/${BASE}/Tavolen?maxRecords=3&view=Grid%20view`, authorization: `Bearer ${KEY}` }]);
   expect(armed()).toBe(expectArmed);
@@ -171,57 +189,57 @@ test.each<[string, Uint8Array, string | null, string]>([
   ['Latin-1, no charset', latin1Body, 'application/json', 'F\uFFFDtbol'],
 ])('a %s body is decoded by its character set', async (_name, body, contentType, text) => {
   server.answer = { body, contentType };
-  await callAirTableData(home);
-  expect(adRecord(home.records)?.Ad).toBe(text);
+  await callAirTableData();
+  expect(home.result.current.state.plan.strip).toEqual({ kind: 'house', image: null, link: `https://site.example/${text}` });
 });
 
 test('an answer slower than the time-out counts as failed, and a late answer changes nothing', async () => {
-  AppConfig.tableTimeoutMs = 100;
+  setAppConfig({ tableTimeoutMs: 100 });
   server.answer = { ...records(200, house), delayMs: 400 };
-  await callAirTableData(home);
+  await callAirTableData();
   expect(fake.logs).toEqual(['Ad table request failed: Request timed out after 100 ms']);
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  expect([armed(), strip(), redraws]).toEqual(['nothing', 'nothing', 0]);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect([armed(), strip(), redrawCount()]).toEqual(['nothing', 'nothing', 0]);
 });
 
 test('the table name is URL-encoded into the address', async () => {
-  AppConfig.tableName = 'Ads & Tavolen/ä';
-  await callAirTableData(home);
+  setAppConfig({ tableName: 'Ads & Tavolen/ä' });
+  await callAirTableData();
   expect(server.requests[0]?.url).toBe(`/v0/${BASE}/Ads%20%26%20Tavolen%2F%C3%A4?maxRecords=3&view=Grid%20view`);
 });
 
 test('an answer after the home screen has ended arms nothing', async () => {
   server.answer = records(200, { ...house, Whichad: 'gg' });
-  home.mounted = false;
-  await callAirTableData(home);
-  expect([fake.interstitialLoads.length, home.records, redraws]).toEqual([0, null, 0]);
+  home.unmount();
+  await callAirTableData();
+  expect([fake.interstitialLoads.length, home.result.current.state.plan, redraws]).toEqual([0, NO_AD_PLAN, 0]);
 });
 
 describe('the interstitial load', () => {
   beforeEach(async () => {
     server.answer = records(200, { ...house, Whichad: 'gg' });
-    await callAirTableData(home);
+    await callAirTableData();
   });
 
   test('loads the configured unit and keeps the loaded ad', () => {
     const ad = new FakeFullScreenAd('unit', fake.calls, 'interstitial');
     expect(fake.interstitialLoads.map((l) => l.unitId)).toEqual([AppConfig.interstitialAdUnitId]);
-    fake.interstitialLoads[0]?.callbacks.onLoaded(ad);
-    expect(home._interstitialAd).toBe(ad);
+    act(() => fake.interstitialLoads[0]?.callbacks.onLoaded(ad));
+    expect(home.result.current.state._interstitialAd).toBe(ad);
     expect(fake.logs).toEqual(['Int Ad Loaded']);
   });
 
   test('a failed load leaves no ad', () => {
-    fake.interstitialLoads[0]?.callbacks.onFailedToLoad('No fill');
-    expect(home._interstitialAd).toBeNull();
+    act(() => fake.interstitialLoads[0]?.callbacks.onFailedToLoad('No fill'));
+    expect(home.result.current.state._interstitialAd).toBeNull();
     expect(fake.logs).toEqual(['Int ad failed to load']);
   });
 
   test('an ad arriving after the home screen has ended is disposed', () => {
     const ad = new FakeFullScreenAd('unit', fake.calls, 'interstitial');
-    home.mounted = false;
+    home.unmount();
     fake.interstitialLoads[0]?.callbacks.onLoaded(ad);
-    expect([home._interstitialAd, ad.disposed]).toEqual([null, 1]);
+    expect([home.result.current.state._interstitialAd, ad.disposed]).toEqual([null, 1]);
   });
 });
 
@@ -236,7 +254,7 @@ describe('the size of the answer', () => {
   };
 
   beforeEach(() => {
-    AppConfig.tableMaxBytes = cap;
+    setAppConfig({ tableMaxBytes: cap });
   });
 
   test.each<[string, TableAnswer, Armed, string[]]>([
@@ -250,20 +268,20 @@ describe('the size of the answer', () => {
     ['an undeclared endless answer is refused', { body: ' '.repeat(65536), repeat: 16 * 1024 }, 'nothing', tooLarge],
   ])('%s', async (_name, answer, expectArmed, expectLogs) => {
     server.answer = answer;
-    await callAirTableData(home);
+    await callAirTableData();
     expect([armed(), strip(), fake.logs, fake.errors]).toEqual([expectArmed, expectArmed === 'nothing' ? 'nothing' : 'house banner', expectLogs, []]);
   });
 
   test('the answer is asked for uncompressed, so its declared length is its size', async () => {
     server.acceptEncodings = [];
-    await callAirTableData(home);
+    await callAirTableData();
     expect(server.acceptEncodings).toEqual(['identity']);
   });
 
   test('the read stops at the cap: the server is left holding most of an endless answer', async () => {
     server.answer = { body: ' '.repeat(65536), repeat: 16 * 1024 };
-    await callAirTableData(home);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await callAirTableData();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     // 1 GiB offered; what went out is the cap plus what the sockets buffer.
     expect(server.bytesSent).toBeLessThan(16 * cap);
   });
@@ -274,9 +292,9 @@ test.each<[string, string, string | undefined]>([
   // A build reading a static mirror has no key and sends no header at all.
   ['no key sends no Authorization header', '', undefined],
 ])('%s', async (_name, key, authorization) => {
-  AppConfig.tableApiKey = key;
+  setAppConfig({ tableApiKey: key });
   server.answer = records(200, house);
-  await callAirTableData(home);
+  await callAirTableData();
   expect(server.requests.map((r) => r.authorization)).toEqual([authorization]);
   expect(armed()).toBe('house sheet');
 });

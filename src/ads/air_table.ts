@@ -1,29 +1,49 @@
 // The remote ad table: fetched once at start; its first record decides the ads.
-import { adsMayBeRequested } from './ad_consent';
 import { AppConfig } from '../helper/app_config';
 import { isObject } from '../helper/json';
 import { log } from '../helper/log';
 import { platform, ResponseTooLargeError, type HttpResponse } from '../platform';
-import { adRecord, textForm } from './ad_record';
+import { adPlan, type AdPlan } from './ad_plan';
+import { adRecord } from './ad_record';
 import { decodeBody } from './decode_body';
-import type { HomeState } from '../view/home/home_state';
+
+/** Where the table is read from, and with which key: the app's settings, or a mirror's source. */
+export interface TableSource {
+  readonly origin: string;
+  readonly baseId: string;
+  readonly tableName: string;
+  /** Empty for a mirror, which needs none. */
+  readonly apiKey: string;
+  readonly timeoutMs: number;
+  readonly maxBytes: number;
+}
+
+/** The table the app reads, as the build set it. */
+export function appTableSource(): TableSource {
+  return {
+    origin: AppConfig.tableApiOrigin,
+    baseId: AppConfig.tableBaseId,
+    tableName: AppConfig.tableName,
+    apiKey: AppConfig.tableApiKey,
+    timeoutMs: AppConfig.tableTimeoutMs,
+    maxBytes: AppConfig.tableMaxBytes,
+  };
+}
 
 /** The list-records request's address. */
-export function tableRequestUrl(): string {
+export function tableRequestUrl(source: TableSource): string {
   return (
-    `${AppConfig.tableApiOrigin}/v0/${AppConfig.tableBaseId}/${encodeURIComponent(AppConfig.tableName)}` +
-    '?maxRecords=3&view=Grid%20view'
+    `${source.origin}/v0/${source.baseId}/${encodeURIComponent(source.tableName)}` + '?maxRecords=3&view=Grid%20view'
   );
 }
 
-/** The request's headers: the key as a Bearer token, none when the build has no key (a mirror needs none). */
-export function tableRequestHeaders(): Record<string, string> {
-  return AppConfig.tableApiKey === '' ? {} : { Authorization: `Bearer ${AppConfig.tableApiKey}` };
+/** The request's headers: the key as a Bearer token, none when there is no key (a mirror needs none). */
+export function tableRequestHeaders(source: TableSource): Record<string, string> {
+  return source.apiKey === '' ? {} : { Authorization: `Bearer ${source.apiKey}` };
 }
 
 /** Keeps the key out of anything written down, whatever a library or the service puts in a message. */
-function withoutKey(text: string): string {
-  const key = AppConfig.tableApiKey;
+function withoutKey(text: string, key: string): string {
   return key === '' ? text : text.split(key).join('[key]');
 }
 
@@ -42,86 +62,60 @@ const OTHER_ERROR_TYPE = 'other-error';
  * string body. Its types are upper case words joined by underscores; anything else is
  * logged as a fixed word, so no piece of whatever the text carries reaches the log.
  */
-function serviceErrorType(json: unknown): string | null {
+function serviceErrorType(json: unknown, key: string): string | null {
   const raw = isObject(json) ? (isObject(json.error) ? json.error.type : json.error) : json;
   if (typeof raw !== 'string' || raw.trim() === '') return null;
-  const text = withoutKey(raw.trim());
+  const text = withoutKey(raw.trim(), key);
   return /^[A-Z][A-Z_]{0,79}$/.test(text) ? text : OTHER_ERROR_TYPE;
 }
 
-/** The records list when its first record is usable, else why not. */
+/** The records list and its plan when the first record is usable, else why not. */
 export function readAnswer(
   response: HttpResponse,
-): { records: unknown[] } | { problem: string; errorType: string | null } {
+  source: TableSource,
+): { records: unknown[]; plan: AdPlan } | { problem: string; errorType: string | null } {
   let json: unknown;
   try {
     json = JSON.parse(decodeBody(response.body, response.contentType));
   } catch {
     return { problem: 'the body is not JSON', errorType: null };
   }
-  const errorType = serviceErrorType(json);
+  const errorType = serviceErrorType(json, source.apiKey);
   if (!isObject(json)) return { problem: 'the body is not an object', errorType };
   const records = json.records;
   if (records === undefined) return { problem: 'no "records" in the answer', errorType };
   if (!Array.isArray(records)) return { problem: '"records" is not a list', errorType };
   if (records.length === 0) return { problem: '"records" is empty', errorType };
   if (adRecord(records) === null) return { problem: 'the first record has no "fields"', errorType };
-  return { records };
+  return { records, plan: adPlan(records, source.origin) };
 }
 
-function loadInterstitial(home: HomeState): void {
-  if (!adsMayBeRequested()) return;
-  platform().ads.loadInterstitialAd(AppConfig.interstitialAdUnitId, {
-    onLoaded(ad) {
-      log('Int Ad Loaded');
-      // Nobody is left to show it.
-      if (!home.mounted) {
-        ad.dispose();
-        return;
-      }
-      home._interstitialAd = ad;
-    },
-    onFailedToLoad() {
-      home._interstitialAd = null;
-      log('Int ad failed to load');
-    },
-  });
-}
-
-/** Fetches the remote ad table and makes the full-screen decision. */
-export async function callAirTableData(home: HomeState): Promise<void> {
+/**
+ * Fetches the remote ad table and hands its plan to `onPlan`, once, as the answer arrives; an
+ * answer that cannot be used is logged and hands over nothing. Rejects only when `onPlan` throws.
+ */
+export async function callAirTableData(source: TableSource, onPlan: (plan: AdPlan) => void): Promise<void> {
   let response: HttpResponse;
   try {
     response = await platform().http.get(
-      tableRequestUrl(),
-      tableRequestHeaders(),
-      AppConfig.tableTimeoutMs,
-      AppConfig.tableMaxBytes,
+      tableRequestUrl(source),
+      tableRequestHeaders(source),
+      source.timeoutMs,
+      source.maxBytes,
     );
   } catch (error) {
     if (error instanceof ResponseTooLargeError) {
       log(`Ad table not used (HTTP ${error.status}): the answer is over ${error.maxBytes} bytes`);
     } else {
-      log(withoutKey(`Ad table request failed: ${describeFailure(error)}`));
+      log(withoutKey(`Ad table request failed: ${describeFailure(error)}`, source.apiKey));
     }
     return;
   }
-
-  const answer = readAnswer(response);
+  const answer = readAnswer(response, source);
   if ('problem' in answer) {
     const type = answer.errorType === null ? '' : ` ${answer.errorType}`;
-    log(withoutKey(`Ad table not used (HTTP ${response.status}${type}): ${answer.problem}`));
+    log(withoutKey(`Ad table not used (HTTP ${response.status}${type}): ${answer.problem}`, source.apiKey));
     return;
   }
-
-  home.setState(() => {
-    home.records = answer.records;
-    const fields = adRecord(answer.records);
-    if (textForm(fields?.Whichad).includes('gg')) {
-      loadInterstitial(home);
-    } else {
-      log('My Ad Loaded');
-      home.isMyAdLoaded = true;
-    }
-  });
+  onPlan(answer.plan);
 }

@@ -5,8 +5,8 @@ import { ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY } from './icon_font_families';
 import { logService } from './log';
 
 const FONTS: readonly [family: string, dataAddress: string][] = [
-  [ICON_FONT_FAMILY, require('../../assets/fonts/MaterialIcons-subset.ttf')],
-  [ROUND_ICON_FONT_FAMILY, require('../../assets/fonts/MaterialIconsRound-subset.ttf')],
+  [ICON_FONT_FAMILY, require('../../assets/fonts/material_icons_subset.ttf')],
+  [ROUND_ICON_FONT_FAMILY, require('../../assets/fonts/material_icons_round_subset.ttf')],
 ];
 
 function bytesOf(dataAddress: string): Uint8Array<ArrayBuffer> {

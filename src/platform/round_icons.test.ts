@@ -59,8 +59,8 @@ function advanceOf(font: Buffer, glyph: number): number {
 
 /** Each icon component, its glyph map, its committed font, and a glyph of the full font it must not carry. */
 const FONTS = [
-  { component: 'Icon', glyphs: filledGlyphs as Record<string, number>, file: 'MaterialIcons-subset.ttf', absent: ['home', 0xe88a] },
-  { component: 'RoundIcon', glyphs: roundGlyphs as Record<string, number>, file: 'MaterialIconsRound-subset.ttf', absent: ['share', 0xe80d] },
+  { component: 'Icon', glyphs: filledGlyphs as Record<string, number>, file: 'material_icons_subset.ttf', absent: ['home', 0xe88a] },
+  { component: 'RoundIcon', glyphs: roundGlyphs as Record<string, number>, file: 'material_icons_round_subset.ttf', absent: ['share', 0xe80d] },
 ] as const;
 
 describe.each(FONTS)('$file', ({ glyphs, file, absent: [absentName, absentCode] }) => {

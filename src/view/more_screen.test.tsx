@@ -8,6 +8,7 @@ import { CLOSE_DURATION_MS } from '../ui/navigator';
 import { CONSENT, FakePlatform } from '../../test/fake_platform';
 import { pressFeedback } from '../../test/press_feedback';
 import { settle } from '../../test/settle';
+import { setAppConfig } from '../../test/app_config';
 
 const saved = { ...AppConfig };
 let fake: FakePlatform;
@@ -19,7 +20,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(AppConfig, saved);
+  setAppConfig(saved);
   jest.useRealTimers();
 });
 
@@ -91,9 +92,11 @@ describe('rows', () => {
     ['more-rate', { shared: [], opened: ['https://store.example/x'] }],
     ['more-privacy', { shared: [], opened: ['https://site.example/privacy/'] }],
   ])('a tap anywhere on %s runs its action, with links trimmed', async (row, expected) => {
-    AppConfig.storeListingUrl = ' https://store.example/x\t';
-    AppConfig.privacyPolicyUrl = '\n https://site.example/privacy/ ';
-    AppConfig.shareText = 'Tavolen App: https://store.example/x';
+    setAppConfig({
+      storeListingUrl: ' https://store.example/x\t',
+      privacyPolicyUrl: '\n https://site.example/privacy/ ',
+      shareText: 'Tavolen App: https://store.example/x',
+    });
     await home();
     await open();
     fireEvent.press(screen.getByTestId(row));

@@ -3,8 +3,8 @@ import { log, reportError } from '../../helper/log';
 import type { FullScreenAd } from '../../platform';
 import { guardedNavigator } from '../../ui/error_boundary';
 import type { Navigator } from '../../ui/navigator';
-import { adRecord, attachmentUrl, linkOf } from '../../ads/ad_record';
-import type { HomeState } from '../home/home_state';
+import type { TabTapPlan } from '../../ads/ad_plan';
+import type { HouseSheetHost } from './house_sheet';
 import { openHouseSheet } from './open_house_sheet';
 
 /** A full-screen ad can be shown once: it is released when its showing ends, or fails. */
@@ -36,25 +36,40 @@ function showInterstitial(ad: FullScreenAd): void {
   });
 }
 
+/** What a tab tap may show, as the home screen holds it now. */
+export interface TabTapAds {
+  /** The loaded interstitial, until it is shown. */
+  readonly interstitial: FullScreenAd | null;
+  /** The house sheet is armed: shown at most once. */
+  readonly isMyAdLoaded: boolean;
+  readonly plan: TabTapPlan;
+}
+
+/** The owner of the ads: told what a tap spent, so the same ad is not shown twice. */
+export interface TabTapHost extends HouseSheetHost {
+  interstitialShown(): void;
+  houseSheetSpent(): void;
+}
+
 /** The full-screen ad trigger of a tab tap. */
-export function fullScreenAdTrigger(home: HomeState, navigator: Navigator): void {
-  const interstitial = home._interstitialAd;
+export function fullScreenAdTrigger(ads: TabTapAds, navigator: Navigator, host: TabTapHost): void {
+  const interstitial = ads.interstitial;
   if (interstitial !== null && adsMayBeRequested()) {
     // Spent once shown: a later tap must not ask to show it again.
-    home._interstitialAd = null;
+    host.interstitialShown();
     showInterstitial(interstitial);
     log('Int Ad Showed');
     return;
   }
-  if (!home.isMyAdLoaded) return;
+  if (!ads.isMyAdLoaded) return;
 
-  home.isMyAdLoaded = false;
-  const record = adRecord(home.records);
-  const image = attachmentUrl(record?.Fulladimage);
+  host.houseSheetSpent();
+  const image = ads.plan.kind === 'house' ? ads.plan.image : null;
   if (image === null) {
     log('My Ad not shown: the record has no "Fulladimage"');
     return;
   }
+  const link = ads.plan.kind === 'house' ? ads.plan.link : null;
   // "My Ad Showed" comes once the sheet is up. A fault in the sheet closes it and leaves the pages alone.
-  openHouseSheet(home, guardedNavigator(navigator), image, linkOf(record?.Fulladurl));
+  openHouseSheet(host, guardedNavigator(navigator), image, link);
 }

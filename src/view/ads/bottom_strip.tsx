@@ -2,20 +2,23 @@
 import { useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { detached } from '../../helper/log';
-import { platform } from '../../platform';
-import { adRecord, attachmentUrl, linkOf, textForm } from '../../ads/ad_record';
-import type { HomeState } from '../home/home_state';
+import { platform, type BannerAd } from '../../platform';
+import type { StripPlan } from '../../ads/ad_plan';
 import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
 
-/** What fills the bottom strip at this redraw. */
-export function bottomStripContent(home: HomeState): ReactElement | null {
-  if (home.records === null || !home.isConnected) return null;
-  const record = adRecord(home.records);
-  if (record === null) return null;
+/** What the strip is drawn from, as the home screen holds it at this redraw. */
+export interface StripAds {
+  readonly plan: StripPlan;
+  readonly isConnected: boolean;
+  readonly banner: BannerAd | null;
+  readonly isBannerAdReady: boolean;
+}
 
-  if (textForm(record.Ad).includes('admob')) {
-    const banner = home._bannerAd;
-    if (!home.isBannerAdReady || banner === null) return null;
+/** What fills the bottom strip at this redraw. */
+export function bottomStripContent({ plan, isConnected, banner, isBannerAdReady }: StripAds): ReactElement | null {
+  if (!isConnected || plan.kind === 'nothing') return null;
+  if (plan.kind === 'network') {
+    if (!isBannerAdReady || banner === null) return null;
     const { BannerView } = platform().ads;
     return (
       <View style={[styles.bannerBox, { width: banner.width }]} testID="strip-banner">
@@ -23,7 +26,7 @@ export function bottomStripContent(home: HomeState): ReactElement | null {
       </View>
     );
   }
-  return <HouseBanner image={attachmentUrl(record.Adimage)} link={linkOf(record.Adurl)} />;
+  return <HouseBanner image={plan.image} link={plan.link} />;
 }
 
 /**

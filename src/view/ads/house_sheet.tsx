@@ -5,7 +5,6 @@ import { detached, log, reportError } from '../../helper/log';
 import { useInsets } from '../../platform/safe_area';
 import { useRoute, type Navigator } from '../../ui/navigator';
 import { SheetBarrierLayer, SheetBody, useSheetMotion } from '../../ui/sheet_motion';
-import type { HomeState } from '../home/home_state';
 import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
 
 export const HOUSE_SHEET_CLOSE_MS = 2000;
@@ -26,8 +25,15 @@ export function fitInside(image: Size, box: Size): Size {
   return { width: image.width * scale, height: image.height * scale };
 }
 
+/** The screen the sheet opens over: whether it is still there, and what the close timer clears. */
+export interface HouseSheetHost {
+  isLive(): boolean;
+  /** The close timer fired: the house sheet stays disarmed. */
+  houseSheetSpent(): void;
+}
+
 interface HouseSheetProps {
-  home: HomeState;
+  home: HouseSheetHost;
   image: string;
   imageSize: Size;
   link: string | null;
@@ -56,9 +62,9 @@ function HouseSheet({ home, image, imageSize, link }: HouseSheetProps): ReactEle
     detached(launchHouseLink(link));
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      if (!home.mounted) return;
+      if (!home.isLive()) return;
       route.close();
-      home.isMyAdLoaded = false;
+      home.houseSheetSpent();
     }, HOUSE_SHEET_CLOSE_MS);
     timers.current.add(timer);
   };
@@ -136,13 +142,13 @@ function measureImage(uri: string, done: (size: Size | null) => void): void {
  * Opens the sheet as an overlay once its image is in (back and a barrier tap close it); an image
  * that fails or never arrives leaves no sheet at all, since a blank one would only be in the way.
  */
-export function openHouseSheet(home: HomeState, navigator: Navigator, image: string, link: string | null): void {
+export function openHouseSheet(home: HouseSheetHost, navigator: Navigator, image: string, link: string | null): void {
   measureImage(image, (imageSize) => {
     if (imageSize === null) {
       reportError(new Error(IMAGE_FAILED));
       return;
     }
-    if (!home.mounted) return;
+    if (!home.isLive()) return;
     log('My Ad Showed');
     navigator.push(<HouseSheet home={home} image={image} imageSize={imageSize} link={link} />, {
       kind: 'overlay',

@@ -109,3 +109,27 @@ describe('start', () => {
     expect(fake.pushAppIds).toEqual([AppConfig.pushAppId]);
   });
 });
+
+test('the ad table, banner, interstitial, update and push code are not loaded with the app: the start loads them', () => {
+  const loaded: string[] = [];
+  jest.isolateModules(() => {
+    const work: [string, string][] = [
+      ['../../ads/air_table', 'ad table'],
+      ['../ads/banner_ad', 'banner'],
+      ['../ads/interstitial_ad', 'interstitial'],
+      ['./update_check', 'update check'],
+      ['./push_registration', 'push'],
+    ];
+    for (const [path, name] of work) {
+      jest.doMock(path, () => {
+        loaded.push(name);
+        return jest.requireActual(path);
+      });
+    }
+    require('../../main');
+    expect(loaded).toEqual([]);
+    // What the start effects ask for, in the order they ask.
+    require('./update_check');
+    expect(loaded).toEqual(['update check']);
+  });
+});

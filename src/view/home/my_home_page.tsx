@@ -1,81 +1,74 @@
 // The root screen: header with tabs, the selected tab's web page, the bottom ad strip.
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../helper/app_config';
 import { argb, Helper } from '../../helper/helper';
 import { detached } from '../../helper/log';
+import type { UpdateInfo } from '../../platform';
 import { Icon } from '../../platform/icons';
 import { AdBoundary } from '../../ui/error_boundary';
 import { EdgeToEdge } from '../../ui/edge_to_edge';
 import { pushLazy } from '../../ui/lazy_load';
 import { useNavigator } from '../../ui/navigator';
 import { TabBar } from '../../ui/tab_bar';
-import { fullScreenAdTrigger } from '../ads/ad_trigger';
-import { callAirTableData } from '../../ads/air_table';
-import { createBannerAd } from '../ads/banner_ad';
 import { bottomStripContent } from '../ads/bottom_strip';
 import { exitScreen, moreScreen } from '../lazy_screens';
 import { checkConectivity } from '../web_page/check_conectivity';
 import { WebViewWidget, type WebViewWidgetHandle } from '../web_page/web_view_widget';
-import { HomeState } from './home_state';
-import { initPlatformState } from './push_registration';
-import { checkForUpdate } from './update_check';
+import { useHomeAds } from './use_home_ads';
 
 export const HEADER_HEIGHT = 42;
 export const STRIP_HEIGHT = 58;
 export const TAB_LABELS = ['Standings Table', 'Today Results'] as const;
 
+/** The update check and the push registration, loaded by the start, not before the first frame. */
+function startWork(): { update: typeof import('./update_check'); push: typeof import('./push_registration') } {
+  /* eslint-disable @typescript-eslint/no-require-imports -- evaluated at start, after the first frame */
+  return { update: require('./update_check'), push: require('./push_registration') };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
 export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): ReactElement {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new HomeState(redraw));
+  const ads = useHomeAds();
+  const [isConnected, setIsConnected] = useState(true);
+  // The last answer of the update service; nothing on screen reads it.
+  const [, setUpdateInfo] = useState<UpdateInfo | null>(null);
+  // The tab controller's index: which page the tab bar shows, and which one back acts on.
+  const [currentTabIndex, setCurrentTabIndex] = useState(initialTabIndex);
   const standingsPageKey = useRef<WebViewWidgetHandle>(null);
   const resultsPageKey = useRef<WebViewWidgetHandle>(null);
-  // The tab controller: which page the tab bar shows.
-  const [tabIndex, setTabIndex] = useState(initialTabIndex);
   const navigator = useNavigator();
+  const { createBannerAd, callAirTableData } = ads;
 
   useEffect(() => {
-    state.mounted = true;
-    detached(
-      checkConectivity((connected) => {
-        state.setState(() => {
-          state.isConnected = connected;
-        });
-      }),
-    );
-    createBannerAd(state);
-    detached(checkForUpdate(state));
-    state.currentTabIndex = initialTabIndex;
-    detached(initPlatformState());
-    detached(callAirTableData(state));
+    let live = true;
+    const work = startWork();
+    detached(checkConectivity(setIsConnected));
+    createBannerAd();
+    detached(work.update.checkForUpdate({ isLive: () => live, setUpdateInfo }));
+    detached(work.push.initPlatformState());
+    detached(callAirTableData());
     return () => {
-      state.mounted = false;
-      state._bannerAd?.dispose();
-      state._bannerAd = null;
-      // An unshown interstitial has nobody left to show it.
-      state._interstitialAd?.dispose();
-      state._interstitialAd = null;
+      live = false;
     };
-    // Start and end run once for the screen's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [createBannerAd, callAirTableData]);
 
   const goBack = (): void => {
-    const key = state.currentTabIndex === 0 ? standingsPageKey : state.currentTabIndex === 1 ? resultsPageKey : null;
+    const key = currentTabIndex === 0 ? standingsPageKey : currentTabIndex === 1 ? resultsPageKey : null;
     const panel = key?.current;
     if (panel) detached(panel.goBackUrl());
   };
 
   const onTabTap = (index: number): void => {
-    state.currentTabIndex = index;
-    fullScreenAdTrigger(state, navigator);
-    setTabIndex(index);
+    setCurrentTabIndex(index);
+    ads.onTabTap(navigator);
   };
 
   // Raised by system back at a tab's start page on Android.
   const onExitPrompt = (): void => {
     pushLazy(navigator, exitScreen, { kind: 'screen' });
   };
+  const { state } = ads;
   const stripHeight = state.isBannerAdReady ? STRIP_HEIGHT : 0;
 
   return (
@@ -93,7 +86,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
           </Pressable>
           <TabBar
             labels={TAB_LABELS}
-            selectedIndex={tabIndex}
+            selectedIndex={currentTabIndex}
             backgroundColor={argb(Helper.header)}
             shrinkLabelIndex={1}
             onTap={onTabTap}
@@ -111,7 +104,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
           </Pressable>
         </View>
         <View style={[styles.pages, { paddingBottom: stripHeight }]} role="main" testID="tab-pages">
-          {tabIndex === 0 ? (
+          {currentTabIndex === 0 ? (
             <WebViewWidget
               key="standings"
               ref={standingsPageKey}
@@ -130,7 +123,16 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
       </View>
       {/* Laid over the column at the bottom of the area inside the bars, so it ends where the navigation bar begins. */}
       <View style={[styles.strip, { height: stripHeight }]} role="complementary" testID="bottom-strip">
-        <AdBoundary>{() => bottomStripContent(state)}</AdBoundary>
+        <AdBoundary>
+          {() =>
+            bottomStripContent({
+              plan: state.plan.strip,
+              isConnected,
+              banner: state._bannerAd,
+              isBannerAdReady: state.isBannerAdReady,
+            })
+          }
+        </AdBoundary>
       </View>
     </EdgeToEdge>
   );

@@ -4,20 +4,22 @@ import { MyApp } from '../../main';
 import { registerPlatform, type UpdateInfo } from '../../platform';
 import type { Deferred } from '../../../test/deferred';
 import { FakePlatform } from '../../../test/fake_platform';
-import { HomeState } from './home_state';
 import { initPlatformState } from './push_registration';
-import { checkForUpdate } from './update_check';
+import { checkForUpdate, type UpdateCheckHost } from './update_check';
 import { settle } from '../../../test/settle';
 
 let fake: FakePlatform;
-let redraws: number;
-let home: HomeState;
+/** The answers the home screen kept, one per state update. */
+let kept: UpdateInfo[];
+let live: boolean;
+let home: UpdateCheckHost;
 
 beforeEach(() => {
   fake = new FakePlatform();
   registerPlatform(fake.platform);
-  redraws = 0;
-  home = new HomeState(() => redraws++);
+  kept = [];
+  live = true;
+  home = { isLive: () => live, setUpdateInfo: (info) => kept.push(info) };
 });
 
 const info = (over: Partial<UpdateInfo> = {}): UpdateInfo => ({
@@ -45,8 +47,8 @@ describe('the check', () => {
   test('stores the answer and writes both lines with every field and its value', async () => {
     const answer = info();
     await answered(answer);
-    expect(home._updateInfo).toBe(answer);
-    expect(redraws).toBe(1);
+    expect(kept).toEqual([answer]);
+    expect(kept[0]).toBe(answer);
     expect(fake.logs).toEqual([
       'updateInfo :{updateAvailability: 2, immediateAllowed: false, flexibleAllowed: true, availableVersionCode: 42, ' +
         'installStatus: 11, packageName: com.tavolen, clientVersionStalenessDays: 3, updatePriority: 1}',
@@ -67,10 +69,12 @@ describe('the check', () => {
     expect(fake.logs).toEqual([expect.stringMatching(/^updateInfo :\{updateAvailability: \d/), 'MyHomePage ===> UpdateInfo : 0']);
   });
 
-  const failingRedraw = () =>
-    new HomeState(() => {
+  const failingRedraw = (): UpdateCheckHost => ({
+    isLive: () => true,
+    setUpdateInfo: () => {
       throw new Error('redraw failed');
-    });
+    },
+  });
   test.each([
     ['the check fails', (d: Deferred<UpdateInfo>) => d.reject(new Error('Install Error(-10): app not owned')), 'error: + Install Error(-10): app not owned'],
     ['the check fails with a non-error', (d: Deferred<UpdateInfo>) => d.reject('API_NOT_AVAILABLE'), 'error: + API_NOT_AVAILABLE'],
@@ -80,7 +84,7 @@ describe('the check', () => {
     await run;
     await settle();
     expect(fake.logs).toEqual([line]);
-    expect(home._updateInfo).toBeNull();
+    expect(kept).toEqual([]);
     expect(updateCalls()).toEqual(['updates.checkForUpdate']);
     expect(fake.errors).toEqual([]);
   });
@@ -90,7 +94,7 @@ describe('the check', () => {
     fake.updateChecks[0]!.resolve(info());
     await run;
     await settle();
-    expect(fake.logs[fake.logs.length - 1]).toBe('error: + redraw failed');
+    expect(fake.logs).toEqual([expect.stringMatching(/^updateInfo :/), 'MyHomePage ===> UpdateInfo : 11', 'error: + redraw failed']);
     expect(fake.errors).toEqual([]);
   });
 });
@@ -105,7 +109,7 @@ describe('the flexible update', () => {
     fake.flexibleStarts[0]!.resolve(outcome);
     await settle();
     expect(updateCalls()).toEqual(['updates.checkForUpdate', 'updates.startFlexibleUpdate', 'updates.completeFlexibleUpdate']);
-    expect(redraws).toBe(2);
+    expect(kept).toHaveLength(1);
   });
 
   test.each([
@@ -126,6 +130,25 @@ describe('the flexible update', () => {
     expect(fake.flexibleCompletions).toHaveLength(completions);
     expect(fake.logs).toHaveLength(2);
     expect(fake.errors).toEqual([]);
+  });
+});
+
+describe('after the home screen has ended', () => {
+  test('an answer is not kept, writes nothing and starts no update', async () => {
+    const run = checkForUpdate(home);
+    live = false;
+    fake.updateChecks[0]!.resolve(info());
+    await run;
+    await settle();
+    expect([kept, fake.logs, updateCalls()]).toEqual([[], [], ['updates.checkForUpdate']]);
+  });
+
+  test('a flexible update that was started is not completed', async () => {
+    await answered(info());
+    live = false;
+    fake.flexibleStarts[0]!.resolve('success');
+    await settle();
+    expect(fake.flexibleCompletions).toHaveLength(0);
   });
 });
 

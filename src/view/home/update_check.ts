@@ -1,6 +1,5 @@
 import { detached, log } from '../../helper/log';
 import { platform, UPDATE_AVAILABLE, type UpdateInfo } from '../../platform';
-import type { HomeState } from './home_state';
 
 /** Every field of the update information with its value, in one line. */
 export function updateInfoText(info: UpdateInfo): string {
@@ -30,17 +29,24 @@ async function quietly<T>(work: () => Promise<T>): Promise<{ value: T } | null> 
   }
 }
 
+/** The screen that runs the check: it keeps the answer (`_updateInfo`) while it is there. */
+export interface UpdateCheckHost {
+  isLive(): boolean;
+  setUpdateInfo(info: UpdateInfo): void;
+}
+
 /** The in-app update check: when an update is available, a flexible update, then its install. */
-export async function checkForUpdate(home: HomeState): Promise<void> {
+export async function checkForUpdate(home: UpdateCheckHost): Promise<void> {
   const { updates } = platform();
   try {
     const info = await updates.checkForUpdate();
-    home.setState(() => {
-      home._updateInfo = info;
-      log('updateInfo :' + updateInfoText(info));
-      log('MyHomePage ===> UpdateInfo : ' + String(info.installStatus));
-      if (info.updateAvailability === UPDATE_AVAILABLE) detached(flexibleUpdate(home));
-    });
+    // A screen that has ended takes no answer, and starts nothing.
+    if (!home.isLive()) return;
+    log('updateInfo :' + updateInfoText(info));
+    log('MyHomePage ===> UpdateInfo : ' + String(info.installStatus));
+    if (info.updateAvailability === UPDATE_AVAILABLE) detached(flexibleUpdate(home));
+    // Last, as the redraw came last: the lines are written even when keeping the answer fails.
+    home.setUpdateInfo(info);
   } catch (error) {
     log('error: + ' + errorText(error));
   }
@@ -50,10 +56,8 @@ export async function checkForUpdate(home: HomeState): Promise<void> {
  * Completion follows any outcome of the start; a start that raised means no flow
  * ran, so nothing is completed. Failures of either step stay silent by design.
  */
-async function flexibleUpdate(home: HomeState): Promise<void> {
+async function flexibleUpdate(home: UpdateCheckHost): Promise<void> {
   const { updates } = platform();
-  if ((await quietly(() => updates.startFlexibleUpdate())) === null) return;
-  home.setState(() => {
-    void quietly(() => updates.completeFlexibleUpdate());
-  });
+  if ((await quietly(() => updates.startFlexibleUpdate())) === null || !home.isLive()) return;
+  await quietly(() => updates.completeFlexibleUpdate());
 }

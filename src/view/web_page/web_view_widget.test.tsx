@@ -11,11 +11,14 @@ const START = 'https://site.example/project/football-points-table/';
 let fake: FakePlatform;
 let exitPrompts: number;
 
+// Fake timers throughout: the probe's bound must never race a slow machine's test.
 beforeEach(() => {
+  jest.useFakeTimers();
   fake = new FakePlatform();
   registerPlatform(fake.platform);
   exitPrompts = 0;
 });
+afterEach(() => jest.useRealTimers());
 
 function renderPanel() {
   const ref = createRef<WebViewWidgetHandle>();
@@ -98,8 +101,6 @@ describe('connectivity probe', () => {
 });
 
 describe('probe bound and order', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
   const advance = (ms: number) =>
     act(async () => {
       jest.advanceTimersByTime(ms);

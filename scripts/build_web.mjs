@@ -1,4 +1,4 @@
-// Builds the browser preview into dist/ with the preview's settings: node scripts/build-web.mjs [--quiet]
+// Builds the browser preview into dist/ with the preview's settings: node scripts/build_web.mjs [--quiet]
 // --mirror builds the variant that reads the ad table from a mirror, with no key, into its own folder.
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';

@@ -16,6 +16,10 @@ const {
   TIMEOUT_RANGES,
 } = require('../src/settings/settings');
 
+/** @typedef {import('../src/settings/settings').Env} Env */
+/** @typedef {import('../src/settings/settings').Settings} Settings */
+/** @typedef {import('../src/settings/settings').SettingName} SettingName */
+
 const ROOT = path.resolve(__dirname, '..');
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 // The nil id and the preview's own (preview/preview_env.cjs): placeholders, never a real push app.
@@ -79,7 +83,7 @@ function originProblems(name, value) {
   return [];
 }
 
-// The upload key of a local release, read by Gradle at build time (plugins/upload-signing.js).
+// The upload key of a local release, read by Gradle at build time (plugins/upload_signing.js).
 const UPLOAD_KEY_ENV = Object.freeze({
   storeFile: 'TAVOLEN_UPLOAD_STORE_FILE',
   storePassword: 'TAVOLEN_UPLOAD_STORE_PASSWORD',
@@ -87,16 +91,23 @@ const UPLOAD_KEY_ENV = Object.freeze({
   keyPassword: 'TAVOLEN_UPLOAD_KEY_PASSWORD',
 });
 
-/** Read as the build service's own tools read their flags: "0", "false" or empty is off. */
+/**
+ * Read as the build service's own tools read their flags: "0", "false" or empty is off.
+ * @param {string | undefined} value
+ */
 function isTrue(value) {
   return /^(1|true|yes|on)$/i.test((value ?? '').trim());
 }
 
-/** Expo's build service (EAS_BUILD=true on its machines, EAS_BUILD_PROFILE while its CLI reads the config) signs with its own credentials. */
+/**
+ * Expo's build service (EAS_BUILD=true on its machines, EAS_BUILD_PROFILE while its CLI reads the config) signs with its own credentials.
+ * @param {Env} env
+ */
 function isBuildService(env) {
   return isTrue(env.EAS_BUILD) || (env.EAS_BUILD_PROFILE ?? '').trim() !== '';
 }
 
+/** @param {string} file */
 function isFile(file) {
   try {
     return statSync(file).isFile();
@@ -105,6 +116,7 @@ function isFile(file) {
   }
 }
 
+/** @param {Env} env */
 function uploadKeyProblems(env) {
   if (isBuildService(env)) return [];
   const problems = [];
@@ -116,9 +128,17 @@ function uploadKeyProblems(env) {
   return problems;
 }
 
-/** White space around a value or an invisible character in it: refused, since the build would keep it or trim it silently. */
+/** The environment names of every setting. */
+function settingEnvNames() {
+  return /** @type {SettingName[]} */ (Object.keys(readSettings({}))).map(envName);
+}
+
+/**
+ * White space around a value or an invisible character in it: refused, since the build would keep it or trim it silently.
+ * @param {Env} env
+ */
 function textProblems(env) {
-  const names = [...Object.keys(readSettings({})).map(envName), UPLOAD_KEY_ENV.storeFile, UPLOAD_KEY_ENV.keyAlias];
+  const names = [...settingEnvNames(), UPLOAD_KEY_ENV.storeFile, UPLOAD_KEY_ENV.keyAlias];
   const problems = [];
   for (const name of names) {
     const value = env[name];
@@ -129,7 +149,10 @@ function textProblems(env) {
   return problems;
 }
 
-/** Each set time-out (and the answer's size bound) is whole digits within its range. */
+/**
+ * Each set time-out (and the answer's size bound) is whole digits within its range.
+ * @param {Env} env
+ */
 function rangeProblems(env) {
   const problems = [];
   for (const [setting, [min, max]] of Object.entries(TIMEOUT_RANGES)) {
@@ -142,9 +165,10 @@ function rangeProblems(env) {
   return problems;
 }
 
+/** @param {Settings} s */
 function adIdProblems(s) {
   const problems = [];
-  for (const name of Object.keys(TEST_AD_IDS)) {
+  for (const name of /** @type {(keyof typeof TEST_AD_IDS)[]} */ (Object.keys(TEST_AD_IDS))) {
     const value = s[name];
     const form = name === 'adsAppId' ? ADS_APP_ID : AD_UNIT_ID;
     if (value.toLowerCase().startsWith(TEST_PUBLISHER))
@@ -159,6 +183,11 @@ function adIdProblems(s) {
   return problems;
 }
 
+/**
+ * Every problem of the release settings in `env`, one line each.
+ * @param {Env} env
+ * @returns {string[]}
+ */
 function releaseProblems(env) {
   const s = readSettings(env);
   const problems = [...textProblems(env), ...adIdProblems(s)];
@@ -168,16 +197,18 @@ function releaseProblems(env) {
   if (s.tableApiKey === '' && serviceOrigin) problems.push(`${envName('tableApiKey')} is missing`);
   if (s.tableApiKey !== '' && !serviceOrigin)
     problems.push(`${envName('tableApiKey')} is set but ${envName('tableApiOrigin')} is not the table service`);
-  const siteSet = env[envName('siteUrl')] !== undefined && env[envName('siteUrl')].trim() !== '';
-  const pages = ['standingsPageUrl', 'resultsPageUrl', 'privacyPolicyUrl'];
+  const siteSet = (env[envName('siteUrl')] ?? '').trim() !== '';
+  const pages = /** @type {const} */ (['standingsPageUrl', 'resultsPageUrl', 'privacyPolicyUrl']);
   if (!siteSet && pages.some((n) => (env[envName(n)] ?? '').trim() === '')) {
     problems.push(`${envName('siteUrl')} is missing`);
   } else if (pages.some((n) => s[n].startsWith(PLACEHOLDER_SITE))) {
     problems.push(`${envName('siteUrl')} is the placeholder site`);
   }
   if (siteSet) problems.push(...originProblems(envName('siteUrl'), s.siteUrl));
-  for (const name of [...pages, 'storeListingUrl']) problems.push(...addressProblems(envName(name), s[name]));
-  for (const name of ['tableApiOrigin', 'storeOrigin']) problems.push(...originProblems(envName(name), s[name]));
+  for (const name of /** @type {const} */ ([...pages, 'storeListingUrl']))
+    problems.push(...addressProblems(envName(name), s[name]));
+  for (const name of /** @type {const} */ (['tableApiOrigin', 'storeOrigin']))
+    problems.push(...originProblems(envName(name), s[name]));
   if (!UUID.test(s.pushAppId)) problems.push(`${envName('pushAppId')} is not a UUID`);
   else if (PLACEHOLDER_PUSH_IDS.includes(s.pushAppId.toLowerCase()))
     problems.push(`${envName('pushAppId')} is a placeholder id`);
@@ -212,6 +243,7 @@ function envFiles(mode) {
  */
 function projectEnv(root, env, mode) {
   if (isTrue(env.EXPO_NO_DOTENV) || (env.__EXPO_ENV_LOADED ?? '') !== '') return { env, problems: [] };
+  /** @type {{ parseProjectEnv(root: string, options: { mode: string, silent: boolean, systemEnv: Env }): { env: Env } } | null} */
   let expoEnv = null;
   try {
     const expo = path.dirname(require.resolve('expo/package.json', { paths: [ROOT] }));
@@ -224,6 +256,7 @@ function projectEnv(root, env, mode) {
     const fromFiles = expoEnv.parseProjectEnv(root, { mode, silent: true, systemEnv: env }).env;
     return { env: { ...fromFiles, ...env }, problems: [] };
   }
+  /** @type {Record<string, string>} */
   const fromFiles = {};
   const problems = [];
   for (const file of [...envFiles(mode)].reverse()) {
@@ -234,6 +267,7 @@ function projectEnv(root, env, mode) {
       continue;
     }
     for (const [key, value] of Object.entries(parseEnv(text))) {
+      if (value === undefined) continue;
       fromFiles[key.trim()] = value;
       if (key.startsWith('TAVOLEN_') && value.includes('$'))
         problems.push(`${key} in ${file} needs Expo's expansion: check again after install`);
@@ -252,7 +286,7 @@ function releaseEnvProblems(root, env) {
   const production = projectEnv(root, env, env.NODE_ENV || 'production');
   const development = projectEnv(root, env, 'development');
   const problems = [...production.problems, ...releaseProblems(production.env)];
-  for (const name of Object.keys(readSettings({})).map(envName)) {
+  for (const name of settingEnvNames()) {
     if ((production.env[name] ?? '') !== (development.env[name] ?? ''))
       problems.push(
         `${name} differs between the production and development .env files (the bundle and the native project would disagree)`,
@@ -261,7 +295,12 @@ function releaseEnvProblems(root, env) {
   return problems;
 }
 
-/** Prints one line a problem; true when there is none. The .env files are those of the folder it runs in, as for Expo's CLI. */
+/**
+ * Prints one line a problem; true when there is none. The .env files are those of the folder it runs in, as for Expo's CLI.
+ * @param {Env} env
+ * @param {string} [root]
+ * @returns {boolean}
+ */
 function reportRelease(env, root = process.cwd()) {
   const problems = releaseEnvProblems(root, env);
   for (const p of problems) console.error(`release check: ${p}`);

@@ -3,9 +3,9 @@
 // them is written into android/. On the build service its managed credentials sign the release,
 // so the generated file is left as it is there.
 const { withAppBuildGradle } = require('expo/config-plugins');
-const { UPLOAD_KEY_ENV, isBuildService } = require('../scripts/release-check.cjs');
+const { UPLOAD_KEY_ENV, isBuildService } = require('../scripts/release_check.cjs');
 
-const MARK = '// Upload key (plugins/upload-signing.js)';
+const MARK = '// Upload key (plugins/upload_signing.js)';
 
 /**
  * build.gradle with a release signing config from the environment, used by the release build type.

@@ -1,0 +1,52 @@
+// The home screen's ad state: what each event leaves behind.
+import { NO_AD_PLAN, type AdPlan } from '../../ads/ad_plan';
+import type { BannerAd, FullScreenAd } from '../../platform';
+import { homeAdReducer, INITIAL_HOME_AD_STATE, type HomeAdAction, type HomeAdState } from './use_home_ads';
+
+const banner = { width: 320, height: 50 } as BannerAd;
+const otherBanner = { width: 320, height: 50 } as BannerAd;
+const interstitial = {} as FullScreenAd;
+const house = { kind: 'house', image: 'https://img.example/full.png', link: null } as const;
+const planWith = (tabTap: AdPlan['tabTap']): AdPlan => ({ strip: { kind: 'network' }, tabTap });
+
+const run = (...actions: HomeAdAction[]): HomeAdState => actions.reduce(homeAdReducer, INITIAL_HOME_AD_STATE);
+
+test.each<[string, HomeAdAction[], Partial<HomeAdState>]>([
+  ['at start: the strip is up, nothing armed, no plan', [], { isBannerAdReady: true, isMyAdLoaded: false, plan: NO_AD_PLAN, _bannerAd: null }],
+  [
+    'a banner that fails is let go and the strip goes',
+    [
+      { type: 'bannerCreated', ad: banner },
+      { type: 'bannerFailed', ad: banner },
+    ],
+    { _bannerAd: null, isBannerAdReady: false },
+  ],
+  [
+    'a failure of another banner keeps the one held',
+    [
+      { type: 'bannerCreated', ad: banner },
+      { type: 'bannerFailed', ad: otherBanner },
+    ],
+    { _bannerAd: banner, isBannerAdReady: false },
+  ],
+  [
+    'a loaded banner brings the strip back',
+    [{ type: 'bannerCreated', ad: banner }, { type: 'bannerFailed', ad: otherBanner }, { type: 'bannerLoaded' }],
+    { isBannerAdReady: true },
+  ],
+  ['a plan with the house sheet arms it', [{ type: 'planArrived', plan: planWith(house) }], { isMyAdLoaded: true, plan: planWith(house) }],
+  [
+    'a plan with the interstitial arms nothing',
+    [{ type: 'planArrived', plan: planWith({ kind: 'interstitial' }) }],
+    { isMyAdLoaded: false, _interstitialAd: null },
+  ],
+  [
+    'a shown house sheet stays disarmed',
+    [{ type: 'planArrived', plan: planWith(house) }, { type: 'houseSheetSpent' }],
+    { isMyAdLoaded: false, plan: planWith(house) },
+  ],
+  ['a loaded interstitial is held until it is gone', [{ type: 'interstitialLoaded', ad: interstitial }], { _interstitialAd: interstitial }],
+  ['a shown or failed interstitial is let go', [{ type: 'interstitialLoaded', ad: interstitial }, { type: 'interstitialGone' }], { _interstitialAd: null }],
+])('%s', (_name, actions, expected) => {
+  expect(run(...actions)).toMatchObject(expected);
+});

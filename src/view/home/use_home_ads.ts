@@ -1,0 +1,186 @@
+// The home screen's ads: the banner, the ad table's plan, the interstitial and the house sheet's
+// arming, owned here and changed only by the reducer below. React draws from the latest state;
+// the ads SDK's callbacks and the tab tap read it too, at once, not as of the last redraw.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { log } from '../../helper/log';
+import { NO_AD_PLAN, type AdPlan } from '../../ads/ad_plan';
+import type { BannerAd, FullScreenAd } from '../../platform';
+import type { Navigator } from '../../ui/navigator';
+import { fullScreenAdTrigger, type TabTapHost } from '../ads/ad_trigger';
+
+export interface HomeAdState {
+  /** The bottom banner, from its creation until it fails or the screen ends. */
+  readonly _bannerAd: BannerAd | null;
+  /** True before the banner has reported, so the strip is there from the start. */
+  readonly isBannerAdReady: boolean;
+  /** What the ad table asks for; no ads until it has answered. */
+  readonly plan: AdPlan;
+  /** The loaded interstitial, until a tap shows it. */
+  readonly _interstitialAd: FullScreenAd | null;
+  /** The house sheet is armed: shown on the next tap, once. */
+  readonly isMyAdLoaded: boolean;
+}
+
+export const INITIAL_HOME_AD_STATE: HomeAdState = {
+  _bannerAd: null,
+  isBannerAdReady: true,
+  plan: NO_AD_PLAN,
+  _interstitialAd: null,
+  isMyAdLoaded: false,
+};
+
+export type HomeAdAction =
+  | { readonly type: 'bannerCreated'; readonly ad: BannerAd }
+  | { readonly type: 'bannerLoaded' }
+  | { readonly type: 'bannerFailed'; readonly ad: BannerAd }
+  | { readonly type: 'planArrived'; readonly plan: AdPlan }
+  | { readonly type: 'interstitialLoaded'; readonly ad: FullScreenAd }
+  | { readonly type: 'interstitialGone' }
+  | { readonly type: 'houseSheetSpent' };
+
+export function homeAdReducer(state: HomeAdState, action: HomeAdAction): HomeAdState {
+  switch (action.type) {
+    case 'bannerCreated':
+      return { ...state, _bannerAd: action.ad };
+    case 'bannerLoaded':
+      return { ...state, isBannerAdReady: true };
+    case 'bannerFailed':
+      return { ...state, isBannerAdReady: false, _bannerAd: state._bannerAd === action.ad ? null : state._bannerAd };
+    case 'planArrived':
+      // The interstitial is asked for by whoever dispatches this; the house sheet is armed here.
+      return { ...state, plan: action.plan, isMyAdLoaded: action.plan.tabTap.kind === 'house' };
+    case 'interstitialLoaded':
+      return { ...state, _interstitialAd: action.ad };
+    case 'interstitialGone':
+      return { ...state, _interstitialAd: null };
+    case 'houseSheetSpent':
+      return { ...state, isMyAdLoaded: false };
+  }
+}
+
+/** The work of the ads, loaded by the start effect that first needs it, not before the first frame. */
+function bannerWork(): typeof import('../ads/banner_ad') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at start, after the first frame
+  return require('../ads/banner_ad');
+}
+function tableWork(): {
+  table: typeof import('../../ads/air_table');
+  interstitial: typeof import('../ads/interstitial_ad');
+} {
+  /* eslint-disable @typescript-eslint/no-require-imports -- evaluated at start, after the first frame */
+  return { table: require('../../ads/air_table'), interstitial: require('../ads/interstitial_ad') };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+/**
+ * The one place the state lives. A store rather than useReducer: the SDK's callbacks and a tab
+ * tap come between redraws and must see what the last action left, not the last redraw.
+ */
+class HomeAdStore implements TabTapHost {
+  private state = INITIAL_HOME_AD_STATE;
+  private readonly listeners = new Set<() => void>();
+  /** False once the screen has ended; late results then change nothing. */
+  private live = true;
+
+  readonly current = (): HomeAdState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private dispatch(action: HomeAdAction): void {
+    if (!this.live) return;
+    this.state = homeAdReducer(this.state, action);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  isLive(): boolean {
+    return this.live;
+  }
+
+  interstitialShown(): void {
+    this.dispatch({ type: 'interstitialGone' });
+  }
+
+  houseSheetSpent(): void {
+    this.dispatch({ type: 'houseSheetSpent' });
+  }
+
+  readonly createBannerAd = (): void => {
+    bannerWork().createBannerAd({
+      created: (ad) => this.dispatch({ type: 'bannerCreated', ad }),
+      loaded: () => this.dispatch({ type: 'bannerLoaded' }),
+      failed: (ad) => {
+        // Disposed once: the screen's end disposes whatever is still held.
+        if (this.state._bannerAd === ad) ad.dispose();
+        // Redrawn now, so the strip and the inset go to 0 at once.
+        this.dispatch({ type: 'bannerFailed', ad });
+      },
+    });
+  };
+
+  readonly callAirTableData = (): Promise<void> => {
+    const work = tableWork();
+    return work.table.callAirTableData(work.table.appTableSource(), (plan) => {
+      if (!this.live) return;
+      if (plan.tabTap.kind === 'house') log('My Ad Loaded');
+      this.dispatch({ type: 'planArrived', plan });
+      if (plan.tabTap.kind === 'interstitial') {
+        work.interstitial.loadInterstitialAd({
+          loaded: (ad) => {
+            // Nobody is left to show it.
+            if (!this.live) ad.dispose();
+            else this.dispatch({ type: 'interstitialLoaded', ad });
+          },
+          failed: () => this.dispatch({ type: 'interstitialGone' }),
+        });
+      }
+    });
+  };
+
+  readonly onTabTap = (navigator: Navigator): void => {
+    const { _interstitialAd, isMyAdLoaded, plan } = this.state;
+    fullScreenAdTrigger({ interstitial: _interstitialAd, isMyAdLoaded, plan: plan.tabTap }, navigator, this);
+  };
+
+  start(): void {
+    this.live = true;
+  }
+
+  /** The screen's end: the ads it holds are released. */
+  end(): void {
+    const { _bannerAd, _interstitialAd } = this.state;
+    _bannerAd?.dispose();
+    // An unshown interstitial has nobody left to show it.
+    _interstitialAd?.dispose();
+    this.state = { ...this.state, _bannerAd: null, _interstitialAd: null };
+    this.live = false;
+  }
+}
+
+/** What the home screen gets: the state to draw from, and the ad work its start and its taps run. */
+export interface HomeAds {
+  readonly state: HomeAdState;
+  /** Creates the bottom banner and starts loading it. */
+  readonly createBannerAd: () => void;
+  /** Fetches the ad table once; its plan then arms the house sheet or loads the interstitial. */
+  readonly callAirTableData: () => Promise<void>;
+  /** The full-screen ad trigger of a tab tap. */
+  readonly onTabTap: (navigator: Navigator) => void;
+}
+
+export function useHomeAds(): HomeAds {
+  const [store] = useState(() => new HomeAdStore());
+  const state = useSyncExternalStore(store.subscribe, store.current);
+  useEffect(() => {
+    store.start();
+    return () => store.end();
+  }, [store]);
+  return {
+    state,
+    createBannerAd: store.createBannerAd,
+    callAirTableData: store.callAirTableData,
+    onTabTap: store.onTabTap,
+  };
+}
