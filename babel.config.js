@@ -41,9 +41,42 @@ function inlineAppImages({ types: t }) {
   };
 }
 
+/**
+ * Android and Jest: a module loaded on first use is a plain require at its place, run then. The
+ * bundle holds every module anyway, and Metro's async loader (which `require.unstable_importMaybeSync`
+ * and `import()` bring) would be start-up weight of its own; Jest's VM has no `import()` without a Node flag.
+ * @param {{ types: typeof import('@babel/core').types }} babel
+ * @returns {import('@babel/core').PluginObj}
+ */
+function importAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(p) {
+        const { callee } = p.node;
+        if (
+          t.isMemberExpression(callee) &&
+          t.isIdentifier(callee.object, { name: 'require' }) &&
+          t.isIdentifier(callee.property, { name: 'unstable_importMaybeSync' })
+        ) {
+          p.replaceWith(t.callExpression(t.identifier('require'), p.node.arguments));
+          return;
+        }
+        if (callee.type !== 'Import') return;
+        const required = t.callExpression(t.identifier('require'), [...p.node.arguments]);
+        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+        p.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
+            t.arrowFunctionExpression([], required),
+          ]),
+        );
+      },
+    },
+  };
+}
+
 /** @param {import('@babel/core').ConfigAPI} api */
 module.exports = function (api) {
   // Expo's bundler names the platform it builds for.
   const web = api.caller((caller) => /** @type {{ platform?: string } | undefined} */ (caller)?.platform === 'web');
-  return { presets: ['babel-preset-expo'], plugins: web ? [inlineAppImages] : [] };
+  return { presets: ['babel-preset-expo'], plugins: web ? [inlineAppImages] : [importAsRequire] };
 };

@@ -45,16 +45,38 @@ export function gzipSize(bytes: Buffer): number {
   return gzipSync(bytes, { level: 9 }).length;
 }
 
-/** The main script of a web export: the one index.html loads. */
-export function webMainScript(distDir: string): { file: string; raw: number; gzip: number } {
+const WEB_JS_DIR = ['_expo', 'static', 'js', 'web'];
+
+/**
+ * The start scripts of a web export: every script index.html loads from /_expo/static/js/ (the
+ * runtime, the shared chunk and the entry bundle), summed; each is gzipped as it is sent, on its own.
+ * The chunks loaded on first use are not among them.
+ */
+export function webMainScript(distDir: string): { files: string[]; raw: number; gzip: number } {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const src = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)]
-    .map((m) => m[1])
-    .find((s) => s.includes('/_expo/static/js/'));
-  if (src === undefined) throw new Error(`${distDir}/index.html loads no bundle from /_expo/static/js/`);
-  const file = path.join(distDir, src.replace(/^\//, ''));
-  const bytes = readFileSync(file);
-  return { file, raw: bytes.length, gzip: gzipSize(bytes) };
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)]
+    .map((m) => m[1] ?? '')
+    .filter((s) => s.includes('/_expo/static/js/'))
+    .map((src) => path.join(distDir, src.replace(/^\//, '')));
+  if (files.length === 0) throw new Error(`${distDir}/index.html loads no bundle from /_expo/static/js/`);
+  return sumOf(files);
+}
+
+/** The chunks of a web export that no page loads at start: fetched when first asked for. */
+export function webLazyChunks(distDir: string): { files: string[]; raw: number; gzip: number } {
+  const start = new Set(webMainScript(distDir).files);
+  return sumOf(filesBelow(path.join(distDir, ...WEB_JS_DIR)).filter((f) => f.endsWith('.js') && !start.has(f)));
+}
+
+function sumOf(files: string[]): { files: string[]; raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSize(bytes);
+  }
+  return { files, raw, gzip };
 }
 
 /** The JavaScript bundle of an Android export (Hermes bytecode, or plain JS when Hermes is off). */
@@ -67,7 +89,7 @@ export function androidBundle(exportDir: string): { file: string; raw: number } 
 
 /**
  * Fonts and images of an export: its asset files, and for a web export also those inlined into
- * the main script as data addresses, counted as their decoded bytes. Web exports keep the extension
+ * its scripts as data addresses, counted as their decoded bytes. Web exports keep the extension
  * in the file name; Android exports name assets by hash only, so their extensions come from metadata.json.
  */
 export function shippedAssets(exportDir: string): ShippedAsset[] {
@@ -95,20 +117,23 @@ export function shippedAssets(exportDir: string): ShippedAsset[] {
   return [...files, ...inlinedAssets(exportDir)].sort((a, b) => b.bytes - a.bytes || (a.path < b.path ? -1 : 1));
 }
 
-/** The fonts and images a web export's main script carries as data addresses; none for other exports. */
+/** The fonts and images a web export's scripts carry as data addresses; none for other exports. */
 function inlinedAssets(exportDir: string): ShippedAsset[] {
   if (!existsSync(path.join(exportDir, 'index.html'))) return [];
-  const { file } = webMainScript(exportDir);
-  const script = path.relative(exportDir, file);
-  return [...readFileSync(file, 'latin1').matchAll(DATA_ADDRESS)].map(([, kind, base64], i) => {
-    const bytes = Buffer.from(base64 ?? '', 'base64');
-    return {
-      path: `${script}#data-${i}`,
-      kind: kind === 'font' ? 'font' : 'image',
-      bytes: bytes.length,
-      digest: digestOf(bytes),
-    };
-  });
+  return filesBelow(path.join(exportDir, ...WEB_JS_DIR))
+    .filter((f) => f.endsWith('.js'))
+    .flatMap((file) => {
+      const script = path.relative(exportDir, file);
+      return [...readFileSync(file, 'latin1').matchAll(DATA_ADDRESS)].map(([, kind, base64], i) => {
+        const bytes = Buffer.from(base64 ?? '', 'base64');
+        return {
+          path: `${script}#data-${i}`,
+          kind: kind === 'font' ? ('font' as const) : ('image' as const),
+          bytes: bytes.length,
+          digest: digestOf(bytes),
+        };
+      });
+    });
 }
 
 /**

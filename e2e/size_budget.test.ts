@@ -1,8 +1,12 @@
 // The web build stays within the size budget in bench/budget.json (the benchmark prints the figures).
-import { iconFontFamilies, readBudget, shippedAssets, webMainScript } from '../bench/sizes';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { iconFontFamilies, readBudget, shippedAssets, webLazyChunks, webMainScript } from '../bench/sizes';
 import { DIST } from './harness';
 
 const budget = readBudget();
+const IMAGE_DIR = join(__dirname, '..', 'assets', 'images');
 
 test('the web main script is within its gzipped budget', () => {
   const { gzip } = webMainScript(DIST);
@@ -19,4 +23,23 @@ test('the fonts and images shipped, files and inlined alike, are within their bu
 
 test('the only icon fonts shipped are the subsets the app cuts', () => {
   expect(iconFontFamilies(shippedAssets(DIST))).toEqual([...budget.iconFontFamilies].sort());
+});
+
+describe('the pictures the first frame does not show', () => {
+  const digest = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+  const images = readdirSync(IMAGE_DIR).filter((f) => f.endsWith('.png'));
+  const imageOf = new Map(images.map((f) => [digest(readFileSync(join(IMAGE_DIR, f))), f]));
+  /** The app's own pictures inlined in these scripts, by file name. */
+  const picturesIn = (files: readonly string[]) =>
+    shippedAssets(DIST)
+      .filter((a) => a.kind === 'image' && files.some((f) => a.path.startsWith(`${relative(DIST, f)}#`)))
+      .map((a) => imageOf.get(a.digest))
+      .filter((name) => name !== undefined)
+      .sort();
+
+  test('are in no start script, each in a chunk loaded on first use', () => {
+    expect(images.sort()).toEqual(['like.png', 'nodata.png', 'tavolen.png']);
+    expect(picturesIn(webMainScript(DIST).files)).toEqual([]);
+    expect(picturesIn(webLazyChunks(DIST).files)).toEqual(images);
+  });
 });

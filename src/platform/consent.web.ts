@@ -21,42 +21,14 @@ function answered(): ConsentInfo {
   }
 }
 
-/** The placeholder form; "Do not consent" stands for the strictest answer: no ads may be requested. */
+/** The placeholder form, loaded on first use; its answer is what the SDK then reports. */
 function showForm(title: string, testId: string, onShown?: () => void): Promise<ConsentInfo> {
-  return new Promise((resolve) => {
-    const overlay = document.createElement('div');
-    overlay.setAttribute('data-testid', testId);
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-label', title);
-    overlay.style.cssText =
-      'position:fixed;inset:0;z-index:1100;background:#f5f5f5;color:#202020;display:flex;flex-direction:column;' +
-      'align-items:center;justify-content:center;font:16px sans-serif;gap:16px;padding:24px;text-align:center';
-    const heading = document.createElement('div');
-    heading.textContent = `${title} (preview placeholder)`;
-    heading.style.fontWeight = '700';
-    const note = document.createElement('div');
-    note.textContent = 'On a phone the ad network shows the message set up in its console.';
-    const answer = (canRequestAds: boolean): void => {
-      overlay.remove();
+  return import('./consent_form.web')
+    .then((form) => form.showConsentForm(title, testId, onShown))
+    .then((canRequestAds) => {
       current = { ...current, status: 'obtained', canRequestAds };
-      resolve(current);
-    };
-    const buttons = document.createElement('div');
-    buttons.style.cssText = 'display:flex;gap:12px';
-    for (const [label, canRequestAds] of [
-      ['Consent', true],
-      ['Do not consent', false],
-    ] as const) {
-      const button = document.createElement('button');
-      button.textContent = label;
-      button.style.cssText = 'font-size:16px;padding:8px 20px';
-      button.onclick = () => answer(canRequestAds);
-      buttons.append(button);
-    }
-    overlay.append(heading, note, buttons);
-    document.body.append(overlay);
-    onShown?.();
-  });
+      return current;
+    });
 }
 
 export const consent: ConsentService = {
@@ -70,6 +42,8 @@ export const consent: ConsentService = {
           return;
         }
         current = answered();
+        // A form may be asked for later, with the browser offline by then: fetch it now.
+        if (current.status === 'required' || current.privacyOptionsRequired) __prefetchImport('./consent_form.web');
         resolve(current);
       }, UPDATE_DELAY_MS);
     });

@@ -4,7 +4,8 @@ import type { FullScreenAd } from '../../platform';
 import { guardedNavigator } from '../../ui/error_boundary';
 import type { Navigator } from '../../ui/navigator';
 import type { TabTapPlan } from '../../ads/ad_plan';
-import { openHouseSheet, type HouseSheetHost } from './house_sheet';
+import type { HouseSheetHost } from './house_sheet';
+import { openHouseSheet } from './open_house_sheet';
 
 /** A full-screen ad can be shown once: it is released when its showing ends, or fails. */
 function showInterstitial(ad: FullScreenAd): void {

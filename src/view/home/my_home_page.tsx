@@ -6,13 +6,13 @@ import { argb, Helper } from '../../helper/helper';
 import { detached } from '../../helper/log';
 import type { UpdateInfo } from '../../platform';
 import { Icon } from '../../platform/icons';
-import { ShowExitAlert } from '../../show_exit_alert';
 import { AdBoundary } from '../../ui/error_boundary';
 import { EdgeToEdge } from '../../ui/edge_to_edge';
+import { pushLazy } from '../../ui/lazy_load';
 import { useNavigator } from '../../ui/navigator';
 import { TabBar } from '../../ui/tab_bar';
 import { bottomStripContent } from '../ads/bottom_strip';
-import { MoreScreen } from '../more_screen';
+import { exitScreen, moreScreen } from '../lazy_screens';
 import { checkConectivity } from '../web_page/check_conectivity';
 import { WebViewWidget, type WebViewWidgetHandle } from '../web_page/web_view_widget';
 import { useHomeAds } from './use_home_ads';
@@ -66,7 +66,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
 
   // Raised by system back at a tab's start page on Android.
   const onExitPrompt = (): void => {
-    navigator.push(<ShowExitAlert />, { kind: 'screen' });
+    pushLazy(navigator, exitScreen, { kind: 'screen' });
   };
   const { state } = ads;
   const stripHeight = state.isBannerAdReady ? STRIP_HEIGHT : 0;
@@ -94,7 +94,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
           <Pressable
             style={styles.more}
             onPress={() => {
-              navigator.push(<MoreScreen />, { kind: 'screen', label: 'More' });
+              pushLazy(navigator, moreScreen, { kind: 'screen', label: 'More' });
             }}
             accessibilityRole="button"
             accessibilityLabel="More"

@@ -3,6 +3,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { detached } from '../../helper/log';
 import { platform, type WebViewController } from '../../platform';
+import { useLazy } from '../../ui/lazy_load';
 import { useNavigator } from '../../ui/navigator';
 import { Spinner } from '../../ui/spinner';
 import { useMounted } from '../../ui/use_mounted';
@@ -21,6 +22,11 @@ export interface WebViewWidgetProps {
 
 let webViewKeys = 0;
 
+const loadNoDataImage = () => {
+  const image = require.unstable_importMaybeSync<typeof import('./offline_image')>('./offline_image');
+  return image instanceof Promise ? image.then((m) => m.NO_DATA_IMAGE) : image.NO_DATA_IMAGE;
+};
+
 export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>(function WebViewWidget(
   { url, onExitPrompt },
   ref,
@@ -34,6 +40,7 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
   latest.current = { url, onExitPrompt };
   const { width } = useWindowDimensions();
   const navigator = useNavigator();
+  const noData = useLazy(loadNoDataImage, !isConnected);
 
   // One probe of this panel at a time; progress meanwhile asks for one more run after it.
   const [probe] = useState(() =>
@@ -104,7 +111,11 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
     return (
       <View style={styles.offline} testID="offline-notice">
         <View style={styles.gap} />
-        <Image source={require('../../../assets/images/nodata.png')} style={styles.offlineImage} resizeMode="contain" />
+        {noData === null ? (
+          <View style={styles.offlineImage} />
+        ) : (
+          <Image source={noData} style={styles.offlineImage} resizeMode="contain" />
+        )}
         <Text style={styles.title}>Connection Error!</Text>
         <Text style={[styles.message, { width }]}>
           It seems like there is no data connection available on your device. Make sure your Mobile Internet is ON!

@@ -1,0 +1,2 @@
+// The Android bundle holds every module: nothing to fetch.
+export function prefetchChunks(): void {}
