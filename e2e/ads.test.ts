@@ -11,12 +11,16 @@ let phone: PhonePage;
  * Opens the app with the given mix, past the app-open ad, once the table has answered.
  * @param before what to set up on the page before it loads
  */
-async function openApp(query: string, tableStatus = 200, before?: BeforeLoad): Promise<Page> {
+async function openApp(query: string, tableStatus = 200, before?: BeforeLoad, waitUntil?: 'load' | 'domcontentloaded'): Promise<Page> {
   let table: Promise<Response> | undefined;
-  phone = await preview.open(`/?openAd=failed&${query}`, async (page) => {
-    await before?.(page);
-    table = page.waitForResponse((r) => r.url().includes('/airtable/v0/'));
-  });
+  phone = await preview.open(
+    `/?openAd=failed&${query}`,
+    async (page) => {
+      await before?.(page);
+      table = page.waitForResponse((r) => r.url().includes('/airtable/v0/'));
+    },
+    waitUntil,
+  );
   const { page } = phone;
   expect((await table)?.status()).toBe(tableStatus);
   await page.getByRole('tab', { name: 'Standings Table' }).waitFor();
@@ -215,11 +219,16 @@ describe('house images that do not arrive', () => {
     ['an HTML page', 'fulfil', 200, '<!doctype html><title>Sign in</title><p>Sign in to this network</p>'],
     ['no answer at all', 'never', 0, ''],
   ])('with %s for the images: no sheet comes up, the error log says so, and the black banner opens nothing', async (_name, how, status, body) => {
-    const page = await openApp('ad=house&whichad=house', 200, (p) =>
-      p.route(`**${DEMO_ADS_PATH}*.png`, async (route) => {
-        if (how === 'fulfil') await route.fulfill({ status, contentType: status === 200 ? 'text/html' : 'text/plain', body });
-        // 'never': the request is left hanging.
-      }),
+    const page = await openApp(
+      'ad=house&whichad=house',
+      200,
+      (p) =>
+        p.route(`**${DEMO_ADS_PATH}*.png`, async (route) => {
+          if (how === 'fulfil') await route.fulfill({ status, contentType: status === 200 ? 'text/html' : 'text/plain', body });
+          // 'never': the request is left hanging.
+        }),
+      // A hanging image that starts before the page's load event holds that event back for good.
+      how === 'never' ? 'domcontentloaded' : 'load',
     );
     await byTestId(page, 'house-banner').waitFor();
     const reported = page.waitForEvent('console', { predicate: (m) => m.type() === 'error' && m.text().includes('House full-screen image') });

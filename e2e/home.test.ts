@@ -148,4 +148,32 @@ describe('tabs and pages', () => {
     await screenshot(page, 'home-offline');
     await page.context().setOffline(false);
   });
+
+  test('started offline, the screens load once the browser is back online', async () => {
+    await open('?openAd=loaded');
+    await page.getByTestId('preview-fullscreen-ad').waitFor();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByText('Connection Error!').waitFor();
+    // Offline, More cannot load: the failure ends in the error log and the home screen stays.
+    const failed = page.waitForEvent('console', (m) => m.type() === 'error' && m.text().includes('Loading module'));
+    await page.getByTestId('header-more').click();
+    await failed;
+    expect(await page.getByTestId('more-app-bar').count()).toBe(0);
+    // Back online, the chunks of the screens and pictures arrive without a tap...
+    const chunks = new Set<string>();
+    const arrived = new Promise<void>((resolve) => {
+      page.on('requestfinished', (r) => {
+        if (/\/_expo\/static\/js\/web\//.test(r.url()) && !/\/index-/.test(r.url())) chunks.add(r.url());
+        if (chunks.size === 4) resolve();
+      });
+    });
+    await page.context().setOffline(false);
+    await arrived;
+    // ...so that, offline again, More opens.
+    await page.context().setOffline(true);
+    await page.getByTestId('header-more').click();
+    await page.getByTestId('more-app-bar').waitFor();
+    await page.context().setOffline(false);
+  });
 });
