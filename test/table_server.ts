@@ -80,6 +80,8 @@ export class TableServer {
   /** Body bytes handed to the connection for the last answer, counted as sent. */
   bytesSent = 0;
   answer: TableAnswer = { body: recordsBody() };
+  /** Settles once the last answer has been written out, or its writing stopped because the client hung up. */
+  answered: Promise<void> = Promise.resolve();
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   private constructor(private readonly server: Server) {}
@@ -103,9 +105,14 @@ export class TableServer {
   }
 
   private respond(res: ServerResponse, answer: TableAnswer): void {
+    let finished = (): void => {};
+    this.answered = new Promise<void>((resolve) => {
+      finished = resolve;
+    });
     const send = (): void => {
       if (answer.hangUp) {
         res.socket?.destroy();
+        finished();
         return;
       }
       const contentType = answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
@@ -122,14 +129,16 @@ export class TableServer {
         this.bytesSent = body.length;
         res.write(body);
         if (body.length >= answer.contentLength) res.end();
+        finished();
         return;
       }
       if (answer.repeat !== undefined) {
-        void this.sendRepeated(res, body, answer.repeat);
+        void this.sendRepeated(res, body, answer.repeat).then(finished);
         return;
       }
       this.bytesSent = body.length;
       res.end(body);
+      finished();
     };
     if (!answer.delayMs) return send();
     const timer = setTimeout(() => {

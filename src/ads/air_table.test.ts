@@ -5,6 +5,7 @@ import { http } from '../platform/http';
 import { setAppConfig } from '../../test/app_config';
 import { FakeFullScreenAd, FakePlatform } from '../../test/fake_platform';
 import { attachment, nodeFetch, recordsBody, TableServer, type TableAnswer } from '../../test/table_server';
+import { settle } from '../../test/settle';
 import { NO_AD_PLAN } from './ad_plan';
 import { bottomStripContent } from '../view/ads/bottom_strip';
 import { useHomeAds, type HomeAds } from '../view/home/use_home_ads';
@@ -198,7 +199,9 @@ test('an answer slower than the time-out counts as failed, and a late answer cha
   server.answer = { ...records(200, house), delayMs: 400 };
   await callAirTableData();
   expect(fake.logs).toEqual(['Ad table request failed: Request timed out after 100 ms']);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  // The late answer arrives and is dropped.
+  await act(() => server.answered);
+  await settle();
   expect([armed(), strip(), redrawCount()]).toEqual(['nothing', 'nothing', 0]);
 });
 
@@ -281,7 +284,8 @@ describe('the size of the answer', () => {
   test('the read stops at the cap: the server is left holding most of an endless answer', async () => {
     server.answer = { body: ' '.repeat(65536), repeat: 16 * 1024 };
     await callAirTableData();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // The server stops writing once the client has hung up.
+    await server.answered;
     // 1 GiB offered; what went out is the cap plus what the sockets buffer.
     expect(server.bytesSent).toBeLessThan(16 * cap);
   });
