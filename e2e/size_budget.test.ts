@@ -1,7 +1,7 @@
 // The web build stays within the size budget in bench/budget.json (the benchmark prints the figures).
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import { iconFontFamilies, readBudget, shippedAssets, webLazyChunks, webMainScript } from '../bench/sizes';
 import { DIST } from './harness';
 
@@ -42,4 +42,13 @@ describe('the pictures the first frame does not show', () => {
     expect(picturesIn(webMainScript(DIST).files)).toEqual([]);
     expect(picturesIn(webLazyChunks(DIST).files)).toEqual(images);
   });
+});
+
+test('the URL parser the ad record checks with is in no start script, only in the chunk the table loads', () => {
+  // A name only the parser's own code holds, so that the check cannot pass by finding it nowhere.
+  const MARK = 'URLSearchParamsImpl';
+  expect(readFileSync(require.resolve('whatwg-url-minimum'), 'utf8')).toContain(MARK);
+  const holdingIt = (files: readonly string[]) => files.filter((f) => readFileSync(f, 'latin1').includes(MARK)).map((f) => basename(f).split('-')[0]);
+  expect(holdingIt(webMainScript(DIST).files)).toEqual([]);
+  expect(holdingIt(webLazyChunks(DIST).files)).toEqual(['table_work']);
 });

@@ -1,6 +1,6 @@
-// What the ad table asks for, read once from its first record when the answer arrives.
-// Everything after this takes the plan: nothing else reads the table's JSON.
-import { adRecord, attachmentUrl, linkOf, textForm } from './ad_record';
+// What the ad table asks for, as read once from its first record when the answer arrives
+// (read_ad_plan.ts). Everything after that takes the plan: nothing else reads the table's JSON.
+// The shape alone, so the screens hold it without the record's checks and their URL parser.
 
 /** A house ad: the image (null when missing or refused) and the link (null when missing). */
 export interface HouseAd {
@@ -27,21 +27,3 @@ export interface AdPlan {
 
 /** Before the answer, and for an answer without a usable first record: no ads at all. */
 export const NO_AD_PLAN: AdPlan = { strip: { kind: 'nothing' }, tabTap: { kind: 'nothing' } };
-
-/**
- * The plan of the first record: "admob" in the text form of "Ad" selects the network banner,
- * "gg" in "Whichad" the interstitial (both case-sensitive); otherwise the house ads, with the
- * first attachment's https image and the link as written. `tableOrigin` is the origin the
- * table came from, whose plain-http images are trusted too.
- */
-export function adPlan(records: readonly unknown[], tableOrigin: string): AdPlan {
-  const record = adRecord(records);
-  if (record === null) return NO_AD_PLAN;
-  const strip: StripPlan = textForm(record.Ad).includes('admob')
-    ? { kind: 'network' }
-    : { kind: 'house', image: attachmentUrl(record.Adimage, tableOrigin), link: linkOf(record.Adurl) };
-  const tabTap: TabTapPlan = textForm(record.Whichad).includes('gg')
-    ? { kind: 'interstitial' }
-    : { kind: 'house', image: attachmentUrl(record.Fulladimage, tableOrigin), link: linkOf(record.Fulladurl) };
-  return { strip, tabTap };
-}

@@ -3,7 +3,8 @@ import { AppConfig } from '../helper/app_config';
 import { isObject } from '../helper/json';
 import { log } from '../helper/log';
 import { platform, ResponseTooLargeError, type HttpResponse } from '../platform';
-import { adPlan, type AdPlan } from './ad_plan';
+import type { AdPlan } from './ad_plan';
+import { adPlan } from './read_ad_plan';
 import { adRecord } from './ad_record';
 import { decodeBody } from './decode_body';
 

@@ -9,7 +9,7 @@ import { reportError } from '../helper/log';
 import type { Navigator, PushOptions } from './navigator';
 import { useMounted } from './use_mounted';
 
-type MaybeLater<T> = T | Promise<T>;
+export type MaybeLater<T> = T | Promise<T>;
 
 const isPending = <T>(value: MaybeLater<T>): value is Promise<T> => value instanceof Promise;
 
@@ -24,6 +24,11 @@ export function whenLoaded<T>(load: () => MaybeLater<T>, onLoaded: (value: T) =>
   }
   if (isPending(value)) value.then(onLoaded, reportError);
   else onLoaded(value);
+}
+
+/** `run` on the value: at once when the value is there (nothing waits a turn), else once it arrives. */
+export function withLoaded<T, R>(value: MaybeLater<T>, run: (value: T) => Promise<R>): Promise<R> {
+  return isPending(value) ? value.then(run) : run(value);
 }
 
 /** A screen or overlay whose module is loaded on first use. */

@@ -5,6 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from '../../helper/log';
 import { NO_AD_PLAN, type AdPlan } from '../../ads/ad_plan';
 import type { BannerAd, FullScreenAd } from '../../platform';
+import { withLoaded, type MaybeLater } from '../../ui/lazy_load';
 import type { Navigator } from '../../ui/navigator';
 import { fullScreenAdTrigger, type TabTapHost } from '../ads/ad_trigger';
 
@@ -63,13 +64,13 @@ function bannerWork(): typeof import('../ads/banner_ad') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at start, after the first frame
   return require('../ads/banner_ad');
 }
-function tableWork(): {
-  table: typeof import('../../ads/air_table');
-  interstitial: typeof import('../ads/interstitial_ad');
-} {
-  /* eslint-disable @typescript-eslint/no-require-imports -- evaluated at start, after the first frame */
-  return { table: require('../../ads/air_table'), interstitial: require('../ads/interstitial_ad') };
-  /* eslint-enable @typescript-eslint/no-require-imports */
+function interstitialWork(): typeof import('../ads/interstitial_ad') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at start, after the first frame
+  return require('../ads/interstitial_ad');
+}
+type TableWork = typeof import('../../ads/table_work');
+function tableWork(): MaybeLater<TableWork> {
+  return require.unstable_importMaybeSync<TableWork>('../../ads/table_work');
 }
 
 /**
@@ -120,14 +121,16 @@ class HomeAdStore implements TabTapHost {
     });
   };
 
-  readonly callAirTableData = (): Promise<void> => {
-    const work = tableWork();
-    return work.table.callAirTableData(work.table.appTableSource(), (plan) => {
+  readonly callAirTableData = (): Promise<void> => withLoaded(tableWork(), this.askTable);
+
+  private readonly askTable = async (table: TableWork): Promise<void> => {
+    if (!this.live) return;
+    return table.callAirTableData(table.appTableSource(), (plan) => {
       if (!this.live) return;
       if (plan.tabTap.kind === 'house') log('My Ad Loaded');
       this.dispatch({ type: 'planArrived', plan });
       if (plan.tabTap.kind === 'interstitial') {
-        work.interstitial.loadInterstitialAd({
+        interstitialWork().loadInterstitialAd({
           loaded: (ad) => {
             // Nobody is left to show it.
             if (!this.live) ad.dispose();

@@ -1,5 +1,6 @@
 // The first record of the ad table, read into what the strip and a tab tap show.
-import { adPlan, NO_AD_PLAN, type AdPlan } from './ad_plan';
+import { NO_AD_PLAN, type AdPlan } from './ad_plan';
+import { adPlan } from './read_ad_plan';
 
 const ORIGIN = 'https://api.table.example';
 const BANNER = 'https://img.example/banner.png';
