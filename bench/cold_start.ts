@@ -12,8 +12,13 @@ export interface ColdStart {
   entry: number;
   header: number;
   paint: number;
+  /** When the page's frame asked for the page: the start must not buy its header with the page. */
+  pageRequest: number;
   iconFontsAtHeader: Record<string, boolean>;
 }
+
+/** When the first frame in the page asked for its document, in the page's clock (resource timing). */
+const PAGE_REQUEST = `performance.getEntriesByType('resource').find((e) => e.initiatorType === 'iframe')?.startTime`;
 
 /**
  * Times of one cold start in the page's clock. `paint` waits for the first contentful paint too:
@@ -26,12 +31,12 @@ export async function coldStart(browser: Browser, url: string, { paint = true } 
     // Not page.goto: it waits for the load event with Playwright's own means.
     await cdp.send('Page.navigate', { url });
     const done = paint
-      ? 'window.__benchStart?.headerShown !== undefined && window.__benchStart.contentfulPaint !== undefined'
+      ? `window.__benchStart?.headerShown !== undefined && window.__benchStart.contentfulPaint !== undefined && ${PAGE_REQUEST} !== undefined`
       : 'window.__benchStart?.headerShown !== undefined';
     await pollOutside(cdp, done);
-    const t = await evaluateOutside<StartTimes & { entry: number | null }>(
+    const t = await evaluateOutside<StartTimes & { entry: number | null; pageRequest?: number }>(
       cdp,
-      `({ ...window.__benchStart, entry: performance.getEntriesByName('tavolen-entry', 'mark')[0]?.startTime ?? null })`,
+      `({ ...window.__benchStart, entry: performance.getEntriesByName('tavolen-entry', 'mark')[0]?.startTime ?? null, pageRequest: ${PAGE_REQUEST} })`,
     );
     assertNoPageErrors();
     if (t.entry === null) throw new Error('no "tavolen-entry" mark: is it at the top of the entry file?');
@@ -40,6 +45,7 @@ export async function coldStart(browser: Browser, url: string, { paint = true } 
       entry: t.entry,
       header: t.headerShown ?? NaN,
       paint: t.contentfulPaint ?? NaN,
+      pageRequest: t.pageRequest ?? NaN,
       iconFontsAtHeader: t.iconFontsAtHeader ?? {},
     };
   } finally {
@@ -110,6 +116,11 @@ export function coldStartRows(table: Table, { app, baseline, other }: SideBySide
     ms,
   );
   table.spread(
+    `  navigation -> the page's request (its frame)`,
+    app.map((c) => c.pageRequest),
+    ms,
+  );
+  table.spread(
     `  app's own share (header - entry mark)`,
     app.map((c) => c.header - c.entry),
     ms,
@@ -146,6 +157,11 @@ export function coldStartRows(table: Table, { app, baseline, other }: SideBySide
     table.spread(
       `  this build's header - the other build's, same turn`,
       app.map((a, i) => a.header - other[i].header),
+      ms,
+    );
+    table.spread(
+      `  this build's page request - the other build's, same turn`,
+      app.map((a, i) => a.pageRequest - other[i].pageRequest),
       ms,
     );
   }
