@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { PREVIEW_BUILD_ENV } from '../preview/preview_env.cjs';
+import { addCompileHints } from '../scripts/compile_hints.cjs';
 
 export const ROOT = resolve(__dirname, '..');
 
@@ -44,7 +45,7 @@ export function runQuietly(
  * `expo export` of `projectDir` for one platform into `outputDir`.
  * `clear` empties Metro's cache first: app.config.ts values stick in it.
  */
-export function expoExport({
+export async function expoExport({
   platform,
   outputDir,
   projectDir = ROOT,
@@ -56,5 +57,7 @@ export function expoExport({
   clear?: boolean;
 }): Promise<void> {
   const args = ['export', '--platform', platform, ...(clear ? ['--clear'] : []), '--output-dir', outputDir, projectDir];
-  return expoCommand(args, `expo export --platform ${platform} ${projectDir}`);
+  await expoCommand(args, `expo export --platform ${platform} ${projectDir}`);
+  // As scripts/build_web.mjs makes the preview: the app's and the one-View app's alike.
+  if (platform === 'web') addCompileHints(outputDir);
 }

@@ -30,7 +30,16 @@ export const DEMO_PAGES = Object.freeze({
 });
 
 /** What the build is made from; a change in any of them makes dist/ stale. */
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+  'scripts/build_web.mjs',
+  'scripts/compile_hints.cjs',
+];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;

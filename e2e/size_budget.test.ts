@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
+import { COMPILE_HINT } from '../scripts/compile_hints.cjs';
 import { iconFontFamilies, readBudget, shippedAssets, webLazyChunks, webMainScript } from '../bench/sizes';
 import { DIST } from './harness';
 
@@ -51,4 +52,10 @@ test('the URL parser the ad record checks with is in no start script, only in th
   const holdingIt = (files: readonly string[]) => files.filter((f) => readFileSync(f, 'latin1').includes(MARK)).map((f) => basename(f).split('-')[0]);
   expect(holdingIt(webMainScript(DIST).files)).toEqual([]);
   expect(holdingIt(webLazyChunks(DIST).files)).toEqual(['table_work']);
+});
+
+test('the start scripts ask for compiling while they stream in; the chunks loaded on first use do not', () => {
+  const hinted = (f: string) => readFileSync(f, 'utf8').startsWith(COMPILE_HINT);
+  expect(webMainScript(DIST).files.filter((f) => !hinted(f))).toEqual([]);
+  expect(webLazyChunks(DIST).files.filter(hinted)).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { addCompileHints } from './compile_hints.cjs';
 import { BUILD_MARKER, MIRROR_BUILD_DIR, MIRROR_BUILD_ENV, PREVIEW_BUILD_ENV } from '../preview/preview_env.cjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,6 +35,7 @@ export function buildWeb({ quiet = false, outputDir = DIST, env = PREVIEW_BUILD_
         if (quiet) process.stderr.write(Buffer.concat(log));
         return reject(new Error(`expo export failed (${signal ?? `exit ${code}`})`));
       }
+      addCompileHints(outputDir);
       writeFileSync(join(outputDir, BUILD_MARKER), `${JSON.stringify({ env, builtAt: Date.now() })}\n`);
       resolvePromise();
     });
