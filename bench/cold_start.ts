@@ -8,6 +8,8 @@ import { ms, times, type Table } from './report';
 
 export interface ColdStart {
   bundleStart: number;
+  /** When the script that sets the entry mark began to run: from here to the mark its modules are evaluated. */
+  modulesStart: number;
   /** The entry file's mark: the modules it imports are evaluated. */
   entry: number;
   header: number;
@@ -40,9 +42,13 @@ export async function coldStart(browser: Browser, url: string, { paint = true } 
     );
     assertNoPageErrors();
     if (t.entry === null) throw new Error('no "tavolen-entry" mark: is it at the top of the entry file?');
+    const entry = t.entry;
+    // The script holding the entry is the last to begin before the mark.
+    const begun = Object.values(t.firstDefines ?? {}).filter((at) => at <= entry);
     return {
       bundleStart: t.bundleStart ?? NaN,
-      entry: t.entry,
+      modulesStart: begun.length === 0 ? NaN : Math.max(...begun),
+      entry,
       header: t.headerShown ?? NaN,
       paint: t.contentfulPaint ?? NaN,
       pageRequest: t.pageRequest ?? NaN,
@@ -177,8 +183,8 @@ function pairedRows(table: Table, heading: string, app: ColdStart[], baseline: C
     ms,
   );
   table.spread(
-    `  module evaluation before the entry mark, the app's extra (entry - bundle start)`,
-    pairs.map(({ a, b }) => a.entry - a.bundleStart - (b.entry - b.bundleStart)),
+    `  module evaluation before the entry mark, the app's extra (entry - its script begins)`,
+    pairs.map(({ a, b }) => a.entry - a.modulesStart - (b.entry - b.modulesStart)),
     ms,
   );
   table.spread(

@@ -5,6 +5,12 @@ export interface StartTimes {
   bundleValue?: unknown;
   /** When Metro's bundle began to run. */
   bundleStart?: number;
+  /**
+   * When each script first defined a module, by its address: when it began to run, after it was
+   * compiled. The runtime may be a script of its own, so bundleStart can come before the main
+   * script is even compiled.
+   */
+  firstDefines?: Record<string, number>;
   headerInDom?: number;
   /** The first frame in which the home header has a size. */
   headerShown?: number;
@@ -52,6 +58,23 @@ export function startProbe(): void {
     set: (v: unknown) => {
       t.bundleValue = v;
       t.bundleStart = performance.now();
+    },
+  });
+  // Metro's runtime sets the global define function, which each script calls for its modules.
+  let define: unknown;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (fn: unknown) => {
+      define =
+        typeof fn !== 'function'
+          ? fn
+          : function (this: unknown, ...args: unknown[]) {
+              const script = (document.currentScript as HTMLScriptElement | null)?.src ?? '';
+              const defines = (t.firstDefines ??= {});
+              defines[script] ??= performance.now();
+              return (fn as (...a: unknown[]) => unknown).apply(this, args);
+            };
     },
   });
   const observer = new MutationObserver(() => {
