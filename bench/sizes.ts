@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startScripts } from '../scripts/compile_hints.cjs';
 
 export interface ShippedAsset {
   /** Relative to the export folder. */
@@ -53,11 +54,7 @@ const WEB_JS_DIR = ['_expo', 'static', 'js', 'web'];
  * The chunks loaded on first use are not among them.
  */
 export function webMainScript(distDir: string): { files: string[]; raw: number; gzip: number } {
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)]
-    .map((m) => m[1] ?? '')
-    .filter((s) => s.includes('/_expo/static/js/'))
-    .map((src) => path.join(distDir, src.replace(/^\//, '')));
+  const files = startScripts(distDir);
   if (files.length === 0) throw new Error(`${distDir}/index.html loads no bundle from /_expo/static/js/`);
   return sumOf(files);
 }

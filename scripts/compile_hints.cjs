@@ -10,7 +10,8 @@ const path = require('node:path');
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The scripts index.html loads from /_expo/static/js/, as absolute paths.
+ * The scripts index.html loads from /_expo/static/js/ (the runtime, the shared chunk and the
+ * entry bundle), as absolute paths; the size budget and the benchmark count the same ones.
  * @param {string} distDir
  * @returns {string[]}
  */

@@ -5,7 +5,6 @@
 import type { ReactElement } from 'react';
 import { AppConfig } from './helper/app_config';
 import { argb, Helper } from './helper/helper';
-import { hideLaunchScreen } from './helper/launch_screen';
 import { log, reportError } from './helper/log';
 import { platform, type FullScreenAd, type StatusBarStyle } from './platform';
 import { gatherConsent, setConsentForTests, storedConsentAllowsAds } from './ads/ad_consent';
@@ -87,12 +86,23 @@ function adsAsked(p: StartPhase): boolean {
   }
 }
 
+/** The launch screen goes once: when the first screen starts, or just before the app-open ad shows. */
+function hideLaunchScreen(): void {
+  try {
+    platform().splash.hide();
+  } catch (error) {
+    reportError(error);
+  }
+}
+
 /** Starts the user interface; later calls do nothing, so it starts exactly once. */
 function startUi(): void {
   if (phase.name === 'running') return;
+  // Out of an app-open ad, the launch screen went before the ad showed.
+  const adWasUp = phase.name === 'openingAd' || phase.name === 'showingAd';
   enter({ name: 'running', adsStarted: adsAsked(phase) });
   platform().system.runApp(root());
-  hideLaunchScreen();
+  if (!adWasUp) hideLaunchScreen();
 }
 
 /** Light icons over the green band the screens paint behind the status bar. */
@@ -107,6 +117,14 @@ function dropEarlyAd(ad: EarlyAd): void {
   if (ad !== 'loaded') return;
   appOpenAd?.dispose();
   appOpenAd = null;
+}
+
+/** The consent step ended without an app-open ad to show: the app starts as it is. */
+function startWithoutAd(ad: EarlyAd, line: string): void {
+  if (ad === 'notAsked') styleStatusBar();
+  dropEarlyAd(ad);
+  log(line);
+  startUi();
 }
 
 /**
@@ -167,10 +185,7 @@ function consentEnded(adsMayBeRequested: boolean): void {
       // After the form, the rest of the start gets a bound of its own.
       const deadlineAt = p.name === 'consent' ? p.deadlineAt : Date.now() + START_DEADLINE_MS;
       if (!adsMayBeRequested) {
-        if (p.ad === 'notAsked') styleStatusBar();
-        dropEarlyAd(p.ad);
-        log('Ads may not be requested: starting without network ads');
-        startUi();
+        startWithoutAd(p.ad, 'Ads may not be requested: starting without network ads');
         return;
       }
       switch (p.ad) {
@@ -242,17 +257,14 @@ function boundRanOut(): void {
   const p = phase;
   switch (p.name) {
     case 'consent':
-      log(`Consent not gathered: the start took longer than ${START_DEADLINE_MS} ms`);
-      if (p.ad === 'notAsked') styleStatusBar();
-      dropEarlyAd(p.ad);
-      startUi();
+      startWithoutAd(p.ad, `Consent not gathered: the start took longer than ${START_DEADLINE_MS} ms`);
       return;
     case 'waitingForAd':
       log('Open Ad wait ran out');
       startUi();
       return;
     case 'openingAd':
-      adEnded(p.ad, true, 'ad failed to show');
+      adEnded(p.ad, 'ad failed to show');
       return;
     default:
       return;
@@ -265,12 +277,12 @@ function adOpened(ad: FullScreenAd): void {
 }
 
 /** The showing is over, however it ended; only the first report counts. */
-function adEnded(ad: FullScreenAd, forget: boolean, line: string): void {
+function adEnded(ad: FullScreenAd, line: string): void {
   const p = phase;
   if ((p.name !== 'openingAd' && p.name !== 'showingAd') || p.ad !== ad) return;
   startUi();
   ad.dispose();
-  if (forget) appOpenAd = null;
+  appOpenAd = null;
   log(line);
 }
 
@@ -288,14 +300,14 @@ export async function adShowed(): Promise<void> {
   // Attached before the show, so an end reported early is not missed.
   ad.setFullScreenCallbacks({
     onOpened: () => adOpened(ad),
-    onDismissed: () => adEnded(ad, false, 'ad dismissed'),
-    onFailedToShow: () => adEnded(ad, true, 'ad failed to show'),
+    onDismissed: () => adEnded(ad, 'ad dismissed'),
+    onFailedToShow: () => adEnded(ad, 'ad failed to show'),
   });
   try {
     await ad.show();
   } catch (error) {
     reportError(error);
-    adEnded(ad, true, 'ad failed to show');
+    adEnded(ad, 'ad failed to show');
   }
 }
 

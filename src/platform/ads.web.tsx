@@ -95,6 +95,7 @@ class PreviewBanner implements BannerAd {
   requested = false;
   private started = false;
   private disposed = false;
+  private loading: ReturnType<typeof setTimeout> | undefined;
   constructor(
     readonly unitId: string,
     private readonly listener: BannerListener,
@@ -108,14 +109,14 @@ class PreviewBanner implements BannerAd {
     if (this.started || this.disposed) return;
     this.started = true;
     const fail = previewOption('banner') === 'fail';
-    setTimeout(() => {
-      if (this.disposed) return;
+    this.loading = setTimeout(() => {
       if (fail) this.listener.onFailedToLoad(this, 'Preview: no fill (code 3)');
       else this.listener.onLoaded(this);
     }, LOAD_DELAY_MS);
   }
   dispose(): void {
     this.disposed = true;
+    clearTimeout(this.loading);
   }
 }
 

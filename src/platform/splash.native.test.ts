@@ -1,4 +1,5 @@
 // The launch screen over expo-splash-screen's JavaScript, its native module replaced.
+import { settle } from '../../test/settle';
 type Modules = Record<string, object | undefined>;
 const modules = (globalThis as unknown as { expo: { modules: Modules } }).expo.modules;
 
@@ -11,10 +12,6 @@ modules.ExpoSplashScreen = {
     return prevent();
   },
   hide: () => calls.push('hide'),
-};
-
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
 function load() {

@@ -186,7 +186,6 @@ const CONSENT_DEBUG_SETTINGS = Object.freeze(/** @type {const} */ (['consentDebu
 module.exports = {
   CONSENT_DEBUG_SETTINGS,
   TIMEOUT_RANGES,
-  MAX_TIMER_MS,
   CONSENT_DEBUG_GEOGRAPHIES,
   TEST_AD_IDS,
   PLACEHOLDER_SITE,

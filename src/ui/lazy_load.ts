@@ -22,7 +22,8 @@ export function whenLoaded<T>(load: () => MaybeLater<T>, onLoaded: (value: T) =>
     reportError(error);
     return;
   }
-  if (isPending(value)) value.then(onLoaded, reportError);
+  // A failed load and a failure in onLoaded alike end in the error log.
+  if (isPending(value)) value.then(onLoaded).catch(reportError);
   else onLoaded(value);
 }
 

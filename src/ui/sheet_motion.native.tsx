@@ -4,17 +4,13 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, PanResponder, type GestureResponderHandlers } from 'react-native';
 import {
-  dragOutcome,
-  easeInCubic,
-  easeOutCubic,
+  enterSheet,
   isSheetDrag,
-  SHEET_ENTER_MS,
-  SHEET_EXIT_MS,
+  settleSheet,
+  type AnimateTo,
   type SheetMotionState,
   type SheetViewProps,
 } from './sheet_motion_rules';
-
-export { dragOutcome } from './sheet_motion_rules';
 
 export interface SheetMotion {
   state: SheetMotionState;
@@ -36,7 +32,7 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
   latest.current = { sheetHeight, hiddenOffset, onDismissed };
 
   const motion = useMemo(() => {
-    const animateTo = (to: number, ms: number, easing: (t: number) => number, done: () => void): void => {
+    const animateTo: AnimateTo = (to, ms, easing, done) => {
       running.current?.stop();
       const animation = Animated.timing(offset, { toValue: to, duration: ms, easing, useNativeDriver: true });
       running.current = animation;
@@ -45,18 +41,7 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
         if (finished) done();
       });
     };
-    const settle = (dy: number, vy: number): void => {
-      if (dragOutcome(dy, vy, latest.current.sheetHeight) === 'close') {
-        setState('leaving');
-        animateTo(latest.current.hiddenOffset, SHEET_EXIT_MS, easeInCubic, () => {
-          setState('closed');
-          latest.current.onDismissed();
-        });
-      } else {
-        setState('returning');
-        animateTo(0, SHEET_EXIT_MS, easeOutCubic, () => setState('resting'));
-      }
-    };
+    const settle = (dy: number, vy: number): void => settleSheet(dy, vy, latest, animateTo, setState);
     const pan = PanResponder.create({
       // Taps still go to what is under the finger; a drag that starts on the image moves the sheet.
       onStartShouldSetPanResponderCapture: () => false,
@@ -75,7 +60,7 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
   }, [offset]);
 
   useEffect(() => {
-    motion.animateTo(0, SHEET_ENTER_MS, easeOutCubic, () => setState('resting'));
+    enterSheet(motion.animateTo, setState);
     return () => running.current?.stop();
   }, [motion]);
 

@@ -4,17 +4,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { View, type GestureResponderEvent, type ViewProps } from 'react-native';
 import {
-  dragOutcome,
-  easeInCubic,
-  easeOutCubic,
+  enterSheet,
   isSheetDrag,
-  SHEET_ENTER_MS,
-  SHEET_EXIT_MS,
+  settleSheet,
+  type AnimateTo,
   type SheetMotionState,
   type SheetViewProps,
 } from './sheet_motion_rules';
-
-export { dragOutcome } from './sheet_motion_rules';
 
 type ResponderProps = Pick<
   ViewProps,
@@ -70,8 +66,8 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
     current.current = value;
     setOffset(value);
   }, []);
-  const animateTo = useCallback(
-    (to: number, ms: number, ease: (t: number) => number, done: () => void): void => {
+  const animateTo = useCallback<AnimateTo>(
+    (to, ms, ease, done) => {
       stop();
       const from = current.current;
       let start: number | null = null;
@@ -92,7 +88,7 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
   );
 
   useEffect(() => {
-    animateTo(0, SHEET_ENTER_MS, easeOutCubic, () => setState('resting'));
+    enterSheet(animateTo, setState);
     return stop;
   }, [animateTo, stop]);
 
@@ -101,16 +97,7 @@ export function useSheetMotion(sheetHeight: number, hiddenOffset: number, onDism
     let last: Point | null = null;
     let speed = 0;
     const settle = (dy: number): void => {
-      if (dragOutcome(dy, speed, latest.current.sheetHeight) === 'close') {
-        setState('leaving');
-        animateTo(latest.current.hiddenOffset, SHEET_EXIT_MS, easeInCubic, () => {
-          setState('closed');
-          latest.current.onDismissed();
-        });
-      } else {
-        setState('returning');
-        animateTo(0, SHEET_EXIT_MS, easeOutCubic, () => setState('resting'));
-      }
+      settleSheet(dy, speed, latest, animateTo, setState);
       down = null;
     };
     return {

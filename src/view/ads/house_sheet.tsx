@@ -9,7 +9,7 @@ import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
 
 export const HOUSE_SHEET_CLOSE_MS = 2000;
 /** How long the image may take to arrive before the sheet is given up. */
-export const HOUSE_IMAGE_WAIT_MS = 5000;
+const HOUSE_IMAGE_WAIT_MS = 5000;
 /** The sheet is at most this share of the screen height. */
 export const HOUSE_SHEET_HEIGHT_SHARE = 9 / 16;
 const IMAGE_FAILED = 'House full-screen image could not be loaded';

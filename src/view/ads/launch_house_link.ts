@@ -1,9 +1,8 @@
 // A house ad's link comes from the remote table: only https is opened, and a refused
 // link is logged without what may ride on it.
+import { loadTableWork } from '../../ads/load_table_work';
 import { _launchURL } from '../../helper/launch_url';
 import { withLoaded } from '../../ui/lazy_load';
-
-type TableWork = typeof import('../../ads/table_work');
 
 /** The most of a refused link the error log gets. */
 const SHOWN_LINK_LENGTH = 100;
@@ -15,10 +14,10 @@ export function shownLink(link: string): string {
 }
 
 /** Opens a house ad's link; with no https link it fails at once, before asking the launcher. */
-export function launchHouseLink(link: string | null): Promise<void> {
+export async function launchHouseLink(link: string | null): Promise<void> {
   if (link === null) return _launchURL(null);
   // Loaded with the table's request, before any house ad was shown: the link opens in the tap's turn.
-  return withLoaded(require.unstable_importMaybeSync<TableWork>('../../ads/table_work'), async ({ trustedUrl }) => {
+  return withLoaded(loadTableWork(), async ({ trustedUrl }) => {
     const https = trustedUrl(link);
     if (https === null) throw new Error(`Could not launch: the house ad link is not https: ${shownLink(link)}`);
     return _launchURL(https);

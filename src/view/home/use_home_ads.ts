@@ -4,8 +4,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from '../../helper/log';
 import { NO_AD_PLAN, type AdPlan } from '../../ads/ad_plan';
+import { loadTableWork, type TableWork } from '../../ads/load_table_work';
 import type { BannerAd, FullScreenAd } from '../../platform';
-import { withLoaded, type MaybeLater } from '../../ui/lazy_load';
+import { withLoaded } from '../../ui/lazy_load';
 import type { Navigator } from '../../ui/navigator';
 import { fullScreenAdTrigger, type TabTapHost } from '../ads/ad_trigger';
 
@@ -68,10 +69,6 @@ function interstitialWork(): typeof import('../ads/interstitial_ad') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at start, after the first frame
   return require('../ads/interstitial_ad');
 }
-type TableWork = typeof import('../../ads/table_work');
-function tableWork(): MaybeLater<TableWork> {
-  return require.unstable_importMaybeSync<TableWork>('../../ads/table_work');
-}
 
 /**
  * The one place the state lives. A store rather than useReducer: the SDK's callbacks and a tab
@@ -121,7 +118,7 @@ class HomeAdStore implements TabTapHost {
     });
   };
 
-  readonly callAirTableData = (): Promise<void> => withLoaded(tableWork(), this.askTable);
+  readonly callAirTableData = (): Promise<void> => withLoaded(loadTableWork(), this.askTable);
 
   private readonly askTable = async (table: TableWork): Promise<void> => {
     if (!this.live) return;
