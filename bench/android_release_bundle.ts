@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { expoCommand, ROOT, runQuietly } from './expo_export';
 
 /** The hermesc the Gradle build uses: hermes-compiler as react-native resolves it. */
-export function hermescPath(): string {
+function hermescPath(): string {
   const fromReactNative = createRequire(require.resolve('react-native/package.json', { paths: [ROOT] }));
   const dir = dirname(fromReactNative.resolve('hermes-compiler/package.json'));
   const os = process.platform === 'darwin' ? 'osx-bin' : process.platform === 'win32' ? 'win64-bin' : 'linux64-bin';

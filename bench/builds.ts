@@ -2,7 +2,7 @@
 // of its own on the app's entry, platform and config), for the web and for Android.
 import { join } from 'node:path';
 import { androidReleaseBundle } from './android_release_bundle';
-import { expoExport, ROOT } from './expo_export';
+import { expoExport, ROOT, webBuild } from './expo_export';
 
 export const BASELINE_PROJECT = join(ROOT, 'bench', 'baseline');
 
@@ -26,12 +26,11 @@ export async function buildAll(
   if (web === null) {
     web = join(work, 'web');
     log('building the web version');
-    await expoExport({ platform: 'web', outputDir: web, clear: true });
+    await webBuild(web);
   }
   const baselineWeb = join(work, 'baseline-web');
   log('building the one-View app for the web');
-  // Cleared again: with --web-dist nothing before it has cleared the cache in this run.
-  await expoExport({ platform: 'web', outputDir: baselineWeb, projectDir: BASELINE_PROJECT, clear: true });
+  await webBuild(baselineWeb, BASELINE_PROJECT);
   if (skipAndroid) return { web, baselineWeb, android: null, androidRelease: null };
   const android = join(work, 'android');
   log('exporting the Android assets');

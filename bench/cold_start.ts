@@ -79,14 +79,17 @@ export async function coldStartsSideBySide(
 ): Promise<SideBySide> {
   const app: ColdStart[] = [];
   const baseline: ColdStart[] = [];
-  const other: ColdStart[] | null = urls.other === undefined ? null : [];
   const steps: (() => Promise<void>)[] = [
     async () => void app.push(await coldStart(browser, urls.app)),
     async () => void baseline.push(await coldStart(browser, urls.baseline, { paint: false })),
   ];
+  let other: ColdStart[] | null = null;
   const otherUrl = urls.other;
-  if (other !== null && otherUrl !== undefined)
-    steps.push(async () => void other.push(await coldStart(browser, otherUrl)));
+  if (otherUrl !== undefined) {
+    const starts: ColdStart[] = [];
+    other = starts;
+    steps.push(async () => void starts.push(await coldStart(browser, otherUrl)));
+  }
   for (let i = 0; i < runs; i++) {
     for (let k = 0; k < steps.length; k++) await steps[(i + k) % steps.length]();
     const a = app[i];
@@ -100,57 +103,26 @@ export async function coldStartsSideBySide(
   return { app, baseline, other };
 }
 
+/** One row per figure of each start, in milliseconds. */
+function startRows(table: Table, starts: ColdStart[], rows: [label: string, pick: (c: ColdStart) => number][]): void {
+  for (const [label, pick] of rows) table.spread(label, starts.map(pick), ms);
+}
+
 export function coldStartRows(table: Table, { app, baseline, other }: SideBySide): void {
-  table.spread(
-    `cold start (CPU ${CPU_SLOWDOWN}x): navigation -> bundle starts`,
-    app.map((c) => c.bundleStart),
-    ms,
-  );
-  table.spread(
-    `  navigation -> entry mark`,
-    app.map((c) => c.entry),
-    ms,
-  );
-  table.spread(
-    `  navigation -> home header on screen (its first frame)`,
-    app.map((c) => c.header),
-    ms,
-  );
-  table.spread(
-    `  navigation -> first contentful paint`,
-    app.map((c) => c.paint),
-    ms,
-  );
-  table.spread(
-    `  navigation -> the page's request (its frame)`,
-    app.map((c) => c.pageRequest),
-    ms,
-  );
-  table.spread(
-    `  app's own share (header - entry mark)`,
-    app.map((c) => c.header - c.entry),
-    ms,
-  );
-  table.spread(
-    `one-View app, same entry and gate (CPU ${CPU_SLOWDOWN}x): navigation -> bundle starts`,
-    baseline.map((c) => c.bundleStart),
-    ms,
-  );
-  table.spread(
-    `  navigation -> entry mark`,
-    baseline.map((c) => c.entry),
-    ms,
-  );
-  table.spread(
-    `  navigation -> its View on screen (its first frame)`,
-    baseline.map((c) => c.header),
-    ms,
-  );
-  table.spread(
-    `  its own share (View - entry mark)`,
-    baseline.map((c) => c.header - c.entry),
-    ms,
-  );
+  startRows(table, app, [
+    [`cold start (CPU ${CPU_SLOWDOWN}x): navigation -> bundle starts`, (c) => c.bundleStart],
+    [`  navigation -> entry mark`, (c) => c.entry],
+    [`  navigation -> home header on screen (its first frame)`, (c) => c.header],
+    [`  navigation -> first contentful paint`, (c) => c.paint],
+    [`  navigation -> the page's request (its frame)`, (c) => c.pageRequest],
+    [`  app's own share (header - entry mark)`, (c) => c.header - c.entry],
+  ]);
+  startRows(table, baseline, [
+    [`one-View app, same entry and gate (CPU ${CPU_SLOWDOWN}x): navigation -> bundle starts`, (c) => c.bundleStart],
+    [`  navigation -> entry mark`, (c) => c.entry],
+    [`  navigation -> its View on screen (its first frame)`, (c) => c.header],
+    [`  its own share (View - entry mark)`, (c) => c.header - c.entry],
+  ]);
   const withIcons = (starts: ColdStart[]) =>
     starts.filter((c) =>
       [ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY].every((family) => c.iconFontsAtHeader[family] === true),

@@ -2,7 +2,6 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { PREVIEW_BUILD_ENV } from '../preview/preview_env.cjs';
-import { addCompileHints } from '../scripts/compile_hints.cjs';
 
 export const ROOT = resolve(__dirname, '..');
 
@@ -41,8 +40,18 @@ export function runQuietly(
   });
 }
 
+/** A preview build of `projectDir` into `outputDir`, made by the preview's own build script. */
+export function webBuild(outputDir: string, projectDir = ROOT): Promise<void> {
+  const script = resolve(ROOT, 'scripts', 'build_web.mjs');
+  return runQuietly(
+    process.execPath,
+    [script, '--quiet', '--out', outputDir, '--project', projectDir],
+    'the web build',
+  );
+}
+
 /**
- * `expo export` of `projectDir` for one platform into `outputDir`.
+ * `expo export` of `projectDir` for Android into `outputDir`.
  * `clear` empties Metro's cache first: app.config.ts values stick in it.
  */
 export async function expoExport({
@@ -51,13 +60,11 @@ export async function expoExport({
   projectDir = ROOT,
   clear = false,
 }: {
-  platform: 'android' | 'web';
+  platform: 'android';
   outputDir: string;
   projectDir?: string;
   clear?: boolean;
 }): Promise<void> {
   const args = ['export', '--platform', platform, ...(clear ? ['--clear'] : []), '--output-dir', outputDir, projectDir];
   await expoCommand(args, `expo export --platform ${platform} ${projectDir}`);
-  // As scripts/build_web.mjs makes the preview: the app's and the one-View app's alike.
-  if (platform === 'web') addCompileHints(outputDir);
 }

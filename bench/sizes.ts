@@ -1,6 +1,6 @@
 // What a build ships, read from its export folder; shared by the benchmark and the size budget test.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startScripts } from '../scripts/compile_hints.cjs';
@@ -30,7 +30,7 @@ const APP_FONT_DIR = path.join(__dirname, '..', 'assets', 'fonts');
 /** A font or image the web build carries inside its script (babel.config.js inlines them). */
 const DATA_ADDRESS = /data:(font|image)\/[a-z0-9.+-]+;base64,([A-Za-z0-9+/]+=*)/g;
 
-const digestOf = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex');
+export const digestOf = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex');
 
 /** Absolute paths of every file below dir. */
 function filesBelow(dir: string): string[] {
@@ -61,7 +61,7 @@ export function webMainScript(distDir: string): { files: string[]; raw: number; 
 
 /** The chunks of a web export that no page loads at start: fetched when first asked for. */
 export function webLazyChunks(distDir: string): { files: string[]; raw: number; gzip: number } {
-  const start = new Set(webMainScript(distDir).files);
+  const start = new Set(startScripts(distDir));
   return sumOf(filesBelow(path.join(distDir, ...WEB_JS_DIR)).filter((f) => f.endsWith('.js') && !start.has(f)));
 }
 
@@ -74,14 +74,6 @@ function sumOf(files: string[]): { files: string[]; raw: number; gzip: number } 
     gzip += gzipSize(bytes);
   }
   return { files, raw, gzip };
-}
-
-/** The JavaScript bundle of an Android export (Hermes bytecode, or plain JS when Hermes is off). */
-export function androidBundle(exportDir: string): { file: string; raw: number } {
-  const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
-  const file = filesBelow(dir).find((f) => f.endsWith('.hbc') || f.endsWith('.js'));
-  if (file === undefined) throw new Error(`no Android bundle in ${dir}`);
-  return { file, raw: statSync(file).size };
 }
 
 /**

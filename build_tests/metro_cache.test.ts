@@ -21,6 +21,8 @@ function exportWeb(work: string, settings: Record<string, string>, outputDir: st
       // The machine's temp folder is this test's own: Expo's default cache would land in it.
       env: cleanEnv({ ...settings, TAVOLEN_QUIET: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: join(work, 'tmp') }),
       stdio: ['ignore', 'pipe', 'pipe'],
+      // Ended before the test's own bound, so no export goes on writing into a removed folder.
+      timeout: 230_000,
     });
     let log = '';
     child.stdout.on('data', (b: Buffer) => (log += b.toString('utf8')));

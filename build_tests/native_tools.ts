@@ -18,7 +18,7 @@ export interface ToolRun {
 }
 
 /** The JDK that javac on the PATH belongs to; Groovy's launcher looks for Debian's default-java otherwise. */
-export function javaHome(): string {
+function javaHome(): string {
   if (process.env.JAVA_HOME && existsSync(join(process.env.JAVA_HOME, 'bin/javac'))) return process.env.JAVA_HOME;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     const javac = join(dir, 'javac');

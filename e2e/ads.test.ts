@@ -1,7 +1,7 @@
 // The ad placements in the browser preview, fed by the preview's demo table.
 import type { Page, Response } from 'playwright-core';
 import { BANNER_LINK_PATH, DEMO_ADS_PATH, FULL_LINK_PATH, UNSAFE_BANNER_LINK, UNSAFE_FULL_LINK } from '../preview/table.cjs';
-import { byTestId, logLine, previewSuite, screenshot, sheetAtRest, type BeforeLoad, type PhonePage } from './harness';
+import { appLogLines, byTestId, countPopups, logLine, previewSuite, screenshot, sheetAtRest, type BeforeLoad, type PhonePage } from './harness';
 import { PHONE_VIEWPORT as VIEWPORT } from './phone.cjs';
 
 const preview = previewSuite();
@@ -68,22 +68,13 @@ test.each<[string, string, number, string | null, number]>([
 });
 
 describe('the network banner loads only once its view is shown, as on the phone', () => {
-  /** The app's log lines ("B Ad Loaded" and the like) from the page's start. */
-  function logLines(page: Page): string[] {
-    const lines: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'log') lines.push(m.text());
-    });
-    return lines;
-  }
-
   test.each([
     ['with the house banner', 'ad=house&whichad=gg&interstitial=fail'],
     ['with the house banner and a failing network banner', 'ad=house&whichad=gg&interstitial=fail&banner=fail'],
   ])('%s nothing of it is logged', async (_name, query) => {
     let lines: string[] = [];
     const page = await openApp(query, 200, async (p) => {
-      lines = logLines(p);
+      lines = appLogLines(p);
       // A clock the test can run ahead: every timer a started load would set fires within it.
       await p.clock.install();
     });
@@ -97,7 +88,7 @@ describe('the network banner loads only once its view is shown, as on the phone'
     let lines: string[] = [];
     // The app-open placeholder waits for a tap: go offline while it is up.
     phone = await preview.open('/?openAd=loaded&ad=admob&whichad=gg&interstitial=fail', async (p) => {
-      lines = logLines(p);
+      lines = appLogLines(p);
       await p.clock.install();
     });
     const { page } = phone;
@@ -116,8 +107,8 @@ describe('the network banner loads only once its view is shown, as on the phone'
     let lines: string[] = [];
     let loaded: Promise<unknown> = Promise.resolve();
     const page = await openApp('ad=admob&whichad=gg&interstitial=fail', 200, (p) => {
-      lines = logLines(p);
-      loaded = p.waitForEvent('console', (m) => m.text() === 'B Ad Loaded');
+      lines = appLogLines(p);
+      loaded = logLine(p, 'B Ad Loaded');
     });
     await byTestId(page, 'preview-banner').waitFor();
     await loaded;
@@ -238,24 +229,16 @@ describe('house images that do not arrive', () => {
     expect(appErrors()).toEqual([IMAGE_FAILED]);
 
     await expect(byTestId(page, 'house-banner').getAttribute('aria-disabled')).resolves.toBe('true');
-    let popups = 0;
-    page.context().on('page', () => popups++);
+    const popups = countPopups(page);
     await byTestId(page, 'house-banner').click({ force: true });
     await page.getByRole('tab', { name: 'Standings Table' }).click();
-    expect(popups).toBe(0);
+    expect(popups()).toBe(0);
     expect(await byTestId(page, 'house-sheet').count()).toBe(0);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
 
 describe('a table with links and images the app must refuse', () => {
-  /** Counts pages the launcher opens from now on. */
-  function countPopups(page: Page): () => number {
-    let popups = 0;
-    page.context().on('page', () => popups++);
-    return () => popups;
-  }
-
   test('a tap on the house banner or the house sheet opens nothing, and the error log has each link without its query', async () => {
     const page = await openApp('ad=house&whichad=house&links=unsafe');
     const popups = countPopups(page);

@@ -1,6 +1,6 @@
 // Ad consent in the browser preview: the placeholder form, both answers, the privacy options row.
 import type { Page } from 'playwright-core';
-import { byTestId, previewSuite, screenshot, type PhonePage } from './harness';
+import { appLogLines, byTestId, previewSuite, screenshot, type PhonePage } from './harness';
 
 const preview = previewSuite();
 let phone: PhonePage;
@@ -14,11 +14,9 @@ const REFUSED_LINE = 'Ads may not be requested: starting without network ads';
 
 /** Opens the app with `query`, its log lines going to `logs`. */
 async function open(query: string): Promise<Page> {
-  phone = await preview.open(`/?${query}`, (page) =>
-    page.on('console', (m) => {
-      if (m.type() === 'log') logs.push(m.text());
-    }),
-  );
+  phone = await preview.open(`/?${query}`, (page) => {
+    logs = appLogLines(page);
+  });
   return phone.page;
 }
 

@@ -134,6 +134,22 @@ export async function openPreviewPage(
   return phone;
 }
 
+/** Counts the pages the launcher opens from now on. */
+export function countPopups(page: Page): () => number {
+  let popups = 0;
+  page.context().on('page', () => popups++);
+  return () => popups;
+}
+
+/** The app's log lines ("B Ad Loaded" and the like) from now on; call it before the page loads. */
+export function appLogLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'log') lines.push(m.text());
+  });
+  return lines;
+}
+
 /** The element the app marks with `testID`: react-native-web renders it as data-testid. */
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 

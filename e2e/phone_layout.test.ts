@@ -1,7 +1,7 @@
 // The phone's layout in the browser preview: edge to edge with forced system-bar insets,
 // the house sheet's motion, and what the preview does as a phone would (back on an ad, offline images).
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_PAGES, logLine, previewSuite, screenshot, sheetAtRest, type PhonePage } from './harness';
+import { countPopups, DEMO_PAGES, logLine, previewSuite, screenshot, sheetAtRest, type PhonePage } from './harness';
 import { PHONE_VIEWPORT } from './phone.cjs';
 
 const HEIGHT = PHONE_VIEWPORT.height;
@@ -138,13 +138,6 @@ describe('the house sheet follows a drag', () => {
     return atRest();
   }
 
-  /** Counts the pages the launcher opens from now on. */
-  function countPopups(): () => number {
-    let popups = 0;
-    page.context().on('page', () => popups++);
-    return () => popups;
-  }
-
   /**
    * Presses near the sheet's top and moves down by `dy` in steps of `step` px, `stepMs` apart by
    * the events' own time stamps (the sheet's speed is read from them), so a busy machine that
@@ -205,7 +198,7 @@ describe('the house sheet follows a drag', () => {
 
   test('a short slow drag moves it with the pointer, and it springs back on release', async () => {
     const rest = await openSheet();
-    const opened = countPopups();
+    const opened = countPopups(page);
     const drag = await dragBy(rest, 100, 10, 40);
     expect((await box('house-sheet')).y).toBeCloseTo(rest.y + 100, -1);
     await drag.release();
@@ -222,7 +215,7 @@ describe('the house sheet follows a drag', () => {
     ['a short fast flick', 0.15, 30, 10],
   ])('dragged down %s, it closes and does not come back', async (_name, share, step, stepMs) => {
     const rest = await openSheet();
-    const opened = countPopups();
+    const opened = countPopups(page);
     const drag = await dragBy(rest, Math.round(rest.height * share), step, stepMs);
     await drag.release();
     await page.getByTestId('house-sheet').waitFor({ state: 'detached', timeout: 5000 });

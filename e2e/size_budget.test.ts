@@ -1,9 +1,8 @@
 // The web build stays within the size budget in bench/budget.json (the benchmark prints the figures).
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
-import { COMPILE_HINT } from '../scripts/compile_hints.cjs';
-import { iconFontFamilies, readBudget, shippedAssets, webLazyChunks, webMainScript } from '../bench/sizes';
+import { COMPILE_HINT, startScripts } from '../scripts/compile_hints.cjs';
+import { digestOf, iconFontFamilies, readBudget, shippedAssets, webLazyChunks, webMainScript } from '../bench/sizes';
 import { DIST } from './harness';
 
 const budget = readBudget();
@@ -27,9 +26,8 @@ test('the only icon fonts shipped are the subsets the app cuts', () => {
 });
 
 describe('the pictures the first frame does not show', () => {
-  const digest = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
   const images = readdirSync(IMAGE_DIR).filter((f) => f.endsWith('.png'));
-  const imageOf = new Map(images.map((f) => [digest(readFileSync(join(IMAGE_DIR, f))), f]));
+  const imageOf = new Map(images.map((f) => [digestOf(readFileSync(join(IMAGE_DIR, f))), f]));
   /** The app's own pictures inlined in these scripts, by file name. */
   const picturesIn = (files: readonly string[]) =>
     shippedAssets(DIST)
@@ -40,7 +38,7 @@ describe('the pictures the first frame does not show', () => {
 
   test('are in no start script, each in a chunk loaded on first use', () => {
     expect(images.sort()).toEqual(['like.png', 'nodata.png', 'tavolen.png']);
-    expect(picturesIn(webMainScript(DIST).files)).toEqual([]);
+    expect(picturesIn(startScripts(DIST))).toEqual([]);
     expect(picturesIn(webLazyChunks(DIST).files)).toEqual(images);
   });
 });
@@ -50,12 +48,12 @@ test('the URL parser the ad record checks with is in no start script, only in th
   const MARK = 'URLSearchParamsImpl';
   expect(readFileSync(require.resolve('whatwg-url-minimum'), 'utf8')).toContain(MARK);
   const holdingIt = (files: readonly string[]) => files.filter((f) => readFileSync(f, 'latin1').includes(MARK)).map((f) => basename(f).split('-')[0]);
-  expect(holdingIt(webMainScript(DIST).files)).toEqual([]);
+  expect(holdingIt(startScripts(DIST))).toEqual([]);
   expect(holdingIt(webLazyChunks(DIST).files)).toEqual(['table_work']);
 });
 
 test('the start scripts ask for compiling while they stream in; the chunks loaded on first use do not', () => {
   const hinted = (f: string) => readFileSync(f, 'utf8').startsWith(COMPILE_HINT);
-  expect(webMainScript(DIST).files.filter((f) => !hinted(f))).toEqual([]);
+  expect(startScripts(DIST).filter((f) => !hinted(f))).toEqual([]);
   expect(webLazyChunks(DIST).files.filter(hinted)).toEqual([]);
 });

@@ -1,5 +1,6 @@
 // Builds the browser preview into dist/ with the preview's settings: node scripts/build_web.mjs [--quiet]
-// --mirror builds the variant that reads the ad table from a mirror, with no key, into its own folder.
+// --mirror builds the variant that reads the ad table from a mirror, with no key, into its own folder;
+// --out DIR and --project DIR build another project folder (the benchmark's one-View app) elsewhere.
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -13,18 +14,23 @@ export const DIST = join(ROOT, 'dist');
 /**
  * Runs `expo export` for the web. Metro's cache is keyed on the settings (metro.config.js); --clear
  * stays because the images and fonts babel.config.js inlines are not part of that key.
- * @param {{ quiet?: boolean, outputDir?: string, env?: Readonly<Record<string, string>> }} [options] quiet keeps
- *   the log and prints it only on failure; outputDir (default dist/) lets a caller build without touching
- *   dist/; env (default the preview's settings) is what the build is made with
+ * @param {{ quiet?: boolean, outputDir?: string, projectDir?: string, env?: Readonly<Record<string, string>> }} [options]
+ *   quiet keeps the log and prints it only on failure; outputDir (default dist/) lets a caller build without
+ *   touching dist/; projectDir (default the app) is the project built; env (default the preview's settings)
+ *   is what the build is made with
  * @returns {Promise<void>}
  */
-export function buildWeb({ quiet = false, outputDir = DIST, env = PREVIEW_BUILD_ENV } = {}) {
+export function buildWeb({ quiet = false, outputDir = DIST, projectDir = ROOT, env = PREVIEW_BUILD_ENV } = {}) {
   return new Promise((resolvePromise, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
-      cwd: ROOT,
-      env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1' },
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir, projectDir],
+      {
+        cwd: ROOT,
+        env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1' },
+        stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+      },
+    );
     /** @type {Buffer[]} */
     const log = [];
     child.stdout?.on('data', (b) => log.push(b));
@@ -43,10 +49,17 @@ export function buildWeb({ quiet = false, outputDir = DIST, env = PREVIEW_BUILD_
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  /** @param {string} name @returns {string | undefined} the folder after the flag, absolute */
+  const folder = (name) => {
+    const i = process.argv.indexOf(name);
+    return i < 0 ? undefined : resolve(process.argv[i + 1] ?? '');
+  };
   const mirror = process.argv.includes('--mirror')
     ? { outputDir: join(ROOT, MIRROR_BUILD_DIR), env: MIRROR_BUILD_ENV }
     : {};
-  buildWeb({ quiet: process.argv.includes('--quiet'), ...mirror }).catch((error) => {
+  // An option left undefined takes its default.
+  const options = { outputDir: folder('--out'), projectDir: folder('--project'), ...mirror };
+  buildWeb({ quiet: process.argv.includes('--quiet'), ...options }).catch((error) => {
     console.error(error.message);
     process.exitCode = 1;
   });

@@ -9,8 +9,8 @@ import { join } from 'node:path';
 export const ROOT = join(__dirname, '..');
 export const RULES_FILE = join(ROOT, '.dependency-cruiser.cjs');
 export const README_FILE = join(ROOT, 'README.md');
-export const BEGIN_MARK = '<!-- layer-map:begin (npm run docs:layers draws this from .dependency-cruiser.cjs) -->';
-export const END_MARK = '<!-- layer-map:end -->';
+const BEGIN_MARK = '<!-- layer-map:begin (npm run docs:layers draws this from .dependency-cruiser.cjs) -->';
+const END_MARK = '<!-- layer-map:end -->';
 
 export interface Layer {
   name: string;
@@ -176,7 +176,7 @@ export function readmeBlock(readme: string): string {
 }
 
 /** The README with its block drawn afresh. */
-export function withLayerMap(readme: string, map: string): string {
+function withLayerMap(readme: string, map: string): string {
   const { start, end } = blockRange(readme);
   return readme.slice(0, start) + layerBlock(map) + readme.slice(end);
 }
