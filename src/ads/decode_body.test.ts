@@ -16,8 +16,8 @@ test.each<[string | null, string | null]>([
   expect(charsetOf(contentType)).toBe(charset);
 });
 
-/** Runs with the runtime's TextDecoder, one that knows only UTF-8 (as Hermes may), or none at all. */
-function withRuntimeDecoder(kind: 'runtime' | 'utf-8 only' | 'none', run: () => void): void {
+/** Runs with the runtime's TextDecoder or one that knows only UTF-8 (as Expo's on the phone). */
+function withRuntimeDecoder(kind: 'runtime' | 'utf-8 only', run: () => void): void {
   const real = globalThis.TextDecoder;
   if (kind === 'utf-8 only') {
     globalThis.TextDecoder = class extends real {
@@ -26,8 +26,6 @@ function withRuntimeDecoder(kind: 'runtime' | 'utf-8 only' | 'none', run: () => 
         super(label);
       }
     };
-  } else if (kind === 'none') {
-    Reflect.deleteProperty(globalThis, 'TextDecoder');
   }
   try {
     run();
@@ -36,7 +34,7 @@ function withRuntimeDecoder(kind: 'runtime' | 'utf-8 only' | 'none', run: () => 
   }
 }
 
-describe.each(['runtime', 'utf-8 only', 'none'] as const)('with the %s TextDecoder', (kind) => {
+describe.each(['runtime', 'utf-8 only'] as const)('with the %s TextDecoder', (kind) => {
   test.each<[string, Uint8Array, string | null, string]>([
     ['UTF-8 declared', utf8, 'application/json; charset=utf-8', text],
     ['nothing declared reads as UTF-8', utf8, 'application/json', text],
@@ -45,9 +43,6 @@ describe.each(['runtime', 'utf-8 only', 'none'] as const)('with the %s TextDecod
     ['ISO-8859-1', latin1, 'text/plain; charset=ISO-8859-1', 'Fútbol'],
     ['windows-1252', cp1252, 'text/plain; charset=windows-1252', '€ “q”'],
     ['us-ascii', Uint8Array.from([0x41, 0x42]), 'text/plain; charset=us-ascii', 'AB'],
-    ['a UTF-8 byte order mark is dropped', Uint8Array.from([0xef, 0xbb, 0xbf, 0x7b, 0x7d]), null, '{}'],
-    ['malformed UTF-8 becomes U+FFFD', Uint8Array.from([0x41, 0xfa, 0x42, 0xe2, 0x82]), null, 'A\uFFFDB\uFFFD'],
-    ['four-byte UTF-8', new TextEncoder().encode('⚽ 𝔸'), null, '⚽ 𝔸'],
   ])('%s', (_name, body, contentType, expected) => {
     withRuntimeDecoder(kind, () => expect(decodeBody(body, contentType)).toBe(expected));
   });

@@ -1,6 +1,10 @@
 // Response bodies as text, by the character set the content type declares.
-// JSON without a declared charset is UTF-8. Hermes may lack TextDecoder, or
-// know only UTF-8, so the common single-byte sets and UTF-8 are done by hand too.
+// JSON without a declared charset is UTF-8. TextDecoder is on every runtime the
+// app runs on: the browser and Node have their own, and on the phone Expo installs
+// one (node_modules/expo/src/winter/runtime.native.ts:15, reached from
+// expo/src/Expo.fx.tsx:2). Expo's knows only UTF-8 and throws RangeError for any
+// other label (expo/src/winter/TextDecoder.ts:13-25), so windows-1252 and the
+// labels mapped onto it are done by hand.
 
 /** Labels that the web's Encoding standard maps onto windows-1252. */
 const WINDOWS_1252_LABELS = new Set([
@@ -47,7 +51,6 @@ export function charsetOf(contentType: string | null): string | null {
 }
 
 function withDecoder(label: string, body: Uint8Array): string | null {
-  if (typeof TextDecoder === 'undefined') return null;
   try {
     return new TextDecoder(label).decode(body);
   } catch {
@@ -55,46 +58,11 @@ function withDecoder(label: string, body: Uint8Array): string | null {
   }
 }
 
-function fromCodes(codes: number[]): string {
-  let out = '';
-  for (let i = 0; i < codes.length; i += 8192) out += String.fromCodePoint(...codes.slice(i, i + 8192));
-  return out;
-}
-
 export function decodeWindows1252(body: Uint8Array): string {
-  return fromCodes(Array.from(body, (b) => (b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b)));
-}
-
-/** UTF-8 with U+FFFD for each malformed sequence and a leading BOM dropped, as TextDecoder does. */
-export function decodeUtf8(body: Uint8Array): string {
-  const codes: number[] = [];
-  let i = body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf ? 3 : 0;
-  while (i < body.length) {
-    const b = body[i];
-    const need =
-      b < 0x80 ? 0 : b >= 0xc2 && b <= 0xdf ? 1 : b >= 0xe0 && b <= 0xef ? 2 : b >= 0xf0 && b <= 0xf4 ? 3 : -1;
-    if (need < 0) {
-      codes.push(0xfffd);
-      i++;
-      continue;
-    }
-    let code = need === 0 ? b : b & (0x3f >> need);
-    let j = 1;
-    for (; j <= need; j++) {
-      const c = body[i + j];
-      if (c === undefined || (c & 0xc0) !== 0x80) break;
-      code = (code << 6) | (c & 0x3f);
-    }
-    const min = [0, 0x80, 0x800, 0x10000][need];
-    if (j <= need || code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
-      codes.push(0xfffd);
-      i += Math.max(1, j);
-    } else {
-      codes.push(code);
-      i += need + 1;
-    }
-  }
-  return fromCodes(codes);
+  const codes = Array.from(body, (b) => (b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b));
+  let out = '';
+  for (let i = 0; i < codes.length; i += 8192) out += String.fromCharCode(...codes.slice(i, i + 8192));
+  return out;
 }
 
 /** The body as text: the declared charset, UTF-8 when none is declared or it is unknown. */
@@ -103,5 +71,5 @@ export function decodeBody(body: Uint8Array, contentType: string | null): string
   const decoded = withDecoder(label, body);
   if (decoded !== null) return decoded;
   if (WINDOWS_1252_LABELS.has(label)) return decodeWindows1252(body);
-  return withDecoder('utf-8', body) ?? decodeUtf8(body);
+  return new TextDecoder('utf-8').decode(body);
 }
