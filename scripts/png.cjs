@@ -1,20 +1,8 @@
 // A minimal PNG encoder (8-bit RGB or RGBA), for the images we draw ourselves.
 'use strict';
 
-const { deflateSync } = require('node:zlib');
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-/** @param {Buffer} buf */
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
+// zlib.crc32 is in Node 20.15 and later; package.json's engines ask for 20.19.4.
+const { crc32, deflateSync } = require('node:zlib');
 
 /** @param {string} type @param {Buffer} data */
 function chunk(type, data) {
