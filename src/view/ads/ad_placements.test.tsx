@@ -171,7 +171,7 @@ describe('the interstitial', () => {
   async function loaded(): Promise<FakeFullScreenAd> {
     await startHome({ ...houseFields, Whichad: 'gg' });
     const ad = new FakeFullScreenAd(AppConfig.interstitialAdUnitId, fake.calls, 'interstitial');
-    fake.interstitialLoads[0]?.callbacks.onLoaded(ad);
+    act(() => fake.interstitialLoads[0]?.callbacks.onLoaded(ad));
     return ad;
   }
 
@@ -211,7 +211,7 @@ describe('the interstitial', () => {
 
   test('a failed load shows nothing on a tap', async () => {
     await startHome({ ...houseFields, Whichad: 'gg' });
-    fake.interstitialLoads[0]?.callbacks.onFailedToLoad('No fill');
+    act(() => fake.interstitialLoads[0]?.callbacks.onFailedToLoad('No fill'));
     tapTab('Today Results');
     expect(fake.calls).not.toContain('interstitial.show');
     expect(screen.queryByTestId('house-sheet')).toBeNull();

@@ -1,5 +1,5 @@
 // Network ads without consent, and interstitials that fail, on the running home screen.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { setConsentForTests } from '../../ads/ad_consent';
 import { AppConfig } from '../../helper/app_config';
@@ -69,7 +69,7 @@ describe('when ads may not be requested', () => {
   test('an interstitial loaded before the answer changed is not shown', async () => {
     await startHome(fields('house', 'gg'));
     const ad = new FakeFullScreenAd(AppConfig.interstitialAdUnitId, fake.calls, 'interstitial');
-    fake.interstitialLoads[0]!.callbacks.onLoaded(ad);
+    act(() => fake.interstitialLoads[0]!.callbacks.onLoaded(ad));
     setConsentForTests(CONSENT.refused);
     tapTab('Today Results');
     expect(ad.shows).toHaveLength(0);
@@ -104,7 +104,7 @@ describe('an interstitial that fails', () => {
     const plain = new FakeFullScreenAd('unit', fake.calls, 'interstitial');
     plain.autoShow = false;
     const ad = pick(plain);
-    fake.interstitialLoads[0]!.callbacks.onLoaded(ad);
+    act(() => fake.interstitialLoads[0]!.callbacks.onLoaded(ad));
     tapTab('Today Results');
     fail(ad);
     await settle();

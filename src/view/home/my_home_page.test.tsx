@@ -13,6 +13,9 @@ beforeEach(() => {
   registerPlatform(fake.platform);
 });
 
+// A probe still waiting for its lookup keeps its 5 s timer, and with it the test worker, alive.
+afterEach(() => fake.answerLookups([]));
+
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const tab = (name: string) => screen.getByRole('tab', { name });
 

@@ -22,6 +22,9 @@ beforeEach(() => {
   home = { isLive: () => live, setUpdateInfo: (info) => kept.push(info) };
 });
 
+// A probe still waiting for its lookup keeps its 5 s timer, and with it the test worker, alive.
+afterEach(() => fake.answerLookups([]));
+
 const info = (over: Partial<UpdateInfo> = {}): UpdateInfo => ({
   updateAvailability: 2,
   immediateAllowed: false,
