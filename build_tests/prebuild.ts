@@ -6,8 +6,6 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
-/** The bare template that matches the installed Expo SDK. */
-export const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 
 export interface Prebuilt {
   dir: string;
@@ -33,7 +31,9 @@ export function prebuild(env: Record<string, string>): Prebuilt {
     cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], {
+  // No --template: prebuild then takes expo/template.tgz from the installed expo, as a build does
+  // (@expo/cli/build/src/prebuild/resolveTemplate.js:97, resolveLocalTemplate.js:63-64).
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
     env: { ...process.env, CI: '1', TAVOLEN_QUIET: '1', ...env },
     stdio: 'pipe',
