@@ -1,5 +1,6 @@
 import { AppConfig } from '../../helper/app_config';
 import { log, reportError } from '../../helper/log';
+import { TimeoutError, withTimeout } from '../../helper/with_timeout';
 import { platform, SocketError } from '../../platform';
 
 /**
@@ -11,16 +12,6 @@ import { platform, SocketError } from '../../platform';
  */
 export const PROBE_TIMEOUT_MS = 5000;
 
-const TIMED_OUT = Symbol('timed out');
-
-function bounded<T>(work: Promise<T>, timeoutMs: number): Promise<T | typeof TIMED_OUT> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expiry = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), timeoutMs);
-  });
-  return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Probes the connection by looking up the probe host. `apply` receives the
  * outcome; an empty answer, or none within PROBE_TIMEOUT_MS, changes nothing.
@@ -28,17 +19,17 @@ function bounded<T>(work: Promise<T>, timeoutMs: number): Promise<T | typeof TIM
  * error log).
  */
 export async function checkConectivity(apply: (connected: boolean) => void): Promise<void> {
-  let addresses: Uint8Array[] | typeof TIMED_OUT;
+  let addresses: Uint8Array[];
   try {
-    addresses = await bounded(platform().resolver.lookup(AppConfig.probeHost), PROBE_TIMEOUT_MS);
+    addresses = await withTimeout(platform().resolver.lookup(AppConfig.probeHost), PROBE_TIMEOUT_MS, 'The lookup');
   } catch (error) {
+    if (error instanceof TimeoutError) {
+      log(`kaka no answer in ${PROBE_TIMEOUT_MS} ms`);
+      return;
+    }
     if (!(error instanceof SocketError)) throw error;
     log('kaka not connected');
     apply(false);
-    return;
-  }
-  if (addresses === TIMED_OUT) {
-    log(`kaka no answer in ${PROBE_TIMEOUT_MS} ms`);
     return;
   }
   const first = addresses[0];
