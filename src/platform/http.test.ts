@@ -40,6 +40,9 @@ test.each<[string, number, Record<string, string>, 'read' | 'too large' | 'compr
   // React Native's networking inflates gzip itself but keeps the header, so it shows here.
   ['a compressed answer is refused before the blob is asked for', 10, { 'content-encoding': 'gzip' }, 'compressed', { blob: 0, bytes: 0 }],
   ['an answer marked identity is read', 10, { 'content-encoding': 'Identity' }, 'read', { blob: 1, bytes: 1 }],
+  ['an empty Content-Encoding names no encoding', 10, { 'content-encoding': '' }, 'read', { blob: 1, bytes: 1 }],
+  ['a padded identity is read', 10, { 'content-encoding': ' identity\t' }, 'read', { blob: 1, bytes: 1 }],
+  ['a padded encoding is refused under its own name', 10, { 'content-encoding': ' GZip ' }, 'compressed', { blob: 0, bytes: 0 }],
 ])('%s', async (_name, size, headers, outcome, expectedReads) => {
   const reads: Reads = { blob: 0, bytes: 0 };
   const body = Uint8Array.from({ length: size }, (_, i) => 0x41 + (i % 26));

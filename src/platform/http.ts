@@ -25,18 +25,18 @@ function contentEncoding(response: Response): string | null {
  * expo/fetch, Node, browsers) the read stops at the cap. React Native's own fetch
  * (EXPO_PUBLIC_USE_RN_FETCH) has no stream: its native side has read the whole body
  * into a blob, whose size is checked before the bytes are copied into JavaScript.
+ * Node and browsers give no stream either for a status without a body (204, 304).
+ * Every one has blob(): React Native's polyfill defines it when Blob and FileReader
+ * exist (whatwg-fetch/dist/fetch.umd.js:18-28, 277), which React Native installs
+ * (react-native/Libraries/Core/setUpXHR.js:32-34); expo/fetch has its own
+ * (expo/src/winter/fetch/FetchResponse.ts:363).
  */
 async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
   const stream = response.body;
   if (stream === null || typeof stream?.getReader !== 'function') {
-    if (typeof response.blob === 'function') {
-      const blob = await response.blob();
-      if (blob.size > maxBytes) throw new ResponseTooLargeError(response.status, maxBytes);
-      return new Uint8Array(await blobBytes(blob));
-    }
-    const whole = new Uint8Array(await response.arrayBuffer());
-    if (whole.length > maxBytes) throw new ResponseTooLargeError(response.status, maxBytes);
-    return whole;
+    const blob = await response.blob();
+    if (blob.size > maxBytes) throw new ResponseTooLargeError(response.status, maxBytes);
+    return new Uint8Array(await blobBytes(blob));
   }
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
