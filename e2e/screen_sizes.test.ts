@@ -217,3 +217,21 @@ describe.each(SIZES)('at %s (%i x %i)', (_name, width, height, sheet) => {
     expect(phone.errors).toEqual([]);
   });
 });
+
+test('a tablet turned while the house sheet is open: the sheet and the home screen follow the new window', async () => {
+  phone = await preview.open('/?openAd=failed&ad=house&whichad=house', (p) => p.setViewportSize({ width: 1280, height: 800 }));
+  page = phone.page;
+  await page.getByTestId('house-banner').waitFor();
+  await page.getByRole('tab', { name: 'Today Results' }).click();
+  await sheetAtRest(page);
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="home-header"]')?.getBoundingClientRect().width === 800);
+  const body = await box('house-sheet');
+  expect(body.width).toBeCloseTo(540, 0);
+  expect(body.height).toBeCloseTo(720, 0);
+  expect(body.x + body.width / 2).toBeCloseTo(400, 0);
+  expect(bottom(body)).toBeCloseTo(1280, 0);
+  expect(await box('bottom-strip')).toEqual({ x: 0, y: 1280 - 58, width: 800, height: 58 });
+  await expect(offScreen()).resolves.toEqual([]);
+  expect(phone.errors).toEqual([]);
+});
