@@ -45,6 +45,14 @@ describe('generated Android project (development settings)', () => {
     }
   });
 
+  // From API 36, Android ignores the lock on displays 600 dp wide and up; the manifest property that
+  // opted out for a while ("PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY", Android 16 behaviour
+  // changes) stays unset, since Android 17 drops it: tablets turn, and the screens are laid out for it.
+  test('portrait on phones, with no opt-out from turning on large screens', () => {
+    expect(project.manifest).toMatch(/<activity [^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/);
+    expect(project.manifest).not.toContain('PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY');
+  });
+
   // Linking.canOpenURL resolves a VIEW intent; on Android 11+ only the intents listed here resolve.
   test('links that leave for another app: a VIEW query for each scheme the pages use', () => {
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(project.manifest)?.[1] ?? '';

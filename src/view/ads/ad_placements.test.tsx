@@ -220,7 +220,11 @@ describe('the interstitial', () => {
 });
 
 describe('the house full-screen sheet', () => {
-  const window = Dimensions.get('window');
+  // A phone's window: the renderer's own, 750 wide, is a tablet's, where the sheet takes its picture's shape.
+  const window = { width: 412, height: 860, scale: 2.625, fontScale: 1 };
+  beforeEach(() => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+  });
 
   test('opens on the first tap only, on a dimmed barrier, at most 9/16 of the screen high', async () => {
     await startHome(houseFields);

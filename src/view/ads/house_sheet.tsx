@@ -5,13 +5,12 @@ import { detached, log, reportError } from '../../helper/log';
 import { useInsets } from '../../platform/safe_area';
 import { useRoute, type Navigator } from '../../ui/navigator';
 import { SheetBarrierLayer, SheetBody, useSheetMotion } from '../../ui/sheet_motion';
+import { houseSheetSize } from './house_sheet_size';
 import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
 
 export const HOUSE_SHEET_CLOSE_MS = 2000;
 /** How long the image may take to arrive before the sheet is given up. */
 const HOUSE_IMAGE_WAIT_MS = 5000;
-/** The sheet is at most this share of the screen height. */
-export const HOUSE_SHEET_HEIGHT_SHARE = 9 / 16;
 const IMAGE_FAILED = 'House full-screen image could not be loaded';
 
 interface Size {
@@ -44,7 +43,8 @@ function HouseSheet({ home, image, imageSize, link }: HouseSheetProps): ReactEle
   const route = useRoute();
   const window = useWindowDimensions();
   const insets = useInsets();
-  const box = { width: window.width, height: window.height * HOUSE_SHEET_HEIGHT_SHARE };
+  // Centred between the side insets (a landscape display cutout); 0 on a phone held upright.
+  const box = houseSheetSize({ width: window.width - insets.left - insets.right, height: window.height }, imageSize);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // Out of sight below the navigation bar before it has slid in; a drag far or fast enough closes it.
   const motion = useSheetMotion(box.height, box.height + insets.bottom, () => route.close());
@@ -77,7 +77,10 @@ function HouseSheet({ home, image, imageSize, link }: HouseSheetProps): ReactEle
 
   return (
     // The barrier dims the whole screen, status bar band included; the sheet ends where the navigation bar begins.
-    <View style={[styles.layer, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
+    <View
+      style={[styles.layer, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      pointerEvents="box-none"
+    >
       <SheetBarrierLayer motion={motion} style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -88,13 +91,7 @@ function HouseSheet({ home, image, imageSize, link }: HouseSheetProps): ReactEle
           testID="house-sheet-barrier"
         />
       </SheetBarrierLayer>
-      <SheetBody
-        motion={motion}
-        style={[styles.sheet, { height: box.height }]}
-        role="dialog"
-        aria-label="House ad"
-        testID="house-sheet"
-      >
+      <SheetBody motion={motion} style={[styles.sheet, box]} role="dialog" aria-label="House ad" testID="house-sheet">
         <Pressable
           onPress={onImageTap}
           style={({ pressed }) => pressed && styles.pressed}
@@ -158,8 +155,8 @@ export function openHouseSheet(home: HouseSheetHost, navigator: Navigator, image
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
+  layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: { width: '100%', backgroundColor: '#fafafa', alignItems: 'center', justifyContent: 'center' },
+  sheet: { backgroundColor: '#fafafa', alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
 });
