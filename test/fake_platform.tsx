@@ -22,14 +22,23 @@ import type {
 import { setConsentForTests } from '../src/ads/ad_consent';
 import { Deferred } from './deferred';
 
-/** Consent outcomes as the consent SDK reports them. */
+/**
+ * Consent outcomes as the consent SDK reports them. A form is available wherever consent applies
+ * (UMP's ConsentInformation.isConsentFormAvailable, read with the rest after each call:
+ * ReactNativeGoogleMobileAdsConsentModule.java:76-88).
+ */
 export const CONSENT = {
-  notRequired: { status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false },
-  required: { status: 'required', canRequestAds: false, privacyOptionsRequired: true },
-  given: { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true },
-  refused: { status: 'obtained', canRequestAds: false, privacyOptionsRequired: true },
-  unknown: { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false },
+  notRequired: { status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false, formAvailable: false },
+  required: { status: 'required', canRequestAds: false, privacyOptionsRequired: true, formAvailable: true },
+  given: { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true, formAvailable: true },
+  refused: { status: 'obtained', canRequestAds: false, privacyOptionsRequired: true, formAvailable: true },
+  unknown: { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false, formAvailable: false },
 } as const satisfies Record<string, ConsentInfo>;
+
+/** Where a full-screen window reports that it was put on screen. */
+export interface WindowScreen {
+  windowShown(name: string): void;
+}
 
 export class FakeFullScreenAd implements FullScreenAd {
   shows: Deferred<void>[] = [];
@@ -42,10 +51,12 @@ export class FakeFullScreenAd implements FullScreenAd {
     readonly unitId: string,
     private readonly calls: string[],
     private readonly kind: string,
+    private readonly screen: WindowScreen | null = null,
   ) {}
 
   show(): Promise<void> {
     this.calls.push(`${this.kind}.show`);
+    this.screen?.windowShown(`${this.kind} ad`);
     const d = new Deferred<void>();
     this.shows.push(d);
     if (this.autoShow) d.resolve();
@@ -144,8 +155,15 @@ export class FakePlatform {
   /** Puts each asked-for consent form on screen, in order. */
   consentFormShows: (() => void)[] = [];
   privacyOptionsForms: Deferred<ConsentInfo>[] = [];
-  /** What the consent SDK holds from earlier runs; an Error makes the question fail, 'never' leaves it unanswered. */
-  standingConsent: ConsentInfo | Error | 'never' = CONSENT.unknown;
+  /**
+   * What the consent SDK holds from earlier runs; an Error makes the question fail, 'never' leaves
+   * it unanswered, 'held' leaves each question in heldConsentReads for the test to answer.
+   */
+  standingConsent: ConsentInfo | Error | 'never' | 'held' = CONSENT.unknown;
+  heldConsentReads: Deferred<ConsentInfo>[] = [];
+  /** Whether this run asked for a consent update yet, and the last answer the SDK got. */
+  consentUpdateRequested = false;
+  consentNow: ConsentInfo | null = null;
 
   appOpenLoads: AdLoad[] = [];
   interstitialLoads: AdLoad[] = [];
@@ -174,6 +192,8 @@ export class FakePlatform {
   statusBarStyles: StatusBarStyle[] = [];
   closeAppCalls = 0;
   splashHides = 0;
+  /** Windows (consent form, app-open ad) put on screen while the launch screen held the first draw. */
+  unseenWindows: string[] = [];
   backHandlers: (() => boolean)[] = [];
   roots: ReactElement[] = [];
   frameCallbacks: (() => void)[] = [];
@@ -205,6 +225,21 @@ export class FakePlatform {
       if (answer instanceof Error) l.answer.reject(answer);
       else l.answer.resolve(answer);
     }
+  }
+
+  /**
+   * A window put on screen while the launch screen holds the activity's first draw is not seen:
+   * expo-splash-screen's OnPreDrawListener returns false until hide()
+   * (expo-splash-screen/android/.../SplashScreenManager.kt:64-72, 100-102); UMP's dialog under it
+   * has been reported invisible (jonbhanson/flutter_native_splash#590, #673, the same hold).
+   */
+  windowShown(name: string): void {
+    if (this.splashHides === 0) this.unseenWindows.push(name);
+  }
+
+  /** An app-open or interstitial ad that reports its showing to this fake's screen. */
+  fullScreenAd(unitId: string, kind: string): FakeFullScreenAd {
+    return new FakeFullScreenAd(unitId, this.calls, kind, this);
   }
 
   runFrameCallbacks(): void {
@@ -271,8 +306,12 @@ export class FakePlatform {
       consent: {
         requestInfoUpdate: (request) => {
           calls.push('consent.requestInfoUpdate');
+          self.consentUpdateRequested = true;
           const answer = new Deferred<ConsentInfo>();
           self.consentUpdates.push({ request, answer });
+          // The module answers with the information read from UMP once the update succeeded
+          // (ReactNativeGoogleMobileAdsConsentModule.java:139-147); a failed one leaves it as it was.
+          answer.promise.then((info) => (self.consentNow = info)).catch(() => {});
           if (self.autoConsent) answer.resolve(self.autoConsent);
           return answer.promise;
         },
@@ -280,14 +319,29 @@ export class FakePlatform {
           calls.push('consent.loadAndShowConsentFormIfRequired');
           const d = new Deferred<ConsentInfo>();
           self.consentForms.push(d);
-          self.consentFormShows.push(onShown);
+          self.consentFormShows.push(() => {
+            self.windowShown('consent form');
+            onShown();
+          });
+          d.promise.then((info) => (self.consentNow = info)).catch(() => {});
           if (self.autoConsent) d.resolve(self.autoConsent);
           return d.promise;
         },
         getConsentInfo: () => {
           calls.push('consent.getConsentInfo');
+          // UMP's ConsentInformation reference: canRequestAds "returns false until
+          // requestConsentInfoUpdate is called", and the status is unknown until then.
+          if (!self.consentUpdateRequested) return Promise.resolve(CONSENT.unknown);
+          // After the request, the previous session's values until the update answers (UMP reference,
+          // consentStatus: "defaults to the previous session's value until" the update completes).
+          if (self.consentNow !== null) return Promise.resolve(self.consentNow);
           const standing = self.standingConsent;
           if (standing === 'never') return new Promise<ConsentInfo>(() => {});
+          if (standing === 'held') {
+            const d = new Deferred<ConsentInfo>();
+            self.heldConsentReads.push(d);
+            return d.promise;
+          }
           return standing instanceof Error ? Promise.reject(standing) : Promise.resolve(standing);
         },
         showPrivacyOptionsForm: () => {

@@ -62,6 +62,54 @@ export function installGmaNative(): GmaNative {
   return native;
 }
 
+/** The map every consent call resolves with (ReactNativeGoogleMobileAdsConsentModule.java:76-88). */
+export interface NativeConsentInfo {
+  status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
+  isConsentFormAvailable: boolean;
+}
+
+export const NATIVE_CONSENT_UNKNOWN: NativeConsentInfo = {
+  status: 'UNKNOWN',
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'UNKNOWN',
+  isConsentFormAvailable: false,
+};
+
+/**
+ * Makes the consent mock hold UMP's state as Google's ConsentInformation reference describes it:
+ * canRequestAds "returns false until requestConsentInfoUpdate is called" (the status is UNKNOWN
+ * until then); from the request, the previous session's values until the update answers; after it,
+ * the answer. The module reads that state after each call (ReactNativeGoogleMobileAdsConsentModule.java:
+ * 139-147 for the update, 257-261 for getConsentInfo). Returns the updates, for the test to answer.
+ */
+export function holdUmpState(
+  consent: GmaNative['consent'],
+  previousSession: NativeConsentInfo,
+): { answer(info: NativeConsentInfo): void; fail(error: Error): void }[] {
+  let requested = false;
+  let answered: NativeConsentInfo | null = null;
+  const updates: { answer(info: NativeConsentInfo): void; fail(error: Error): void }[] = [];
+  consent.getConsentInfo.mockImplementation(() =>
+    Promise.resolve(requested ? (answered ?? previousSession) : NATIVE_CONSENT_UNKNOWN),
+  );
+  consent.requestInfoUpdate.mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        requested = true;
+        updates.push({
+          answer: (info) => {
+            answered = info;
+            resolve(info);
+          },
+          fail: reject,
+        });
+      }),
+  );
+  return updates;
+}
+
 export type FullScreenKind = 'app_open' | 'interstitial';
 
 /**
