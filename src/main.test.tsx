@@ -1,9 +1,11 @@
+import * as adConsent from './ads/ad_consent';
 import { adsMayBeRequested } from './ads/ad_consent';
 import { AppConfig } from './helper/app_config';
 import { adShowed, main, resetStartupForTests } from './main';
 import { START_DEADLINE_MS } from './startup_gate';
 import { registerPlatform, type ConsentInfo } from './platform';
 import { CONSENT, FakeFullScreenAd, FakePlatform } from '../test/fake_platform';
+import { Deferred } from '../test/deferred';
 import { settle } from '../test/settle';
 import { setAppConfig } from '../test/app_config';
 
@@ -428,6 +430,19 @@ describe('a returning user: the app-open ad loads during the consent update', ()
       3000,
     ],
     [
+      'stored allows, the ad fails while the form is up: the UI starts right after the answer, not after the wait',
+      CONSENT.given,
+      [
+        [100, 'updateRequired'],
+        [200, 'formShown'],
+        [500, 'adFailed'],
+        [20_000, 'formGiven'],
+      ],
+      [...EARLY, '@updateRequired', ...HIDE_THEN_FORM, '@formShown', '@adFailed', '@formGiven', 'system.runApp'],
+      [FAILED],
+      20_000,
+    ],
+    [
       'stored allows, the form never finishes loading: the deadline starts the UI and drops the held ad',
       CONSENT.given,
       [
@@ -746,5 +761,109 @@ describe('launch screen', () => {
     await start();
     expect(fake.roots).toHaveLength(1);
     expect(fake.errors).toEqual([failure]);
+  });
+});
+
+describe("the gate's other turns", () => {
+  const TIMED_OUT_LINE = `Consent not gathered: the start took longer than ${START_DEADLINE_MS} ms`;
+
+  test('a consent step that takes 8 s leaves the ad the 2 s to the deadline, not its own wait', async () => {
+    expect(AppConfig.appOpenAdTimeoutMs).toBeGreaterThan(START_DEADLINE_MS - 8000);
+    // The update answers at once; the form call takes the rest (its load has no bound but the deadline).
+    const steps: [number, Step][] = [
+      [100, updateRequired],
+      [8000, formAnswered],
+    ];
+    expect(await playStart(steps)).toEqual([START_DEADLINE_MS]);
+    expect(fake.logs).toEqual(['Open Ad wait ran out']);
+  });
+
+  // The deadline starts the app while the form loads; the answer comes after.
+  test.each<[string, ConsentInfo | 'never', ConsentInfo, number]>([
+    ['consent then refuses ads: the SDK is not started', CONSENT.unknown, CONSENT.refused, 0],
+    ['consent then allows ads: the SDK is started, once', CONSENT.unknown, CONSENT.given, 1],
+    ['the early ad had started the SDK: not started again', CONSENT.given, CONSENT.given, 1],
+    ['the early ad had started the SDK and consent then refuses: nothing more', CONSENT.given, CONSENT.refused, 1],
+  ])('after the deadline, %s', async (_name, stored, answer, initializations) => {
+    fake.autoConsent = null;
+    fake.standingConsent = stored;
+    main();
+    await settle();
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
+    await settle();
+    jest.advanceTimersByTime(START_DEADLINE_MS);
+    await settle();
+    expect(fake.roots).toHaveLength(1);
+    fake.consentFormShows[0]!();
+    fake.consentForms[0]!.resolve(answer);
+    await settle();
+    expect(fake.calls.filter((c) => c === 'ads.initialize')).toHaveLength(initializations);
+    expect(fake.appOpenLoads).toHaveLength(stored === CONSENT.given ? 1 : 0);
+    expect(fake.logs).toEqual([TIMED_OUT_LINE]);
+    expect(fake.roots).toHaveLength(1);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'after the form showed',
+      async () => {
+        fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
+        await settle();
+        fake.consentFormShows[0]!();
+      },
+    ],
+    [
+      'after the app started',
+      async () => {
+        const refused = { ...CONSENT.notRequired, canRequestAds: false };
+        fake.consentUpdates[0]!.answer.resolve(refused);
+        await settle();
+        fake.consentForms[0]!.resolve(refused);
+        await settle();
+        expect(fake.roots).toHaveLength(1);
+      },
+    ],
+  ])('a stored-consent read that answers %s asks for no ad', async (_name, before) => {
+    fake.autoConsent = null;
+    fake.standingConsent = 'held';
+    main();
+    await settle();
+    await before();
+    fake.heldConsentReads[0]!.resolve(CONSENT.given);
+    await settle();
+    expect(fake.calls).not.toContain('ads.initialize');
+    expect(fake.appOpenLoads).toHaveLength(0);
+  });
+
+  test.each<[string, boolean]>([
+    ['with no early ad', false],
+    ['with an early ad loaded: it is disposed unshown', true],
+  ])('a consent step that rejects still starts the UI once, %s', async (_name, early) => {
+    const failure = new Deferred<boolean>();
+    fake.standingConsent = early ? CONSENT.given : CONSENT.unknown;
+    // A step that sent the update, then failed in a way it should have caught.
+    jest.spyOn(adConsent, 'gatherConsent').mockImplementation(() => {
+      void fake.platform.consent.requestInfoUpdate({ debugGeography: null, testDeviceIds: [] });
+      return failure.promise;
+    });
+    try {
+      main();
+      await settle();
+      const ad = fake.fullScreenAd(AppConfig.appOpenAdUnitId, 'appOpen');
+      if (early) fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
+      failure.reject(new Error('consent step broke'));
+      await settle();
+      jest.advanceTimersByTime(START_DEADLINE_MS * 2);
+      await settle();
+      expect(fake.roots).toHaveLength(1);
+      expect(fake.errors).toEqual([new Error('consent step broke')]);
+      // Before the first screen, as on every other way to it.
+      expect(fake.statusBarStyles).toEqual([LIGHT_ICONS]);
+      expect(fake.calls.indexOf('system.setStatusBarStyle')).toBeLessThan(fake.calls.indexOf('system.runApp'));
+      expect(ad.disposed).toBe(early ? 1 : 0);
+      expect(fake.calls).not.toContain('appOpen.show');
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });
