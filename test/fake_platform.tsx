@@ -44,7 +44,11 @@ export class FakeFullScreenAd implements FullScreenAd {
   shows: Deferred<void>[] = [];
   callbacks: FullScreenCallbacks | null = null;
   disposed = 0;
-  /** When true, show() resolves at once. */
+  /**
+   * When true, show() resolves at once: the library's native show resolves right after handing the
+   * ad to the SDK, before the ad reports it opened (classic/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt:284-288,
+   * opened at 157-165).
+   */
   autoShow = true;
 
   constructor(
@@ -62,6 +66,8 @@ export class FakeFullScreenAd implements FullScreenAd {
     if (this.autoShow) d.resolve();
     return d.promise;
   }
+  // Callbacks set later still get the events that come after: our adapter looks them up at each
+  // event (src/platform/ads.native.tsx:40-55), so the fake lets a test fire them at any time.
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
     this.calls.push(`${this.kind}.setFullScreenCallbacks`);
     this.callbacks = callbacks;
@@ -148,7 +154,11 @@ export class FakePlatform {
   logs: string[] = [];
   errors: unknown[] = [];
 
-  /** When set, the consent update and the form answer at once with it; else tests answer each. */
+  /**
+   * When set, the consent update and the form answer at once with it; else tests answer each. With
+   * no form required, UMP's loadAndShowConsentFormIfRequired calls back at once (Google's UMP
+   * reference; the module resolves then: ReactNativeGoogleMobileAdsConsentModule.java:239-250).
+   */
   autoConsent: ConsentInfo | null = CONSENT.notRequired;
   consentUpdates: { request: ConsentRequest; answer: Deferred<ConsentInfo> }[] = [];
   consentForms: Deferred<ConsentInfo>[] = [];
@@ -198,7 +208,10 @@ export class FakePlatform {
   roots: ReactElement[] = [];
   frameCallbacks: (() => void)[] = [];
 
-  /** Runs system back as the platform does: newest handler first. Returns whether one consumed it. */
+  /**
+   * Runs system back as the platform does: newest handler first, until one consumes it
+   * (react-native/Libraries/Utilities/BackHandler.android.js:30). Returns whether one did.
+   */
   pressBack(): boolean {
     for (const h of [...this.backHandlers].reverse()) if (h()) return true;
     return false;
@@ -287,6 +300,8 @@ export class FakePlatform {
     this.platform = {
       ads: {
         initialize: () => calls.push('ads.initialize'),
+        // Exactly one of loaded or failed comes later, as the SDK's load callback
+        // (classic/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt:382-450): the test fires it.
         loadAppOpenAd: (unitId, callbacks) => {
           calls.push('ads.loadAppOpenAd');
           self.appOpenLoads.push({ unitId, callbacks });
@@ -315,6 +330,8 @@ export class FakePlatform {
           if (self.autoConsent) answer.resolve(self.autoConsent);
           return answer.promise;
         },
+        // Resolves once the user closed the form, with the information read after it
+        // (ReactNativeGoogleMobileAdsConsentModule.java:239-250); a test says when the form is on screen.
         loadAndShowConsentFormIfRequired: (onShown) => {
           calls.push('consent.loadAndShowConsentFormIfRequired');
           const d = new Deferred<ConsentInfo>();
@@ -436,6 +453,7 @@ export class FakePlatform {
             },
           };
         },
+        // Our own root (src/platform/app_host.tsx): the root element is swapped in, nothing more.
         runApp: (root) => {
           calls.push('system.runApp');
           self.roots.push(root);
@@ -446,6 +464,7 @@ export class FakePlatform {
         },
       },
       splash: {
+        // expo-splash-screen's hide() only lets the held first draw through (SplashScreenManager.kt:100-102).
         hide: () => {
           calls.push('splash.hide');
           self.splashHides++;

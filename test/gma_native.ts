@@ -32,7 +32,10 @@ export function installGmaNative(): GmaNative {
   const modules = (require('react-native/Libraries/BatchedBridge/NativeModules') as { default: Record<string, object> })
     .default;
   const native: GmaNative = {
+    // Resolves with the adapters' statuses (classic/.../ReactNativeGoogleMobileAdsModule.kt:106-124).
     mobileAds: { initialize: jest.fn(() => Promise.resolve([])) },
+    // Load answers only through events; show resolves once the ad is handed to the SDK, before it
+    // opens (classic/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt:211-250, 252-289).
     appOpen: { appOpenLoad: jest.fn(), appOpenShow: jest.fn(() => Promise.resolve()), appOpenDestroy: jest.fn() },
     interstitial: {
       interstitialLoad: jest.fn(),
@@ -114,7 +117,8 @@ export type FullScreenKind = 'app_open' | 'interstitial';
 
 /**
  * Sends a full-screen ad event as the native side does: through the app module's emitter, named
- * "rnapp_google_mobile_ads_<kind>_event", carrying the unit, the request id and a body with the type.
+ * "rnapp_google_mobile_ads_<kind>_event", carrying the unit, the request id and a body with the type
+ * (common/ReactNativeEventEmitter.java:142, ReactNativeGoogleMobileAdsCommon.sendAdEvent).
  */
 export function emitFullScreenEvent(
   kind: FullScreenKind,

@@ -2,10 +2,12 @@
 // replaced. Read from the library's Android module (ReactNativeGoogleMobileAdsConsentModule.java),
 // and relied on here: every call resolves with the same map { status: "UNKNOWN" | "REQUIRED" |
 // "NOT_REQUIRED" | "OBTAINED", canRequestAds, privacyOptionsRequirementStatus: "UNKNOWN" |
-// "REQUIRED" | "NOT_REQUIRED", isConsentFormAvailable }, read from UMP after the call; the update
-// rejects ("consent-update-failed", "null-activity") when UMP fails or no activity exists; the
-// form calls resolve only once the user closed the form (at once when none is required) and
-// reject with "consent-form-error" / "privacy-options-form-error"; debugGeography is UMP's integer.
+// "REQUIRED" | "NOT_REQUIRED", isConsentFormAvailable }, read from UMP after the call (76-88); the
+// update rejects ("consent-update-failed", "null-activity") when UMP fails or no activity exists
+// (129-151); the form calls resolve only once the user closed the form (at once when none is
+// required) and reject with "consent-form-error" / "privacy-options-form-error" (192-255);
+// debugGeography is UMP's integer (110-112). UMP's own state follows Google's reference
+// (test/gma_native.ts, holdUmpState).
 import { createElement, Fragment } from 'react';
 import { AppState } from 'react-native';
 import { FakePlatform } from '../../test/fake_platform';
