@@ -341,7 +341,8 @@ export class FakePlatform {
             onShown();
           });
           d.promise.then((info) => (self.consentNow = info)).catch(() => {});
-          if (self.autoConsent) d.resolve(self.autoConsent);
+          // A required form waits for the user, whom only a test plays.
+          if (self.autoConsent && self.autoConsent.status !== 'required') d.resolve(self.autoConsent);
           return d.promise;
         },
         getConsentInfo: () => {
@@ -436,6 +437,8 @@ export class FakePlatform {
       },
       system: {
         isAndroid: () => self.android,
+        // Recorded as asked. On the phone a call before the activity exists is dropped
+        // (StatusBarModule.kt:159-167, NavigationBarModule.kt:67): the shell sets both bars again on mount.
         setStatusBarStyle: (style) => {
           calls.push('system.setStatusBarStyle');
           self.statusBarStyles.push(style);
