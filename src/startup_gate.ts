@@ -131,10 +131,10 @@ function dropEarlyAd(ad: EarlyAd): void {
 }
 
 /** The consent step ended without an app-open ad to show: the app starts as it is. */
-function startWithoutAd(ad: EarlyAd, line: string): void {
+function startWithoutAd(ad: EarlyAd, line: string | null): void {
   if (ad === 'notAsked') styleStatusBar();
   dropEarlyAd(ad);
-  log(line);
+  if (line !== null) log(line);
   startUi();
 }
 
@@ -173,14 +173,11 @@ export function runStartupGate(makeRoot: () => ReactElement): void {
   consentStep.then(consentEnded).catch(consentFailed);
 }
 
-/** The consent step never rejects; should it, the app starts as when consent refuses ads, with no line of its own. */
+/** The consent step never rejects; should it, the app starts without an ad, the error its only line. */
 function consentFailed(error: unknown): void {
   reportError(error);
   const p = phase;
-  if (p.name !== 'consent' && p.name !== 'answeringConsent') return;
-  if (p.ad === 'notAsked') styleStatusBar();
-  dropEarlyAd(p.ad);
-  startUi();
+  if (p.name === 'consent' || p.name === 'answeringConsent') startWithoutAd(p.ad, null);
 }
 
 function storedConsentRead(allows: boolean): void {
