@@ -437,8 +437,8 @@ export class FakePlatform {
       },
       system: {
         isAndroid: () => self.android,
-        // Recorded as asked. On the phone a call before the activity exists is dropped
-        // (StatusBarModule.kt:159-167, NavigationBarModule.kt:67): the shell sets both bars again on mount.
+        // Recorded as asked. On the phone a call before the activity exists is ignored (StatusBarModule.kt:159-167)
+        // or rejected (NavigationBarModule.kt:67, 126-133): the shell sets both bars again on mount.
         setStatusBarStyle: (style) => {
           calls.push('system.setStatusBarStyle');
           self.statusBarStyles.push(style);
