@@ -41,16 +41,22 @@ test('a required form comes first: no app-open ad and no screen until it is answ
   expect(phone.errors).toEqual([]);
 });
 
-test('the launch screen stays under the form while it waits, and goes before the app-open ad shows', async () => {
+test('the launch screen goes before the form, and the app draws the same ball on black under it until the ad', async () => {
   const page = await open('consent=required&openAd=loaded');
-  const launch = byTestId(page, 'launch-screen');
   const form = byTestId(page, 'preview-consent-form');
   await form.waitFor();
-  expect(await launch.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
-  expect(await launch.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain('splash_icon');
+  // A window shown over the phone's launch screen is not seen: it has gone before the form.
+  expect(await byTestId(page, 'launch-screen').count()).toBe(0);
+  const picture = byTestId(page, 'launch-picture');
+  expect(await picture.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 0, 0)');
+  const ball = await picture.locator('img').boundingBox();
+  const viewport = page.viewportSize()!;
+  // Where the launch screen drew it: 200 wide, at the centre of the window.
+  expect(ball).toMatchObject({ width: 200, height: 200 });
+  expect(ball!.x + ball!.width / 2).toBeCloseTo(viewport.width / 2, 0);
+  expect(ball!.y + ball!.height / 2).toBeCloseTo(viewport.height / 2, 0);
   await form.getByRole('button', { name: 'Consent', exact: true }).click();
   await byTestId(page, 'preview-fullscreen-ad').waitFor();
-  expect(await launch.count()).toBe(0);
   expect(phone.errors).toEqual([]);
 });
 

@@ -1,9 +1,11 @@
+import * as adConsent from './ads/ad_consent';
 import { adsMayBeRequested } from './ads/ad_consent';
 import { AppConfig } from './helper/app_config';
 import { adShowed, main, resetStartupForTests } from './main';
 import { START_DEADLINE_MS } from './startup_gate';
 import { registerPlatform, type ConsentInfo } from './platform';
 import { CONSENT, FakeFullScreenAd, FakePlatform } from '../test/fake_platform';
+import { Deferred } from '../test/deferred';
 import { settle } from '../test/settle';
 import { setAppConfig } from '../test/app_config';
 
@@ -20,8 +22,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Helper.status_bar, the darker green. */
-const LIGHT_ICONS = { iconBrightness: 'light', bandColor: '#014d01' };
+/** Light icons on Helper.status_bar, the darker green, and light navigation buttons. */
+const LIGHT_ICONS = { iconBrightness: 'light', navigationButtons: 'light', bandColor: '#014d01' };
 
 /** Runs main and lets the (at once answered) consent step end. */
 async function start(): Promise<void> {
@@ -31,7 +33,7 @@ async function start(): Promise<void> {
 
 async function loadedAd(): Promise<FakeFullScreenAd> {
   await start();
-  const ad = new FakeFullScreenAd(AppConfig.appOpenAdUnitId, fake.calls, 'appOpen');
+  const ad = fake.fullScreenAd(AppConfig.appOpenAdUnitId, 'appOpen');
   fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
   return ad;
 }
@@ -41,8 +43,8 @@ describe('start order', () => {
     await start();
     expect(fake.calls).toEqual([
       // A first run: the stored consent does not allow ads yet.
-      'consent.getConsentInfo',
       'consent.requestInfoUpdate',
+      'consent.getConsentInfo',
       'consent.loadAndShowConsentFormIfRequired',
       'ads.initialize',
       'ads.loadAppOpenAd',
@@ -58,21 +60,23 @@ describe('start order', () => {
     fake.autoConsent = null;
     main();
     await settle();
-    expect(fake.calls).toEqual(['consent.getConsentInfo', 'consent.requestInfoUpdate']);
+    expect(fake.calls).toEqual(['consent.requestInfoUpdate', 'consent.getConsentInfo']);
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
     await settle();
-    expect(fake.calls).toEqual(['consent.getConsentInfo', 'consent.requestInfoUpdate', 'consent.loadAndShowConsentFormIfRequired']);
+    // The launch screen goes first: it would hide the form.
+    expect(fake.calls).toEqual(['consent.requestInfoUpdate', 'consent.getConsentInfo', 'splash.hide', 'consent.loadAndShowConsentFormIfRequired']);
     fake.consentFormShows[0]!();
 
     jest.advanceTimersByTime((AppConfig.consentTimeoutMs + AppConfig.appOpenAdTimeoutMs) * 10);
     await settle();
-    expect(fake.calls).toHaveLength(3);
+    expect(fake.calls).toHaveLength(4);
     expect(fake.roots).toHaveLength(0);
     expect(fake.logs).toEqual([]);
+    expect(fake.unseenWindows).toEqual([]);
 
     fake.consentForms[0]!.resolve(CONSENT.given);
     await settle();
-    expect(fake.calls.slice(3)).toEqual(['ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle']);
+    expect(fake.calls.slice(4)).toEqual(['ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle']);
   });
 
   test('the app-open bound counts from when ads may be requested', async () => {
@@ -150,7 +154,7 @@ describe('consent outcomes', () => {
     jest.advanceTimersByTime(AppConfig.consentTimeoutMs - 1);
     await settle();
     // The stored consent allows ads: the ad is on its way while the update runs.
-    const early = ['consent.getConsentInfo', 'consent.requestInfoUpdate', 'ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle'];
+    const early = ['consent.requestInfoUpdate', 'consent.getConsentInfo', 'ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle'];
     expect(fake.calls).toEqual(early);
     jest.advanceTimersByTime(1);
     await settle();
@@ -191,7 +195,7 @@ const UPDATE_TIMED_OUT = `Consent not gathered: Consent information update took 
  */
 async function playStart(steps: [number, Step][]): Promise<number[]> {
   fake.autoConsent = null;
-  const ad = new FakeFullScreenAd(AppConfig.appOpenAdUnitId, fake.calls, 'appOpen');
+  const ad = fake.fullScreenAd(AppConfig.appOpenAdUnitId, 'appOpen');
   ad.autoShow = false;
   const startedAt: number[] = [];
   const runApp = fake.platform.system.runApp;
@@ -276,6 +280,8 @@ describe('one deadline for the whole start', () => {
     expect(await playStart(steps)).toEqual([startsAt]);
     expect(fake.logs).toEqual(logs);
     expect(fake.errors).toEqual([]);
+    // The form and the ad come after the launch screen has gone: a window under it is not seen.
+    expect(fake.unseenWindows).toEqual([]);
     // Before any screen, whichever step was left unanswered.
     expect(fake.statusBarStyles).toEqual([LIGHT_ICONS]);
   });
@@ -318,14 +324,17 @@ describe('a returning user: the app-open ad loads during the consent update', ()
   const DISMISSED = 'ad dismissed';
   const FAILED = 'Open Ad Failed to Load No fill (code 3)';
   const REFUSED = 'Ads may not be requested: starting without network ads';
-  const READ_THEN_UPDATE = ['consent.getConsentInfo', 'consent.requestInfoUpdate'];
+  const READ_THEN_UPDATE = ['consent.requestInfoUpdate', 'consent.getConsentInfo'];
   const FORM = 'consent.loadAndShowConsentFormIfRequired';
+  // When the update says a form may show, the launch screen goes first, and not again later.
+  const HIDE_THEN_FORM = ['splash.hide', FORM];
   const ADS = ['ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle'];
   const EARLY = [...READ_THEN_UPDATE, ...ADS];
   const SHOW = ['splash.hide', 'appOpen.setFullScreenCallbacks', 'appOpen.show'];
   const ENDED = ['system.runApp', 'appOpen.dispose'];
   const UI = ['system.runApp', 'splash.hide'];
   const SHOWN_AND_CLOSED = [...SHOW, '@adOpened', '@adDismissed', ...ENDED];
+  const SHOWN_AND_CLOSED_AFTER_FORM = SHOWN_AND_CLOSED.slice(1);
 
   // The stored consent as read at launch; steps at ms from launch; the calls in order, with each step as "@step".
   test.each<[string, ConsentInfo | Error, [number, StepName][], string[], string[], number]>([
@@ -379,7 +388,7 @@ describe('a returning user: the app-open ad loads during the consent update', ()
         [60_100, 'adOpened'],
         [61_000, 'adDismissed'],
       ],
-      [...EARLY, '@updateRequired', FORM, '@formShown', '@adLoaded', '@formGiven', ...SHOWN_AND_CLOSED],
+      [...EARLY, '@updateRequired', ...HIDE_THEN_FORM, '@formShown', '@adLoaded', '@formGiven', ...SHOWN_AND_CLOSED_AFTER_FORM],
       [LOADED, DISMISSED],
       61_000,
     ],
@@ -392,7 +401,7 @@ describe('a returning user: the app-open ad loads during the consent update', ()
         [500, 'adLoaded'],
         [20_000, 'formRefused'],
       ],
-      [...EARLY, '@updateRequired', FORM, '@formShown', '@adLoaded', '@formRefused', 'appOpen.dispose', ...UI],
+      [...EARLY, '@updateRequired', ...HIDE_THEN_FORM, '@formShown', '@adLoaded', '@formRefused', 'appOpen.dispose', 'system.runApp'],
       [LOADED, REFUSED],
       20_000,
     ],
@@ -405,7 +414,7 @@ describe('a returning user: the app-open ad loads during the consent update', ()
         [20_000, 'formRefused'],
         [21_000, 'adLoaded'],
       ],
-      [...EARLY, '@updateRequired', FORM, '@formShown', '@formRefused', ...UI, '@adLoaded', 'appOpen.dispose'],
+      [...EARLY, '@updateRequired', ...HIDE_THEN_FORM, '@formShown', '@formRefused', 'system.runApp', '@adLoaded', 'appOpen.dispose'],
       [REFUSED, LOADED],
       20_000,
     ],
@@ -421,13 +430,26 @@ describe('a returning user: the app-open ad loads during the consent update', ()
       3000,
     ],
     [
+      'stored allows, the ad fails while the form is up: the UI starts right after the answer, not after the wait',
+      CONSENT.given,
+      [
+        [100, 'updateRequired'],
+        [200, 'formShown'],
+        [500, 'adFailed'],
+        [20_000, 'formGiven'],
+      ],
+      [...EARLY, '@updateRequired', ...HIDE_THEN_FORM, '@formShown', '@adFailed', '@formGiven', 'system.runApp'],
+      [FAILED],
+      20_000,
+    ],
+    [
       'stored allows, the form never finishes loading: the deadline starts the UI and drops the held ad',
       CONSENT.given,
       [
         [100, 'updateRequired'],
         [500, 'adLoaded'],
       ],
-      [...EARLY, '@updateRequired', FORM, '@adLoaded', 'appOpen.dispose', ...UI],
+      [...EARLY, '@updateRequired', ...HIDE_THEN_FORM, '@adLoaded', 'appOpen.dispose', 'system.runApp'],
       [LOADED, TIMED_OUT],
       START_DEADLINE_MS,
     ],
@@ -483,7 +505,7 @@ describe('a returning user: the app-open ad loads during the consent update', ()
         [5000, 'formGiven'],
         [6000, 'adFailed'],
       ],
-      [...READ_THEN_UPDATE, '@updateRequired', FORM, '@formShown', '@formGiven', ...ADS, '@adFailed', ...UI],
+      [...READ_THEN_UPDATE, '@updateRequired', ...HIDE_THEN_FORM, '@formShown', '@formGiven', ...ADS, '@adFailed', 'system.runApp'],
       [FAILED],
       6000,
     ],
@@ -500,6 +522,7 @@ describe('a returning user: the app-open ad loads during the consent update', ()
     expect(fake.calls).toEqual(calls);
     expect(fake.logs).toEqual(logs);
     expect(fake.errors).toEqual([]);
+    expect(fake.unseenWindows).toEqual([]);
     expect(fake.statusBarStyles).toEqual([LIGHT_ICONS]);
   });
 });
@@ -549,7 +572,7 @@ describe('start-up gate', () => {
     ['the end is reported before the show request completes', (ad: FakeFullScreenAd) => ad.callbacks!.onDismissed()],
   ])('the UI starts when %s', async (_name, act) => {
     await start();
-    const ad = new FakeFullScreenAd('unit', fake.calls, 'appOpen');
+    const ad = fake.fullScreenAd('unit', 'appOpen');
     ad.autoShow = false;
     fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
     act(ad);
@@ -560,7 +583,7 @@ describe('start-up gate', () => {
 
   test('a failing show request ends in the error log', async () => {
     await start();
-    const ad = new FakeFullScreenAd('unit', fake.calls, 'appOpen');
+    const ad = fake.fullScreenAd('unit', 'appOpen');
     ad.autoShow = false;
     fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
     ad.shows[0]!.reject(new Error('show refused'));
@@ -574,7 +597,7 @@ describe('start-up gate', () => {
     ['the ad opens only after the bound', true, true],
   ])('%s: the bound ends it as a failure to show, once', async (_name, autoShow, opensLate) => {
     await start();
-    const ad = new FakeFullScreenAd('unit', fake.calls, 'appOpen');
+    const ad = fake.fullScreenAd('unit', 'appOpen');
     ad.autoShow = autoShow;
     fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
     await settle();
@@ -602,7 +625,7 @@ describe('start-up gate', () => {
     jest.advanceTimersByTime(1);
     expect(fake.roots).toHaveLength(1);
 
-    const late = new FakeFullScreenAd('unit', fake.calls, 'appOpen');
+    const late = fake.fullScreenAd('unit', 'appOpen');
     fake.appOpenLoads[0]!.callbacks.onLoaded(late);
     expect(late.shows).toHaveLength(0);
     expect(late.disposed).toBe(1);
@@ -635,26 +658,62 @@ describe('an ads SDK that throws', () => {
 });
 
 describe('launch screen', () => {
-  test('stays up while the gate waits for consent and the ad, however long', async () => {
+  test('stays up while the gate waits for the update and the ad, where no form may show', async () => {
     fake.autoConsent = null;
     main();
     await settle();
-    fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
+    jest.advanceTimersByTime(AppConfig.consentTimeoutMs - 1);
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.notRequired);
     await settle();
-    fake.consentFormShows[0]!();
-    jest.advanceTimersByTime(AppConfig.consentTimeoutMs * 10);
-    fake.consentForms[0]!.resolve(CONSENT.given);
+    fake.consentForms[0]!.resolve(CONSENT.notRequired);
     await settle();
     jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs - 1);
     expect(fake.splashHides).toBe(0);
   });
 
+  test.each<[string, ConsentInfo]>([
+    ['consent is required', CONSENT.required],
+    // A user who answered before, in a region where consent applies: UMP has a form, shown only if required.
+    ['a form is available', CONSENT.given],
+  ])('goes before the form when the update says %s, and only once', async (_name, update) => {
+    fake.autoConsent = null;
+    fake.standingConsent = 'never';
+    main();
+    await settle();
+    fake.consentUpdates[0]!.answer.resolve(update);
+    await settle();
+    expect(fake.calls.slice(-2)).toEqual(['splash.hide', 'consent.loadAndShowConsentFormIfRequired']);
+    fake.consentFormShows[0]!();
+    fake.consentForms[0]!.resolve(CONSENT.given);
+    await settle();
+    const ad = fake.fullScreenAd(AppConfig.appOpenAdUnitId, 'appOpen');
+    fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
+    await settle();
+    ad.callbacks!.onDismissed();
+    expect(fake.roots).toHaveLength(1);
+    expect(fake.splashHides).toBe(1);
+    expect(fake.unseenWindows).toEqual([]);
+  });
+
+  test('the deadline keeps its rules once the launch screen has gone for the form', async () => {
+    fake.autoConsent = null;
+    main();
+    await settle();
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
+    await settle();
+    jest.advanceTimersByTime(START_DEADLINE_MS);
+    await settle();
+    expect(fake.roots).toHaveLength(1);
+    expect(fake.splashHides).toBe(1);
+    expect(fake.logs).toEqual([`Consent not gathered: the start took longer than ${START_DEADLINE_MS} ms`]);
+  });
+
   // `around`: the calls next to the one hide, which show when it comes.
   test.each<[string, () => Promise<void>, string[]]>([
     [
-      'ads refused: right after the UI starts',
+      'ads refused where no form applies: right after the UI starts',
       async () => {
-        fake.autoConsent = CONSENT.refused;
+        fake.autoConsent = { ...CONSENT.notRequired, canRequestAds: false };
         await start();
       },
       ['system.runApp', 'splash.hide'],
@@ -702,5 +761,109 @@ describe('launch screen', () => {
     await start();
     expect(fake.roots).toHaveLength(1);
     expect(fake.errors).toEqual([failure]);
+  });
+});
+
+describe("the gate's other turns", () => {
+  const TIMED_OUT_LINE = `Consent not gathered: the start took longer than ${START_DEADLINE_MS} ms`;
+
+  test('a consent step that takes 8 s leaves the ad the 2 s to the deadline, not its own wait', async () => {
+    expect(AppConfig.appOpenAdTimeoutMs).toBeGreaterThan(START_DEADLINE_MS - 8000);
+    // The update answers at once; the form call takes the rest (its load has no bound but the deadline).
+    const steps: [number, Step][] = [
+      [100, updateRequired],
+      [8000, formAnswered],
+    ];
+    expect(await playStart(steps)).toEqual([START_DEADLINE_MS]);
+    expect(fake.logs).toEqual(['Open Ad wait ran out']);
+  });
+
+  // The deadline starts the app while the form loads; the answer comes after.
+  test.each<[string, ConsentInfo | 'never', ConsentInfo, number]>([
+    ['consent then refuses ads: the SDK is not started', CONSENT.unknown, CONSENT.refused, 0],
+    ['consent then allows ads: the SDK is started, once', CONSENT.unknown, CONSENT.given, 1],
+    ['the early ad had started the SDK: not started again', CONSENT.given, CONSENT.given, 1],
+    ['the early ad had started the SDK and consent then refuses: nothing more', CONSENT.given, CONSENT.refused, 1],
+  ])('after the deadline, %s', async (_name, stored, answer, initializations) => {
+    fake.autoConsent = null;
+    fake.standingConsent = stored;
+    main();
+    await settle();
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
+    await settle();
+    jest.advanceTimersByTime(START_DEADLINE_MS);
+    await settle();
+    expect(fake.roots).toHaveLength(1);
+    fake.consentFormShows[0]!();
+    fake.consentForms[0]!.resolve(answer);
+    await settle();
+    expect(fake.calls.filter((c) => c === 'ads.initialize')).toHaveLength(initializations);
+    expect(fake.appOpenLoads).toHaveLength(stored === CONSENT.given ? 1 : 0);
+    expect(fake.logs).toEqual([TIMED_OUT_LINE]);
+    expect(fake.roots).toHaveLength(1);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'after the form showed',
+      async () => {
+        fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
+        await settle();
+        fake.consentFormShows[0]!();
+      },
+    ],
+    [
+      'after the app started',
+      async () => {
+        const refused = { ...CONSENT.notRequired, canRequestAds: false };
+        fake.consentUpdates[0]!.answer.resolve(refused);
+        await settle();
+        fake.consentForms[0]!.resolve(refused);
+        await settle();
+        expect(fake.roots).toHaveLength(1);
+      },
+    ],
+  ])('a stored-consent read that answers %s asks for no ad', async (_name, before) => {
+    fake.autoConsent = null;
+    fake.standingConsent = 'held';
+    main();
+    await settle();
+    await before();
+    fake.heldConsentReads[0]!.resolve(CONSENT.given);
+    await settle();
+    expect(fake.calls).not.toContain('ads.initialize');
+    expect(fake.appOpenLoads).toHaveLength(0);
+  });
+
+  test.each<[string, boolean]>([
+    ['with no early ad', false],
+    ['with an early ad loaded: it is disposed unshown', true],
+  ])('a consent step that rejects still starts the UI once, %s', async (_name, early) => {
+    const failure = new Deferred<boolean>();
+    fake.standingConsent = early ? CONSENT.given : CONSENT.unknown;
+    // A step that sent the update, then failed in a way it should have caught.
+    jest.spyOn(adConsent, 'gatherConsent').mockImplementation(() => {
+      void fake.platform.consent.requestInfoUpdate({ debugGeography: null, testDeviceIds: [] });
+      return failure.promise;
+    });
+    try {
+      main();
+      await settle();
+      const ad = fake.fullScreenAd(AppConfig.appOpenAdUnitId, 'appOpen');
+      if (early) fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
+      failure.reject(new Error('consent step broke'));
+      await settle();
+      jest.advanceTimersByTime(START_DEADLINE_MS * 2);
+      await settle();
+      expect(fake.roots).toHaveLength(1);
+      expect(fake.errors).toEqual([new Error('consent step broke')]);
+      // Before the first screen, as on every other way to it.
+      expect(fake.statusBarStyles).toEqual([LIGHT_ICONS]);
+      expect(fake.calls.indexOf('system.setStatusBarStyle')).toBeLessThan(fake.calls.indexOf('system.runApp'));
+      expect(ad.disposed).toBe(early ? 1 : 0);
+      expect(fake.calls).not.toContain('appOpen.show');
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -1,7 +1,8 @@
 // The start-up gate: ad consent, then the app-open ad, gate the start of the user interface.
 // One deadline, counted from launch, bounds the whole wait for something on screen. When the
 // consent stored by an earlier run already allows ads, the ad loads while this run's consent
-// update runs, and is shown only once the consent step has ended.
+// update runs, and is shown only once the consent step has ended. The launch screen goes before
+// any window of the start (consent form, app-open ad) shows: it holds the app's first draw.
 import type { ReactElement } from 'react';
 import { AppConfig } from './helper/app_config';
 import { argb, Helper } from './helper/helper';
@@ -41,6 +42,9 @@ let bound: ReturnType<typeof setTimeout> | undefined;
 
 /** The app-open ad, held between its load and the end of its showing. */
 let appOpenAd: FullScreenAd | null = null;
+
+/** Until hidden, the launch screen holds the app's first draw: a window shown meanwhile is not seen. */
+let launchScreenUp = true;
 
 /** The root screen the gate starts; set by whoever runs it. */
 let root: () => ReactElement = () => {
@@ -86,8 +90,13 @@ function adsAsked(p: StartPhase): boolean {
   }
 }
 
-/** The launch screen goes once: when the first screen starts, or just before the app-open ad shows. */
+/**
+ * The launch screen goes once: before a consent form may show, just before the app-open ad shows,
+ * or when the first screen starts. The app's view under it draws the same ball on black.
+ */
 function hideLaunchScreen(): void {
+  if (!launchScreenUp) return;
+  launchScreenUp = false;
   try {
     platform().splash.hide();
   } catch (error) {
@@ -98,15 +107,17 @@ function hideLaunchScreen(): void {
 /** Starts the user interface; later calls do nothing, so it starts exactly once. */
 function startUi(): void {
   if (phase.name === 'running') return;
-  // Out of an app-open ad, the launch screen went before the ad showed.
-  const adWasUp = phase.name === 'openingAd' || phase.name === 'showingAd';
   enter({ name: 'running', adsStarted: adsAsked(phase) });
   platform().system.runApp(root());
-  if (!adWasUp) hideLaunchScreen();
+  hideLaunchScreen();
 }
 
-/** Light icons over the green band the screens paint behind the status bar. */
-const STATUS_BAR_STYLE: StatusBarStyle = { iconBrightness: 'light', bandColor: argb(Helper.status_bar) };
+/** Light icons over the green band the screens paint behind the status bar, light buttons over the black app. */
+const STATUS_BAR_STYLE: StatusBarStyle = {
+  iconBrightness: 'light',
+  navigationButtons: 'light',
+  bandColor: argb(Helper.status_bar),
+};
 
 function styleStatusBar(): void {
   platform().system.setStatusBarStyle(STATUS_BAR_STYLE);
@@ -120,10 +131,10 @@ function dropEarlyAd(ad: EarlyAd): void {
 }
 
 /** The consent step ended without an app-open ad to show: the app starts as it is. */
-function startWithoutAd(ad: EarlyAd, line: string): void {
+function startWithoutAd(ad: EarlyAd, line: string | null): void {
   if (ad === 'notAsked') styleStatusBar();
   dropEarlyAd(ad);
-  log(line);
+  if (line !== null) log(line);
   startUi();
 }
 
@@ -154,15 +165,19 @@ function requestAds(loading: StartPhase): boolean {
 export function runStartupGate(makeRoot: () => ReactElement): void {
   root = makeRoot;
   enter({ name: 'consent', deadlineAt: Date.now() + START_DEADLINE_MS, ad: 'notAsked' });
-  // Read before the update starts, which may change it; neither waits for the other.
+  // Consent comes before any ad is shown; the step sends the update before it returns.
+  const consentStep = gatherConsent({ onFormMayShow: consentFormMayShow, onFormShown: consentFormShown });
+  // Read in the same turn, in Google's order: UMP says no ads until an update was requested, then
+  // holds the previous session's answer until the update answers. Neither waits for the other.
   storedConsentAllowsAds().then(storedConsentRead).catch(reportError);
-  // Consent comes before any ad is shown; the consent step never rejects.
-  gatherConsent({ onFormShown: consentFormShown })
-    .then(consentEnded)
-    .catch((error: unknown) => {
-      reportError(error);
-      startUi();
-    });
+  consentStep.then(consentEnded).catch(consentFailed);
+}
+
+/** The consent step never rejects; should it, the app starts without an ad, the error its only line. */
+function consentFailed(error: unknown): void {
+  reportError(error);
+  const p = phase;
+  if (p.name === 'consent' || p.name === 'answeringConsent') startWithoutAd(p.ad, null);
 }
 
 function storedConsentRead(allows: boolean): void {
@@ -170,6 +185,11 @@ function storedConsentRead(allows: boolean): void {
   if (!allows || p.name !== 'consent') return;
   // A returning user's ad loads during the update; it waits for the consent step to end.
   if (!requestAds({ ...p, ad: 'loading' })) enter({ ...p, ad: 'failed' });
+}
+
+function consentFormMayShow(): void {
+  // UMP's form shown while the launch screen holds the first draw would not be seen.
+  if (phase.name === 'consent') hideLaunchScreen();
 }
 
 function consentFormShown(): void {
@@ -316,6 +336,7 @@ export function resetStartupForTests(): void {
   clearTimeout(bound);
   bound = undefined;
   appOpenAd = null;
+  launchScreenUp = true;
   phase = { name: 'launching' };
   setConsentForTests(null);
 }

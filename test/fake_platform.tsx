@@ -22,35 +22,52 @@ import type {
 import { setConsentForTests } from '../src/ads/ad_consent';
 import { Deferred } from './deferred';
 
-/** Consent outcomes as the consent SDK reports them. */
+/**
+ * Consent outcomes as the consent SDK reports them. A form is available wherever consent applies
+ * (UMP's ConsentInformation.isConsentFormAvailable, read with the rest after each call:
+ * ReactNativeGoogleMobileAdsConsentModule.java:76-88).
+ */
 export const CONSENT = {
-  notRequired: { status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false },
-  required: { status: 'required', canRequestAds: false, privacyOptionsRequired: true },
-  given: { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true },
-  refused: { status: 'obtained', canRequestAds: false, privacyOptionsRequired: true },
-  unknown: { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false },
+  notRequired: { status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false, formAvailable: false },
+  required: { status: 'required', canRequestAds: false, privacyOptionsRequired: true, formAvailable: true },
+  given: { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true, formAvailable: true },
+  refused: { status: 'obtained', canRequestAds: false, privacyOptionsRequired: true, formAvailable: true },
+  unknown: { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false, formAvailable: false },
 } as const satisfies Record<string, ConsentInfo>;
+
+/** Where a full-screen window reports that it was put on screen. */
+export interface WindowScreen {
+  windowShown(name: string): void;
+}
 
 export class FakeFullScreenAd implements FullScreenAd {
   shows: Deferred<void>[] = [];
   callbacks: FullScreenCallbacks | null = null;
   disposed = 0;
-  /** When true, show() resolves at once. */
+  /**
+   * When true, show() resolves at once: the library's native show resolves right after handing the
+   * ad to the SDK, before the ad reports it opened (classic/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt:284-288,
+   * opened at 157-165).
+   */
   autoShow = true;
 
   constructor(
     readonly unitId: string,
     private readonly calls: string[],
     private readonly kind: string,
+    private readonly screen: WindowScreen | null = null,
   ) {}
 
   show(): Promise<void> {
     this.calls.push(`${this.kind}.show`);
+    this.screen?.windowShown(`${this.kind} ad`);
     const d = new Deferred<void>();
     this.shows.push(d);
     if (this.autoShow) d.resolve();
     return d.promise;
   }
+  // Callbacks set later still get the events that come after: our adapter looks them up at each
+  // event (src/platform/ads.native.tsx:40-55), so the fake lets a test fire them at any time.
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
     this.calls.push(`${this.kind}.setFullScreenCallbacks`);
     this.callbacks = callbacks;
@@ -137,15 +154,26 @@ export class FakePlatform {
   logs: string[] = [];
   errors: unknown[] = [];
 
-  /** When set, the consent update and the form answer at once with it; else tests answer each. */
+  /**
+   * When set, the consent update and the form answer at once with it; else tests answer each. With
+   * no form required, UMP's loadAndShowConsentFormIfRequired calls back at once (Google's UMP
+   * reference; the module resolves then: ReactNativeGoogleMobileAdsConsentModule.java:239-250).
+   */
   autoConsent: ConsentInfo | null = CONSENT.notRequired;
   consentUpdates: { request: ConsentRequest; answer: Deferred<ConsentInfo> }[] = [];
   consentForms: Deferred<ConsentInfo>[] = [];
   /** Puts each asked-for consent form on screen, in order. */
   consentFormShows: (() => void)[] = [];
   privacyOptionsForms: Deferred<ConsentInfo>[] = [];
-  /** What the consent SDK holds from earlier runs; an Error makes the question fail, 'never' leaves it unanswered. */
-  standingConsent: ConsentInfo | Error | 'never' = CONSENT.unknown;
+  /**
+   * What the consent SDK holds from earlier runs; an Error makes the question fail, 'never' leaves
+   * it unanswered, 'held' leaves each question in heldConsentReads for the test to answer.
+   */
+  standingConsent: ConsentInfo | Error | 'never' | 'held' = CONSENT.unknown;
+  heldConsentReads: Deferred<ConsentInfo>[] = [];
+  /** Whether this run asked for a consent update yet, and the last answer the SDK got. */
+  consentUpdateRequested = false;
+  consentNow: ConsentInfo | null = null;
 
   appOpenLoads: AdLoad[] = [];
   interstitialLoads: AdLoad[] = [];
@@ -174,11 +202,16 @@ export class FakePlatform {
   statusBarStyles: StatusBarStyle[] = [];
   closeAppCalls = 0;
   splashHides = 0;
+  /** Windows (consent form, app-open ad) put on screen while the launch screen held the first draw. */
+  unseenWindows: string[] = [];
   backHandlers: (() => boolean)[] = [];
   roots: ReactElement[] = [];
   frameCallbacks: (() => void)[] = [];
 
-  /** Runs system back as the platform does: newest handler first. Returns whether one consumed it. */
+  /**
+   * Runs system back as the platform does: newest handler first, until one consumes it
+   * (react-native/Libraries/Utilities/BackHandler.android.js:30). Returns whether one did.
+   */
   pressBack(): boolean {
     for (const h of [...this.backHandlers].reverse()) if (h()) return true;
     return false;
@@ -205,6 +238,21 @@ export class FakePlatform {
       if (answer instanceof Error) l.answer.reject(answer);
       else l.answer.resolve(answer);
     }
+  }
+
+  /**
+   * A window put on screen while the launch screen holds the activity's first draw is not seen:
+   * expo-splash-screen's OnPreDrawListener returns false until hide()
+   * (expo-splash-screen/android/.../SplashScreenManager.kt:64-72, 100-102); UMP's dialog under it
+   * has been reported invisible (jonbhanson/flutter_native_splash#590, #673, the same hold).
+   */
+  windowShown(name: string): void {
+    if (this.splashHides === 0) this.unseenWindows.push(name);
+  }
+
+  /** An app-open or interstitial ad that reports its showing to this fake's screen. */
+  fullScreenAd(unitId: string, kind: string): FakeFullScreenAd {
+    return new FakeFullScreenAd(unitId, this.calls, kind, this);
   }
 
   runFrameCallbacks(): void {
@@ -252,6 +300,8 @@ export class FakePlatform {
     this.platform = {
       ads: {
         initialize: () => calls.push('ads.initialize'),
+        // Exactly one of loaded or failed comes later, as the SDK's load callback
+        // (classic/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt:382-450): the test fires it.
         loadAppOpenAd: (unitId, callbacks) => {
           calls.push('ads.loadAppOpenAd');
           self.appOpenLoads.push({ unitId, callbacks });
@@ -271,23 +321,45 @@ export class FakePlatform {
       consent: {
         requestInfoUpdate: (request) => {
           calls.push('consent.requestInfoUpdate');
+          self.consentUpdateRequested = true;
           const answer = new Deferred<ConsentInfo>();
           self.consentUpdates.push({ request, answer });
+          // The module answers with the information read from UMP once the update succeeded
+          // (ReactNativeGoogleMobileAdsConsentModule.java:139-147); a failed one leaves it as it was.
+          answer.promise.then((info) => (self.consentNow = info)).catch(() => {});
           if (self.autoConsent) answer.resolve(self.autoConsent);
           return answer.promise;
         },
+        // Resolves once the user closed the form, with the information read after it
+        // (ReactNativeGoogleMobileAdsConsentModule.java:239-250); a test says when the form is on screen.
         loadAndShowConsentFormIfRequired: (onShown) => {
           calls.push('consent.loadAndShowConsentFormIfRequired');
           const d = new Deferred<ConsentInfo>();
           self.consentForms.push(d);
-          self.consentFormShows.push(onShown);
-          if (self.autoConsent) d.resolve(self.autoConsent);
+          self.consentFormShows.push(() => {
+            self.windowShown('consent form');
+            onShown();
+          });
+          d.promise.then((info) => (self.consentNow = info)).catch(() => {});
+          // A required form waits for the user, whom only a test plays.
+          if (self.autoConsent && self.autoConsent.status !== 'required') d.resolve(self.autoConsent);
           return d.promise;
         },
         getConsentInfo: () => {
           calls.push('consent.getConsentInfo');
+          // UMP's ConsentInformation reference: canRequestAds "returns false until
+          // requestConsentInfoUpdate is called", and the status is unknown until then.
+          if (!self.consentUpdateRequested) return Promise.resolve(CONSENT.unknown);
+          // After the request, the previous session's values until the update answers (UMP reference,
+          // consentStatus: "defaults to the previous session's value until" the update completes).
+          if (self.consentNow !== null) return Promise.resolve(self.consentNow);
           const standing = self.standingConsent;
           if (standing === 'never') return new Promise<ConsentInfo>(() => {});
+          if (standing === 'held') {
+            const d = new Deferred<ConsentInfo>();
+            self.heldConsentReads.push(d);
+            return d.promise;
+          }
           return standing instanceof Error ? Promise.reject(standing) : Promise.resolve(standing);
         },
         showPrivacyOptionsForm: () => {
@@ -365,6 +437,8 @@ export class FakePlatform {
       },
       system: {
         isAndroid: () => self.android,
+        // Recorded as asked. On the phone a call before the activity exists is ignored (StatusBarModule.kt:159-167)
+        // or rejected (NavigationBarModule.kt:67, 126-133): the shell sets both bars again on mount.
         setStatusBarStyle: (style) => {
           calls.push('system.setStatusBarStyle');
           self.statusBarStyles.push(style);
@@ -382,6 +456,7 @@ export class FakePlatform {
             },
           };
         },
+        // Our own root (src/platform/app_host.tsx): the root element is swapped in, nothing more.
         runApp: (root) => {
           calls.push('system.runApp');
           self.roots.push(root);
@@ -392,6 +467,7 @@ export class FakePlatform {
         },
       },
       splash: {
+        // expo-splash-screen's hide() only lets the held first draw through (SplashScreenManager.kt:100-102).
         hide: () => {
           calls.push('splash.hide');
           self.splashHides++;

@@ -40,9 +40,10 @@ async function standing(consent: ConsentService): Promise<ConsentInfo | null> {
 }
 
 /**
- * Whether the consent stored by an earlier run already lets ads be requested, read before this
- * run's update can change it. Never rejects: a read that fails says no, as a first run does, and
- * the update that follows reports what is wrong.
+ * Whether the consent stored by an earlier run already lets ads be requested. Asked right after the
+ * update was sent: UMP says no until then, and holds the previous session's answer until the update
+ * answers. Never rejects: a read that fails says no, as a first run does, and the update reports
+ * what is wrong.
  */
 export async function storedConsentAllowsAds(): Promise<boolean> {
   try {
@@ -53,13 +54,16 @@ export async function storedConsentAllowsAds(): Promise<boolean> {
 }
 
 export interface ConsentSteps {
+  /** The update says a form may show next (consent required, or a form available): before it loads. */
+  onFormMayShow(): void;
   /** The consent form is on screen: from now on the user answers, in their own time. */
   onFormShown(): void;
 }
 
 /**
  * Updates the consent information, within its own bound, and shows the consent form when it is
- * required. Never rejects; resolves whether ads may be requested.
+ * required. Sends the update before it returns, so the stored consent can be read in the same turn.
+ * Never rejects; resolves whether ads may be requested.
  */
 export async function gatherConsent(steps: ConsentSteps): Promise<boolean> {
   const { consent } = platform();
@@ -72,6 +76,7 @@ export async function gatherConsent(steps: ConsentSteps): Promise<boolean> {
       AppConfig.consentTimeoutMs,
       'Consent information update',
     );
+    if (info.status === 'required' || info.formAvailable) steps.onFormMayShow();
     // Once shown, the form is a screen the user answers, not a wait: the start's deadline stops for it.
     info = await consent.loadAndShowConsentFormIfRequired(() => steps.onFormShown());
   } catch (error) {

@@ -1,6 +1,6 @@
-// The registered root component: empty until the app is started with its root screen.
+// The registered root component: the launch screen's look until the app is started with its root screen.
 import { useEffect, useState, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { LaunchPicture } from './splash_view';
 
 let root: ReactElement | null = null;
 let listener: ((next: ReactElement) => void) | null = null;
@@ -19,5 +19,6 @@ export function AppHost(): ReactElement {
       listener = null;
     };
   }, []);
-  return shown ?? <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+  // Under the consent form the launch screen has gone already: the same ball on black stays.
+  return shown ?? <LaunchPicture />;
 }

@@ -2,23 +2,28 @@
 // replaced. Read from the library's Android module (ReactNativeGoogleMobileAdsConsentModule.java),
 // and relied on here: every call resolves with the same map { status: "UNKNOWN" | "REQUIRED" |
 // "NOT_REQUIRED" | "OBTAINED", canRequestAds, privacyOptionsRequirementStatus: "UNKNOWN" |
-// "REQUIRED" | "NOT_REQUIRED", isConsentFormAvailable }, read from UMP after the call; the update
-// rejects ("consent-update-failed", "null-activity") when UMP fails or no activity exists; the
-// form calls resolve only once the user closed the form (at once when none is required) and
-// reject with "consent-form-error" / "privacy-options-form-error"; debugGeography is UMP's integer.
+// "REQUIRED" | "NOT_REQUIRED", isConsentFormAvailable }, read from UMP after the call (76-88); the
+// update rejects ("consent-update-failed", "null-activity") when UMP fails or no activity exists
+// (129-151); the form calls resolve only once the user closed the form (at once when none is
+// required) and reject with "consent-form-error" / "privacy-options-form-error" (192-255);
+// debugGeography is UMP's integer (110-112). UMP's own state follows Google's reference
+// (test/gma_native.ts, holdUmpState).
+import { createElement, Fragment } from 'react';
 import { AppState } from 'react-native';
-import { installGmaNative } from '../../test/gma_native';
+import { FakePlatform } from '../../test/fake_platform';
+import { holdUmpState, installGmaNative, NATIVE_CONSENT_UNKNOWN, type NativeConsentInfo } from '../../test/gma_native';
+import { settle } from '../../test/settle';
 import type { ConsentDebugGeography, ConsentInfo, ConsentService } from './types';
 
 const native = installGmaNative();
 const { consent } = require('./consent.native') as { consent: ConsentService };
 
-const answer = (status: string, canRequestAds: boolean, privacyOptionsRequirementStatus: string) => ({
-  status,
-  canRequestAds,
-  privacyOptionsRequirementStatus,
-  isConsentFormAvailable: true,
-});
+const answer = (
+  status: NativeConsentInfo['status'],
+  canRequestAds: boolean,
+  privacyOptionsRequirementStatus: NativeConsentInfo['privacyOptionsRequirementStatus'],
+  isConsentFormAvailable = true,
+): NativeConsentInfo => ({ status, canRequestAds, privacyOptionsRequirementStatus, isConsentFormAvailable });
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -32,10 +37,10 @@ const CALLS: [Call, () => Promise<ConsentInfo>][] = [
 
 describe('answers', () => {
   test.each<[ReturnType<typeof answer>, ConsentInfo]>([
-    [answer('REQUIRED', false, 'REQUIRED'), { status: 'required', canRequestAds: false, privacyOptionsRequired: true }],
-    [answer('OBTAINED', true, 'REQUIRED'), { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true }],
-    [answer('NOT_REQUIRED', true, 'NOT_REQUIRED'), { status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false }],
-    [answer('UNKNOWN', false, 'UNKNOWN'), { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false }],
+    [answer('REQUIRED', false, 'REQUIRED'), { status: 'required', canRequestAds: false, privacyOptionsRequired: true, formAvailable: true }],
+    [answer('OBTAINED', true, 'REQUIRED'), { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true, formAvailable: true }],
+    [answer('NOT_REQUIRED', true, 'NOT_REQUIRED', false), { status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false, formAvailable: false }],
+    [answer('UNKNOWN', false, 'UNKNOWN', false), { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false, formAvailable: false }],
   ])('%j maps to %j', async (nativeAnswer, expected) => {
     native.consent.getConsentInfo.mockResolvedValueOnce(nativeAnswer);
     await expect(consent.getConsentInfo()).resolves.toEqual(expected);
@@ -43,7 +48,7 @@ describe('answers', () => {
 
   test.each(CALLS)('%s answers from its own native call and passes its rejection on', async (name, call) => {
     native.consent[name].mockResolvedValueOnce(answer('OBTAINED', true, 'REQUIRED'));
-    await expect(call()).resolves.toEqual({ status: 'obtained', canRequestAds: true, privacyOptionsRequired: true });
+    await expect(call()).resolves.toEqual({ status: 'obtained', canRequestAds: true, privacyOptionsRequired: true, formAvailable: true });
     native.consent[name].mockRejectedValueOnce(new Error('consent-form-error: the form could not load'));
     await expect(call()).rejects.toThrow('consent-form-error: the form could not load');
   });
@@ -123,5 +128,43 @@ describe('the consent form on screen', () => {
     close(answer('OBTAINED', true, 'NOT_REQUIRED'));
     await form;
     expect(removed).toEqual([1]);
+  });
+});
+
+describe("the start's read of the stored consent, with UMP's state as Google describes it", () => {
+  const RETURNING = answer('OBTAINED', true, 'REQUIRED');
+  afterEach(() => {
+    native.consent.getConsentInfo.mockReset();
+    native.consent.requestInfoUpdate.mockReset();
+  });
+
+  test('UMP says no before an update is requested, the previous session after, the answer once it comes', async () => {
+    const updates = holdUmpState(native.consent, RETURNING);
+    await expect(consent.getConsentInfo()).resolves.toMatchObject({ status: 'unknown', canRequestAds: false });
+    const update = consent.requestInfoUpdate({ debugGeography: null, testDeviceIds: [] });
+    await expect(consent.getConsentInfo()).resolves.toMatchObject({ status: 'obtained', canRequestAds: true });
+    updates[0]!.answer(answer('REQUIRED', false, 'REQUIRED'));
+    await expect(update).resolves.toMatchObject({ status: 'required' });
+    await expect(consent.getConsentInfo()).resolves.toMatchObject({ status: 'required', canRequestAds: false });
+  });
+
+  // The gate over this adapter: the update is sent, then the stored consent read in the same turn.
+  test.each<[string, NativeConsentInfo, boolean]>([
+    ['a returning user who consented: the app-open ad is asked for while the update runs', RETURNING, true],
+    ['a first run: nothing of the ads before the update answers', NATIVE_CONSENT_UNKNOWN, false],
+  ])('%s', async (_name, previousSession, early) => {
+    jest.useFakeTimers();
+    const updates = holdUmpState(native.consent, previousSession);
+    const { registerPlatform } = require('./index') as typeof import('./index');
+    const { runStartupGate, resetStartupForTests } = require('../startup_gate') as typeof import('../startup_gate');
+    resetStartupForTests();
+    const fake = new FakePlatform();
+    registerPlatform({ ...fake.platform, consent });
+    runStartupGate(() => createElement(Fragment));
+    await settle();
+    expect(updates).toHaveLength(1);
+    expect(fake.calls.includes('ads.loadAppOpenAd')).toBe(early);
+    resetStartupForTests();
+    jest.useRealTimers();
   });
 });

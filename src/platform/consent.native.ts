@@ -28,6 +28,7 @@ function toInfo(info: AdsConsentInfo): ConsentInfo {
     // Only a plain true lets ads be requested.
     canRequestAds: info.canRequestAds === true,
     privacyOptionsRequired: info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+    formAvailable: info.isConsentFormAvailable === true,
   };
 }
 

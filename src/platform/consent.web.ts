@@ -6,18 +6,24 @@ import type { ConsentInfo, ConsentService } from './types';
 // On a later task, as the SDK answers; no made-up delay, so the preview's start-up figures stay the app's own.
 const UPDATE_DELAY_MS = 0;
 
-// Before the first update: what a first run knows.
-let current: ConsentInfo = { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false };
+// The preview keeps no consent between runs: until the update answers, what a first run knows.
+let current: ConsentInfo = {
+  status: 'unknown',
+  canRequestAds: false,
+  privacyOptionsRequired: false,
+  formAvailable: false,
+};
 
 function answered(): ConsentInfo {
   const privacyOptionsRequired = previewOption('privacyOptions') === 'required';
   switch (previewOption('consent')) {
     case 'required':
-      return { status: 'required', canRequestAds: false, privacyOptionsRequired };
+      return { status: 'required', canRequestAds: false, privacyOptionsRequired, formAvailable: true };
     case 'obtained':
-      return { status: 'obtained', canRequestAds: true, privacyOptionsRequired };
+      // As UMP answers in a regulated region: a form exists, though none is required now.
+      return { status: 'obtained', canRequestAds: true, privacyOptionsRequired, formAvailable: true };
     default:
-      return { status: 'notRequired', canRequestAds: true, privacyOptionsRequired };
+      return { status: 'notRequired', canRequestAds: true, privacyOptionsRequired, formAvailable: false };
   }
 }
 

@@ -1,6 +1,6 @@
 // The preview shows the phone's launch screen (the ball on black) over the page until the start-up
-// gate lets the first screen or the app-open ad show. Under the consent form and the ads, as the
-// phone's dialogs and ad activities are over its launch screen.
+// gate takes it away: before a consent form may show, before the app-open ad, or at the first
+// screen, as on the phone, where a window shown while it holds the first draw is not seen.
 import { Asset } from 'expo-asset';
 import type { SplashService } from './types';
 

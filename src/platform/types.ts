@@ -68,6 +68,8 @@ export interface ConsentInfo {
   canRequestAds: boolean;
   /** Whether the app must offer an entry point to the privacy options form. */
   privacyOptionsRequired: boolean;
+  /** Whether the consent SDK has a form for this user (it may be shown next). */
+  formAvailable: boolean;
 }
 
 /** Where the consent SDK pretends the phone is, for trying the flow; development builds only. */
@@ -225,6 +227,8 @@ export interface HttpService {
 export interface StatusBarStyle {
   /** 'light': light icons on a dark bar */
   iconBrightness: 'light' | 'dark';
+  /** The navigation bar's buttons (three-button mode); 'light' over a dark app. */
+  navigationButtons: 'light' | 'dark';
   /** What the screens paint behind the bar (CSS colour); the preview's browser bar shows it. */
   bandColor: string;
 }
