@@ -7,12 +7,13 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startPreviewServer, type PreviewServer } from '../preview/server.cjs';
 import { PREVIEW_TABLE_KEY } from '../preview/preview_env.cjs';
 import { settings } from './app_steps';
 import { CPU_SLOWDOWN, launchBrowser } from './browser';
+import { parseArgs, UsageError, USAGE } from './args';
 import { buildAll } from './builds';
 import { coldStart, coldStartRows, coldStartsSideBySide, neverReportingAdRows } from './cold_start';
 import { growth, growthRows, printLeftBehind } from './growth';
@@ -25,60 +26,6 @@ const RUNS = { neverAd: 3, switchTimings: 50 };
 const ROUNDS = { switches: 200, screenOpenings: 20, heapSamples: 3 };
 /** No full-screen ad on tab taps (the table asks for the network interstitial, which fails). */
 const QUIET_ADS = 'whichad=gg&interstitial=fail';
-
-export const USAGE = `usage: npm run bench -- [options]
-
-  --web-dist <folder>          measure an existing preview build of the app instead of building one
-  --compare-web-dist <folder>  start another preview build (an earlier one) in the same turns, so that
-                               a change is measured before and after under the same load
-  --skip-android               leave out the Android bundles
-  --cold-pairs <n>             how many cold starts of each app are paired (default 20)
-  --cold-only                  stop after the sizes and the cold starts (the phone tree still runs)
-  --phone                      only the phone tree: the home screen's first render under --jitless
-  --skip-phone                 leave out the phone tree
-  --phone-pairs <n>            how many fresh processes of each root are paired (default 30)
-  --help                       print this and exit
-`;
-
-const VALUE_FLAGS = ['--web-dist', '--compare-web-dist', '--cold-pairs', '--phone-pairs'];
-const SWITCHES = ['--skip-android', '--cold-only', '--phone', '--skip-phone', '--help', '-h'];
-
-export class UsageError extends Error {}
-
-export function parseArgs(argv: readonly string[]) {
-  for (let i = 0; i < argv.length; i++) {
-    if (VALUE_FLAGS.includes(argv[i])) {
-      if (argv[i + 1] === undefined || argv[i + 1].startsWith('--')) throw new UsageError(`${argv[i]} takes a value`);
-      i++;
-    } else if (!SWITCHES.includes(argv[i])) {
-      throw new UsageError(`unknown option ${argv[i]}`);
-    }
-  }
-  const value = (flag: string) => {
-    const i = argv.indexOf(flag);
-    return i >= 0 ? (argv[i + 1] ?? '') : null;
-  };
-  const count = (flag: string, fallback: number) => {
-    const n = Number(value(flag) ?? fallback);
-    if (!Number.isInteger(n) || n < 1) throw new UsageError(`${flag} takes a whole number above 0`);
-    return n;
-  };
-  const webDist = value('--web-dist');
-  const compareWebDist = value('--compare-web-dist');
-  if (argv.includes('--phone') && argv.includes('--skip-phone'))
-    throw new UsageError('--phone and --skip-phone exclude each other');
-  return {
-    help: argv.includes('--help') || argv.includes('-h'),
-    webDist: webDist === null ? null : resolve(webDist),
-    compareWebDist: compareWebDist === null ? null : resolve(compareWebDist),
-    skipAndroid: argv.includes('--skip-android'),
-    coldOnly: argv.includes('--cold-only'),
-    coldPairs: count('--cold-pairs', 20),
-    phoneOnly: argv.includes('--phone'),
-    skipPhone: argv.includes('--skip-phone'),
-    phonePairs: count('--phone-pairs', 30),
-  };
-}
 
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
