@@ -47,6 +47,8 @@ export interface Commit {
 export interface Fiber {
   tag: number;
   type: unknown;
+  flags: number;
+  alternate: Fiber | null;
   child: Fiber | null;
   sibling: Fiber | null;
 }

@@ -119,6 +119,7 @@ export function phoneRows(table: Table, pairs: PhoneRuns): void {
     ['home screen: host components', (m) => m.hostComponents],
     ['home screen: host Views', (m) => m.views],
     ['home screen: commits after the first, before the process goes quiet', (m) => m.followUpCommits],
+    ['home screen: components that ran again after the first commit', (m) => m.renderedAgain.length],
     ['home screen: modules first evaluated in the first render', (m) => m.evaluatedInRender.length],
     ['home screen: modules first evaluated after it', (m) => m.evaluatedAfter.length],
   ];
@@ -132,4 +133,6 @@ export function printLazyModules(pairs: PhoneRuns): void {
   console.log(short(cold.evaluatedInRender).join('\n'));
   console.log(`Then, before the process went quiet (${cold.evaluatedAfter.length}):`);
   console.log(short(cold.evaluatedAfter).join('\n'));
+  console.log(`Components that ran again after the first commit (${cold.renderedAgain.length}):`);
+  console.log(`    ${cold.renderedAgain.join(', ')}`);
 }

@@ -18,14 +18,27 @@ const WARM_MOUNTS = 5;
 const QUIET_TURNS = 5;
 const MAX_TURNS = 500;
 
-// React-reconciler's fiber tags (node_modules/react-test-renderer/cjs/react-test-renderer.production.js: HostComponent 5, HostText 6).
+// React-reconciler's fiber tag of a host component, and the flag of a fiber whose component ran
+// in the render that made it (node_modules/react-reconciler/src/ReactWorkTags.js, ReactFiberFlags.js).
 const HOST_COMPONENT = 5;
+const PERFORMED_WORK = 1;
 
 export interface TreeCounts {
   fibers: number;
   hostComponents: number;
   views: number;
+  /**
+   * Components that ran again after the first commit: a fiber has an alternate only once a later
+   * render visited it, and keeps PerformedWork only if its component ran then.
+   */
+  renderedAgain: string[];
 }
+
+const nameOf = (type: unknown): string => {
+  if (typeof type === 'string') return type;
+  const t = type as { displayName?: string; name?: string; render?: { name?: string } } | null;
+  return t?.displayName ?? (t?.name || t?.render?.name) ?? 'anonymous';
+};
 
 export interface Mount extends TreeCounts {
   /** From create() to the first commit. */
@@ -55,13 +68,15 @@ async function until(done: () => boolean, what: string): Promise<void> {
 }
 
 function count(root: Fiber): TreeCounts {
-  const counts = { fibers: 0, hostComponents: 0, views: 0 };
+  const counts: TreeCounts = { fibers: 0, hostComponents: 0, views: 0, renderedAgain: [] };
   const stack: Fiber[] = [root];
   for (let f = stack.pop(); f !== undefined; f = stack.pop()) {
     counts.fibers++;
     if (f.tag === HOST_COMPONENT) {
       counts.hostComponents++;
       if (f.type === 'RCTView' || f.type === 'View') counts.views++;
+    } else if (f.alternate !== null && (f.flags & PERFORMED_WORK) !== 0) {
+      counts.renderedAgain.push(nameOf(f.type));
     }
     if (f.sibling) stack.push(f.sibling);
     if (f.child) stack.push(f.child);
