@@ -49,6 +49,7 @@ export interface Fiber {
   type: unknown;
   flags: number;
   alternate: Fiber | null;
+  memoizedProps: unknown;
   child: Fiber | null;
   sibling: Fiber | null;
 }

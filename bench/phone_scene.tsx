@@ -32,6 +32,8 @@ export interface TreeCounts {
    * render visited it, and keeps PerformedWork only if its component ran then.
    */
   renderedAgain: string[];
+  /** The host components' test IDs, to check the screen is the one meant. */
+  testIDs: string[];
 }
 
 const nameOf = (type: unknown): string => {
@@ -68,13 +70,15 @@ async function until(done: () => boolean, what: string): Promise<void> {
 }
 
 function count(root: Fiber): TreeCounts {
-  const counts: TreeCounts = { fibers: 0, hostComponents: 0, views: 0, renderedAgain: [] };
+  const counts: TreeCounts = { fibers: 0, hostComponents: 0, views: 0, renderedAgain: [], testIDs: [] };
   const stack: Fiber[] = [root];
   for (let f = stack.pop(); f !== undefined; f = stack.pop()) {
     counts.fibers++;
     if (f.tag === HOST_COMPONENT) {
       counts.hostComponents++;
       if (f.type === 'RCTView' || f.type === 'View') counts.views++;
+      const { testID } = (f.memoizedProps ?? {}) as { testID?: unknown };
+      if (typeof testID === 'string') counts.testIDs.push(testID);
     } else if (f.alternate !== null && (f.flags & PERFORMED_WORK) !== 0) {
       counts.renderedAgain.push(nameOf(f.type));
     }
@@ -115,6 +119,9 @@ async function mount(main: () => void, create: Create, probe: Probe): Promise<Mo
   const commits = probe.commits.slice(from);
   const last = commits[commits.length - 1];
   const counts = count(last.root.current);
+  // A render that failed (an error boundary's fallback, a reported error) would time the wrong screen.
+  if (!counts.testIDs.includes('home-header')) throw new Error('the rendered root has no home header');
+  if (fake.errors.length > 0) throw new Error(`errors reported while rendering: ${fake.errors.map(String).join('; ')}`);
   const evaluatedInRender = probe.evaluated.slice(loaded, commits[0].evaluated);
   const evaluatedAfter = probe.evaluated.slice(commits[0].evaluated);
   renderer.unmount();
