@@ -69,7 +69,7 @@ function notFound(request: string, from: string): Error {
 }
 
 // React Native's jest setup mocks these JavaScript components with a class that renders a host
-// element of the same name (node_modules/@react-native/jest-preset/jest/setup.js:97-169). On the
+// element of the same name (node_modules/@react-native/jest-preset/jest/setup.js:98-168). On the
 // phone their real JavaScript runs, and it runs here: only the native side below them stays mocked.
 const REAL_COMPONENTS = [
   'Libraries/Components/View/View.js',
@@ -178,7 +178,7 @@ function recordingSource(root: string) {
   const babel = nodeRequire('@babel/core') as {
     transformSync(code: string, options: Record<string, unknown>): { code?: string | null } | null;
   };
-  // The preset's Babel caller (node_modules/jest-expo/config/getPlatformPreset.js:49-64), as babel-jest passes it.
+  // The preset's Babel caller (node_modules/jest-expo/config/getPlatformPreset.js:54-64), as babel-jest passes it.
   const caller = {
     name: 'metro',
     bundler: 'jest',
@@ -191,18 +191,25 @@ function recordingSource(root: string) {
   const extensions = preset.moduleFileExtensions.map((ext) => `.${ext}`);
   const mappers = Object.entries(preset.moduleNameMapper).map(([from, to]) => [new RegExp(from), to] as const);
   const ignored = preset.transformIgnorePatterns.map((p) => new RegExp(p));
-  const assets = /\.(bmp|gif|jpg|jpeg|png|psd|svg|webp|ttf|otf)$/;
+  // The preset's two asset transforms, the first match winning, as Jest takes them (jest-preset.js above).
+  const images = /\.(bmp|gif|jpg|jpeg|mp4|png|psd|svg|webp)$/;
+  const otherAssets =
+    /\.(xml|m4v|mov|mpeg|mpg|webm|aac|aiff|caf|m4a|mp3|wav|html|pdf|yaml|yml|otf|ttf|zip|heic|avif|db)$/;
   const resolutions: Record<string, Resolution> = {};
   const code: Record<string, string> = {};
 
   function moduleCode(file: string): string {
-    const text = readFileSync(file, 'utf8');
-    if (extname(file) === '.json') return `module.exports = ${text};`;
-    if (assets.test(file)) {
-      // As the preset's asset transformer does (node_modules/@react-native/jest-preset/jest/assetFileTransformer.js:24-31).
+    if (otherAssets.test(file)) {
+      // node_modules/jest-expo/src/preset/assetFileTransformer.js:4
+      return 'module.exports = 1;';
+    }
+    if (images.test(file)) {
+      // As the preset's asset transformer does (node_modules/@react-native/jest-preset/jest/assetFileTransformer.js:31-36).
       const base = join(dirname(nodeRequire.resolve('react-native/package.json')), 'jest');
       return `module.exports = { testUri: ${JSON.stringify(relative(base, file))} };`;
     }
+    const text = readFileSync(file, 'utf8');
+    if (extname(file) === '.json') return `module.exports = ${text};`;
     const body = text.startsWith('#!') ? `//${text}` : text;
     if (ignored.some((p) => p.test(file))) return body;
     const out = babel.transformSync(body, {
@@ -269,7 +276,11 @@ function replayingSource(bundle: Bundle): Source {
   };
 }
 
-/** The hook React's renderer reports each commit to; installed before React loads. */
+/**
+ * The hook React's renderer reports each commit to, production build included: it injects itself
+ * when the hook is there, enabled and supportsFiber (react-test-renderer.production.js:9489-9500),
+ * and calls onCommitFiberRoot at the end of each commit (:8670). Installed before React loads.
+ */
 function installCommitHook(probe: Probe): void {
   const hook = {
     supportsFiber: true,
@@ -316,7 +327,7 @@ async function main(): Promise<void> {
   const system = createModuleSystem(root, source, probe);
   const entry = join(root, 'package.json');
   const setupFiles = [
-    // The preset's setup files (node_modules/jest-expo/jest-preset.js:160, after React Native's own).
+    // The preset's setup files (node_modules/jest-expo/jest-preset.js:125, after React Native's own).
     '@react-native/jest-preset/jest/setup.js',
     'jest-expo/src/preset/setup.js',
   ];

@@ -18,8 +18,8 @@ const WARM_MOUNTS = 5;
 const QUIET_TURNS = 5;
 const MAX_TURNS = 500;
 
-// React-reconciler's fiber tag of a host component, and the flag of a fiber whose component ran
-// in the render that made it (node_modules/react-reconciler/src/ReactWorkTags.js, ReactFiberFlags.js).
+// A host component's fiber tag (describeFiber, react-test-renderer.production.js:742), and the flag
+// a fiber gets when its component runs (:4265), cleared when a later render clones it (:8939).
 const HOST_COMPONENT = 5;
 const PERFORMED_WORK = 1;
 
