@@ -1,29 +1,23 @@
 // npm run bench: how big the app is, how fast the browser preview starts and switches tabs,
-// and whether it grows with use, beside a one-View app started through the same entry and gate.
+// and whether it grows with use, beside a one-View app started through the same entry and gate;
+// then the first render of the home screen on the phone's component tree (bench/phone_render.ts).
 // Builds the web versions once (into a temporary folder, so dist/ is left alone), bundles for
 // Android as the release build does, then drives Debian's Chromium and prints one table.
-//
-//   npm run bench -- [--web-dist <folder>] [--compare-web-dist <folder>] [--skip-android]
-//                    [--cold-pairs <n>] [--cold-only]
-//
-// --web-dist measures an existing preview build of the app instead of building one;
-// --compare-web-dist starts another preview build (an earlier one) in the same turns, so that a
-// change is measured before and after under the same load; --skip-android
-// leaves out the Android bundles; --cold-pairs sets how many cold starts of each app are paired
-// (default 20); --cold-only stops after the sizes and the cold starts. Figures are medians over
-// repeated runs, with the median's 95% confidence interval, min and max.
+// Figures are medians over repeated runs, with the median's 95% confidence interval, min and max.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startPreviewServer, type PreviewServer } from '../preview/server.cjs';
 import { PREVIEW_TABLE_KEY } from '../preview/preview_env.cjs';
 import { settings } from './app_steps';
 import { CPU_SLOWDOWN, launchBrowser } from './browser';
+import { parseArgs, UsageError, USAGE } from './args';
 import { buildAll } from './builds';
 import { coldStart, coldStartRows, coldStartsSideBySide, neverReportingAdRows } from './cold_start';
 import { growth, growthRows, printLeftBehind } from './growth';
+import { phoneRows, phoneRuns, printLazyModules } from './phone_render';
 import { ms, Table } from './report';
 import { sizeRows } from './size_figures';
 import { tabSwitchTimings } from './tab_switch';
@@ -32,24 +26,6 @@ const RUNS = { neverAd: 3, switchTimings: 50 };
 const ROUNDS = { switches: 200, screenOpenings: 20, heapSamples: 3 };
 /** No full-screen ad on tab taps (the table asks for the network interstitial, which fails). */
 const QUIET_ADS = 'whichad=gg&interstitial=fail';
-
-export function parseArgs(argv: readonly string[]) {
-  const value = (flag: string) => {
-    const i = argv.indexOf(flag);
-    return i >= 0 ? (argv[i + 1] ?? '') : null;
-  };
-  const webDist = value('--web-dist');
-  const compareWebDist = value('--compare-web-dist');
-  const pairs = Number(value('--cold-pairs') ?? '20');
-  if (!Number.isInteger(pairs) || pairs < 1) throw new Error('--cold-pairs takes a whole number above 0');
-  return {
-    webDist: webDist === null ? null : resolve(webDist),
-    compareWebDist: compareWebDist === null ? null : resolve(compareWebDist),
-    skipAndroid: argv.includes('--skip-android'),
-    coldOnly: argv.includes('--cold-only'),
-    coldPairs: pairs,
-  };
-}
 
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
@@ -67,14 +43,43 @@ function machineLoad(): string {
   }
 }
 
-async function main(): Promise<void> {
-  const args = parseArgs(process.argv.slice(2));
+/** The phone tree's rows; its list of lazily evaluated modules is printed below the table. */
+async function phonePart(table: Table, work: string, pairs: number): Promise<() => void> {
+  log(`phone tree x${pairs}: the home screen and one View in fresh --jitless processes, in turn (${machineLoad()})`);
+  const runs = await phoneRuns(work, pairs, log);
+  phoneRows(table, runs);
+  return () => printLazyModules(runs);
+}
+
+const machine = () =>
+  `${availableParallelism()} x ${cpus()[0]?.model.trim() ?? 'unknown CPU'}, Node ${process.version}`;
+
+async function main(argv: readonly string[]): Promise<void> {
+  let args: ReturnType<typeof parseArgs>;
+  try {
+    args = parseArgs(argv);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    process.stderr.write(`bench: ${error.message}\n\n${USAGE}`);
+    process.exitCode = 2;
+    return;
+  }
+  if (args.help) {
+    process.stdout.write(USAGE);
+    return;
+  }
   const started = Date.now();
   const work = mkdtempSync(join(tmpdir(), 'tavolen-bench-'));
   const table = new Table();
   const servers: PreviewServer[] = [];
   let browser: Browser | null = null;
   try {
+    if (args.phoneOnly) {
+      const printModules = await phonePart(table, work, args.phonePairs);
+      table.print(`Tavolen phone-tree benchmark: ${machine()}, ${Math.round((Date.now() - started) / 1000)} s`);
+      printModules();
+      return;
+    }
     const builds = await buildAll(work, args);
     sizeRows(table, builds);
 
@@ -124,12 +129,15 @@ async function main(): Promise<void> {
       printGrowth = () => printLeftBehind(leftBehind, snapshots);
     }
 
+    const printModules = args.skipPhone ? () => {} : await phonePart(table, work, args.phonePairs);
+
     table.print(
-      `Tavolen benchmark: ${availableParallelism()} x ${cpus()[0]?.model.trim() ?? 'unknown CPU'}, Node ${process.version}, Chromium ${browser.version()}, ` +
+      `Tavolen benchmark: ${machine()}, Chromium ${browser.version()}, ` +
         `${Math.round((Date.now() - started) / 1000)} s`,
     );
     console.log(`Machine load ${loads.join('; ')}`);
     printGrowth();
+    printModules();
     if (leftBehind.length > 0) process.exitCode = 1;
   } finally {
     await browser?.close();
@@ -139,7 +147,7 @@ async function main(): Promise<void> {
 }
 
 if (require.main === module) {
-  main().catch((error: unknown) => {
+  main(process.argv.slice(2)).catch((error: unknown) => {
     console.error(`bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     process.exitCode = 1;
   });
