@@ -170,10 +170,10 @@ export class FakePlatform {
   canOpen = true;
   canOpenAsked: string[] = [];
   opened: string[] = [];
-  /** When set, open() records the address and then fails with it, as Linking.openURL rejects. */
+  /** When set, open() records the address and then fails with it, as Linking.openURL rejects when no activity takes it (IntentModule.kt:117-133). */
   openFailure: Error | null = null;
   intentsOpened: string[] = [];
-  /** What openIntent() answers: whether an app took the intent. */
+  /** What openIntent() answers: whether an app took the intent (modules/intent-link: startActivity, or ActivityNotFoundException). */
   intentTaken = true;
   shared: string[] = [];
   httpRequests: { url: string; headers: Record<string, string>; timeoutMs: number; answer: Deferred<HttpResponse> }[] =

@@ -76,6 +76,8 @@ function NativeWebView({
       // hands them to a bare WebView that sends them to the system browser).
       setSupportMultipleWindows={false}
       originWhitelist={EVERY_ORIGIN}
+      // The root view sends every touch to JavaScript before the web view gets it
+      // (ReactRootView.java:261-266, JSTouchDispatcher.kt), targeted at this view.
       onTouchStart={touched}
       onTouchEnd={touched}
       // Answered at once: the native side waits for the answer before it loads anything.
