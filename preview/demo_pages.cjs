@@ -180,4 +180,4 @@ device token so it can reach your phone; you can turn notifications off in the s
   ),
 };
 
-module.exports = { PAGES, STANDINGS, RESULTS, PRIVACY, TICKETS, PHONE_LINK, SHARE_LINK, SHARE_FALLBACK, STORE_ADDRESS };
+module.exports = { PAGES, STANDINGS, RESULTS, PRIVACY, TICKETS, PHONE_LINK, SHARE_LINK, SHARE_FALLBACK };

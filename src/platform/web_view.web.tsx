@@ -16,7 +16,7 @@ import {
  * a sandboxed frame's external protocols. (allow-popups would let a script open windows on load
  * wherever the popup blocker is off, and lift that protocol block.)
  */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 /** The Navigation API's navigate event, as far as the frame reads it. */
 interface NavigateEvent extends Event {

@@ -11,7 +11,7 @@ import { shownLink } from '../ads/launch_house_link';
 const NO_APP = /^(javascript|data|blob|file|content|about):/i;
 
 /** The S.browser_fallback_url extra of an intent: address, decoded, or null. */
-export function intentFallback(url: string): string | null {
+function intentFallback(url: string): string | null {
   const hash = url.indexOf('#Intent;');
   if (hash < 0) return null;
   for (const part of url.slice(hash + '#Intent;'.length).split(';')) {
