@@ -84,6 +84,7 @@ describe('generated Android project (development settings)', () => {
     for (const [name, classifier] of [
       ['host-lookup', 'com.tavolen.hostlookup.HostLookupModule'],
       ['app-exit', 'com.tavolen.appexit.AppExitModule'],
+      ['intent-link', 'com.tavolen.intentlink.IntentLinkModule'],
     ] as const) {
       const project0 = byName.get(name)?.projects[0];
       expect(project0?.modules.map((m) => m.classifier)).toEqual([classifier]);

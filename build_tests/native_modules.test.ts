@@ -45,13 +45,19 @@ describe('the stubs the Kotlin compiles against', () => {
   );
 
   // No Android sources are installed: each Android stub names the SDK reference, and its calls are
-  // held to installed library code that compiles against the real SDK.
+  // held to installed library code that compiles against the real SDK. A member no installed
+  // library uses is named on a "Reference:" line, held to the SDK reference written above it.
   test.each(stubs.filter((f) => f.endsWith('.java')).map((f) => [f.slice(STUBS.length + 1), f]))(
-    '%s: used the same way by an installed library',
+    '%s: used the same way by an installed library, or named from the SDK reference',
     (_name, file) => {
-      const uses = [...readFileSync(file, 'utf8').matchAll(/^\/\/ Seen in: (\S+): (.+)$/gm)];
-      expect(uses.length).toBeGreaterThan(0);
+      const stub = readFileSync(file, 'utf8');
+      expect(stub).toMatch(/^\/\/ Android SDK reference: /m);
+      const uses = [...stub.matchAll(/^\/\/ Seen in: (\S+): (.+)$/gm)];
       for (const [, path, call] of uses) expect(readFileSync(join(ROOT, path!), 'utf8')).toContain(call);
+      const named = [...uses.map((u) => u[2]!), ...[...stub.matchAll(/^\/\/ Reference: (.+)$/gm)].map((r) => r[1]!)].join(' ');
+      expect(named).not.toBe('');
+      const members = [...stub.matchAll(/^\s+public [^=(]*?\b(\w+)\s*[(=]/gm)].map((m) => m[1]!);
+      expect(members.filter((name) => !new RegExp(`\\b${name}\\b`).test(named))).toEqual([]);
     },
   );
 });
@@ -63,7 +69,7 @@ describe('the native modules', () => {
   });
 
   test('every Kotlin file under modules/ compiles', () => {
-    expect(modules.length).toBeGreaterThanOrEqual(2);
+    expect(modules.length).toBeGreaterThanOrEqual(3);
     const result = compileKotlin([...stubs, ...modules]);
     expect(result.output.split('\n').filter((line) => /\berror:/.test(line))).toEqual([]);
     expect(result.ok).toBe(true);

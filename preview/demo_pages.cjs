@@ -23,6 +23,8 @@ const STYLE = `
     border-radius: 6px; padding: 2px 8px; margin: 0 8px; }
   a.nav { display: inline-block; margin-top: 16px; padding: 10px 14px; border-radius: 8px;
     background: #006500; color: #fff; text-decoration: none; font-weight: 600; }
+  .apps { display: flex; flex-wrap: wrap; gap: 8px; margin-top: 8px; }
+  .apps a.nav { margin-top: 8px; background: #2a2f37; }
   p { color: #c9ced4; }
 `;
 
@@ -79,6 +81,19 @@ function resultsList(games) {
 const STANDINGS = '/demo/project/football-points-table/';
 const RESULTS = '/demo/project/football-today-matches-result/';
 const PRIVACY = '/demo/project/tavolen-app-privacy-policy/';
+const TICKETS = `${RESULTS}tickets/`;
+
+// Links that leave for other apps, as the maker's pages and their ads have them: the app opens
+// one only right after a tap on the page.
+const PHONE_LINK = 'tel:+15550100';
+const SHARE_TEXT = 'Harbour League results, week 3';
+const SHARE_FALLBACK = `https://wa.me/?text=${encodeURIComponent(SHARE_TEXT)}`;
+const SHARE_LINK =
+  `intent://send?text=${encodeURIComponent(SHARE_TEXT)}#Intent;scheme=whatsapp;package=com.whatsapp;` +
+  `S.browser_fallback_url=${encodeURIComponent(SHARE_FALLBACK)};end`;
+const STORE_ADDRESS = 'market://details?id=com.example.harbourtickets';
+/** How long the tickets page waits before it sends itself to the store, as some ads do. */
+const STORE_REDIRECT_MS = 2000;
 
 /** @type {Record<string, string>} */
 const PAGES = {
@@ -124,7 +139,21 @@ ${resultsList([
   ['Kestrel Bay FC', 2, 1, 'Port Elden Albion'],
   ['Stonegate United', 1, 1, 'Larkspur Town'],
 ])}
-<a class="nav" href="${RESULTS}yesterday/">Yesterday's results</a>`,
+<a class="nav" href="${RESULTS}yesterday/">Yesterday's results</a>
+<div class="apps">
+<a class="nav" href="${PHONE_LINK}">Call the league office</a>
+<a class="nav" href="${SHARE_LINK}">Share on WhatsApp</a>
+<a class="nav" href="${TICKETS}">Tickets</a>
+</div>`,
+  ),
+  [TICKETS]: page(
+    'Tickets',
+    `<h1>Tickets</h1>
+<p class="sub">Harbour League · week 4</p>
+<p>Tickets for week 4 are sold in the league's ticket app. This page sends you to the store by
+itself after two seconds; the app opens another app only after a tap.</p>
+<a class="nav" href="${RESULTS}">Back to today's results</a>
+<script>setTimeout(() => { location.href = ${JSON.stringify(STORE_ADDRESS)}; }, ${STORE_REDIRECT_MS});</script>`,
   ),
   [`${RESULTS}yesterday/`]: page(
     "Yesterday's results",
@@ -151,4 +180,4 @@ device token so it can reach your phone; you can turn notifications off in the s
   ),
 };
 
-module.exports = { PAGES, STANDINGS, RESULTS, PRIVACY };
+module.exports = { PAGES, STANDINGS, RESULTS, PRIVACY, TICKETS, PHONE_LINK, SHARE_LINK, SHARE_FALLBACK };

@@ -142,6 +142,10 @@ export class FakeWebView implements WebViewController {
   finish(): void {
     this.props.onPageFinished(this.currentAddress ?? '');
   }
+  /** The page asked for an address only another app opens. */
+  leave(url: string, followsTouch: boolean): void {
+    this.props.onLeave(url, followsTouch);
+  }
   /** The renderer is gone. */
   lose(): void {
     this.props.onLost();
@@ -194,6 +198,11 @@ export class FakePlatform {
   canOpen = true;
   canOpenAsked: string[] = [];
   opened: string[] = [];
+  /** When set, open() records the address and then fails with it, as Linking.openURL rejects when no activity takes it (IntentModule.kt:117-133). */
+  openFailure: Error | null = null;
+  intentsOpened: string[] = [];
+  /** What openIntent() answers: whether an app took the intent (modules/intent-link: startActivity, or ActivityNotFoundException). */
+  intentTaken = true;
   shared: string[] = [];
   httpRequests: { url: string; headers: Record<string, string>; timeoutMs: number; answer: Deferred<HttpResponse> }[] =
     [];
@@ -419,6 +428,12 @@ export class FakePlatform {
         open: async (url) => {
           calls.push('launcher.open');
           self.opened.push(url);
+          if (self.openFailure !== null) throw self.openFailure;
+        },
+        openIntent: async (url) => {
+          calls.push('launcher.openIntent');
+          self.intentsOpened.push(url);
+          return self.intentTaken;
         },
       },
       share: {

@@ -5,4 +5,6 @@ export const launcher: LauncherService = {
   async open(url) {
     window.open(url, '_blank', 'noopener');
   },
+  // A browser starts no Android app: the link's fallback is all the preview can open.
+  openIntent: async () => false,
 };

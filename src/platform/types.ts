@@ -115,6 +115,20 @@ export interface WebViewProps {
   onPageFinished(url: string): void;
   /** The view can show nothing more (its renderer is gone); only a new view helps. */
   onLost(): void;
+  /**
+   * The page asked for an address the view does not load itself (not a web page: `tel:`,
+   * `market:`, `intent:`, ...), which only another app can open; the view stays where it is.
+   * `followsTouch`: it came within LEAVE_AFTER_TOUCH_MS of the user's touch on the view.
+   */
+  onLeave(url: string, followsTouch: boolean): void;
+}
+
+/** A page's address for another app counts as the user's when it comes this soon after a touch. */
+export const LEAVE_AFTER_TOUCH_MS = 1000;
+
+/** Whether the web view loads the address itself: web pages, and the empty page. */
+export function loadsInView(url: string): boolean {
+  return /^https?:/i.test(url) || url === 'about:blank';
 }
 
 export interface WebViewService {
@@ -173,6 +187,11 @@ export interface UpdateService {
 export interface LauncherService {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<void>;
+  /**
+   * Starts the app an `intent:` address names (Android's intent URI form). Resolves true when an
+   * app took it, false when none can (or the address is no intent); the caller decides what then.
+   */
+  openIntent(url: string): Promise<boolean>;
 }
 
 export interface ShareService {

@@ -8,14 +8,21 @@
 // - onReceivedError -> loading finish with the failing address, then loading error; the load
 //   stays marked failed, so its own onPageFinished sends nothing, while progress still comes;
 // - onRenderProcessGone -> render process gone, with didCrash;
-// - each event carries webView.canGoBack().
+// - each event carries webView.canGoBack();
+// - shouldOverrideUrlLoading -> should start load with request, carrying only the address and a
+//   lock the native side waits on until shouldStartLoadWithLockIdentifier answers
+//   (RNCWebViewClient.java:93-146: no hasGesture(), no isRedirect()).
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import type { WebViewController } from './types';
 
+const mockShouldStartLoad = jest.fn();
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: jest.fn() },
+  default: {
+    isFileUploadSupported: async () => false,
+    shouldStartLoadWithLockIdentifier: (...args: unknown[]) => mockShouldStartLoad(...args),
+  },
 }));
 const mockDispatchCommand = jest.fn();
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
@@ -33,6 +40,8 @@ type NativeEvent = { canGoBack?: boolean } & (
   | { kind: 'progress'; url: string | null; progress: number }
   | { kind: 'error'; url: string; code: number; description: string }
   | { kind: 'gone'; url: string; didCrash: boolean }
+  | { kind: 'request'; url: string; lockIdentifier: number }
+  | { kind: 'touchStart' | 'touchEnd' }
 );
 
 const HANDLER = {
@@ -41,6 +50,9 @@ const HANDLER = {
   progress: 'onLoadingProgress',
   error: 'onLoadingError',
   gone: 'onRenderProcessGone',
+  request: 'onShouldStartLoadWithRequest',
+  touchStart: 'onTouchStart',
+  touchEnd: 'onTouchEnd',
 } as const;
 
 /** What React Native hands a host component's event handler. */
@@ -64,6 +76,8 @@ interface Mounted {
   finished: string[];
   /** What the app was told, in order. */
   told: string[];
+  /** Addresses left to another app, and whether each followed a touch. */
+  left: [string, boolean][];
   send(...events: NativeEvent[]): void;
 }
 
@@ -71,6 +85,7 @@ function mount(): Mounted {
   const progress: number[] = [];
   const finished: string[] = [];
   const told: string[] = [];
+  const left: [string, boolean][] = [];
   const created: WebViewController[] = [];
   const { WebView } = webView;
   const screen = render(
@@ -86,6 +101,7 @@ function mount(): Mounted {
         told.push(`finished ${u}`);
       }}
       onLost={() => told.push('lost')}
+      onLeave={(url, followsTouch) => left.push([url, followsTouch])}
     />,
   );
   expect(created).toHaveLength(1);
@@ -97,6 +113,7 @@ function mount(): Mounted {
     progress,
     finished,
     told,
+    left,
     send(...events) {
       for (const { kind, ...data } of events) {
         const handler = host().props[HANDLER[kind]] as (e: object) => void;
@@ -106,7 +123,10 @@ function mount(): Mounted {
   };
 }
 
-beforeEach(() => mockDispatchCommand.mockReset());
+beforeEach(() => {
+  mockDispatchCommand.mockReset();
+  mockShouldStartLoad.mockReset();
+});
 
 describe('settings handed to the native view', () => {
   test('zoom off but the page keeps its viewport, JavaScript on, media after a user action, no debugging', () => {
@@ -136,13 +156,14 @@ describe('settings handed to the native view', () => {
   });
 });
 
+const load = (url: string): NativeEvent[] => [
+  { kind: 'start', url },
+  { kind: 'progress', url, progress: 0.1 },
+  { kind: 'progress', url, progress: 1 },
+  { kind: 'finish', url },
+];
+
 describe('events', () => {
-  const load = (url: string): NativeEvent[] => [
-    { kind: 'start', url },
-    { kind: 'progress', url, progress: 0.1 },
-    { kind: 'progress', url, progress: 1 },
-    { kind: 'finish', url },
-  ];
   test.each<[string, NativeEvent[], number[], string[], string | null]>([
     ['nothing loaded yet', [], [], [], null],
     ['a first progress before any address', [{ kind: 'progress', url: null, progress: 0.05 }], [5], [], null],
@@ -264,4 +285,65 @@ test('go back is the native goBack command of this view', () => {
   view.controller.goBack();
   expect(mockDispatchCommand).toHaveBeenCalledTimes(1);
   expect(mockDispatchCommand.mock.calls[0]!.slice(1)).toEqual(['goBack', []]);
+});
+
+describe('addresses for other apps', () => {
+  const TEL = 'tel:+15550100';
+  const MARKET = 'market://details?id=com.example.tickets';
+  const INTENT =
+    'intent://send?text=Standings#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F%3Ftext%3DStandings;end';
+  let lock = 0;
+  const request = (url: string): NativeEvent => ({ kind: 'request', url, lockIdentifier: ++lock });
+  /** What the native side was told for each request: load it or not. */
+  const answers = () => mockShouldStartLoad.mock.calls.map(([shouldStart]) => shouldStart as boolean);
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    jest.spyOn(Linking, 'openURL');
+    jest.spyOn(Linking, 'canOpenURL');
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test('web pages and the empty page load in the view, and nothing is left to another app', () => {
+    const view = mount();
+    view.send(request(OTHER), request('HTTP://football.example.org/x'), request('about:blank'));
+    expect(answers()).toEqual([true, true, true]);
+    expect(mockShouldStartLoad.mock.calls.map(([, id]) => id)).toEqual([lock - 2, lock - 1, lock]);
+    expect(view.left).toEqual([]);
+  });
+
+  test.each<[string, NativeEvent[], number, boolean]>([
+    ['a tel: link tapped', [{ kind: 'touchStart' }, { kind: 'touchEnd' }], 120, true],
+    ['an intent: link tapped, the request a second after the touch ends', [{ kind: 'touchStart' }, { kind: 'touchEnd' }], 1000, true],
+    ['a market: address a script asks for with no touch at all', [], 0, false],
+    ['a market: address a timer asks for after the touch', [{ kind: 'touchStart' }, { kind: 'touchEnd' }], 1001, false],
+  ])('%s: not loaded, never handed to Linking, and told whether it followed a touch', (name, touches, laterMs, followsTouch) => {
+    const url = name.includes('tel:') ? TEL : name.includes('intent:') ? INTENT : MARKET;
+    const view = mount();
+    view.send(...load(START), ...touches);
+    act(() => jest.advanceTimersByTime(laterMs));
+    view.send(request(url));
+    expect(answers()).toEqual([false]);
+    expect(view.left).toEqual([[url, followsTouch]]);
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('a touch counts from its start too: a long press that ends later still counts from its end', () => {
+    const view = mount();
+    view.send({ kind: 'touchStart' });
+    act(() => jest.advanceTimersByTime(900));
+    view.send(request(TEL));
+    act(() => jest.advanceTimersByTime(3000));
+    view.send({ kind: 'touchEnd' });
+    act(() => jest.advanceTimersByTime(500));
+    view.send(request(TEL));
+    expect(view.left).toEqual([
+      [TEL, true],
+      [TEL, true],
+    ]);
+  });
 });

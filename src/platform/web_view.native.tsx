@@ -1,9 +1,28 @@
 // react-native-webview behind the app's web view interface.
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { WebView as RnWebView } from 'react-native-webview';
-import type { WebViewController, WebViewProps, WebViewService } from './types';
+import {
+  LEAVE_AFTER_TOUCH_MS,
+  loadsInView,
+  type WebViewController,
+  type WebViewProps,
+  type WebViewService,
+} from './types';
 
-function NativeWebView({ url, style, onCreated, onProgress, onPageFinished, onLost }: WebViewProps): ReactElement {
+// Every address reaches onShouldStartLoadWithRequest: with the library's default list (http, https)
+// any other address goes to Linking.openURL before the handler is asked (WebViewShared.tsx:53-65),
+// also one a script or a redirect starts.
+const EVERY_ORIGIN = ['*'];
+
+function NativeWebView({
+  url,
+  style,
+  onCreated,
+  onProgress,
+  onPageFinished,
+  onLost,
+  onLeave,
+}: WebViewProps): ReactElement {
   const view = useRef<RnWebView>(null);
   // The library reports the address and whether the view has history with each navigation;
   // the controller reads the latest.
@@ -12,8 +31,15 @@ function NativeWebView({ url, style, onCreated, onProgress, onPageFinished, onLo
   // before the error and suppresses the page's own finish while a load is marked failed, but
   // progress keeps coming: each of those gets its page-finished here, so the load still ends.
   const failed = useRef<string | null>(null);
-  const latest = useRef({ onProgress, onPageFinished, onLost });
-  latest.current = { onProgress, onPageFinished, onLost };
+  const latest = useRef({ onProgress, onPageFinished, onLost, onLeave });
+  latest.current = { onProgress, onPageFinished, onLost, onLeave };
+  // When the user last touched the view. The library's request carries only the address
+  // (RNCWebViewClient.java:144-146 drops hasGesture() and isRedirect()), so a touch just before
+  // stands in for the gesture.
+  const lastTouch = useRef(Number.NEGATIVE_INFINITY);
+  const touched = (): void => {
+    lastTouch.current = Date.now();
+  };
   const controller = useMemo<WebViewController>(
     () => ({
       currentUrl: async () => current.current.url,
@@ -49,6 +75,17 @@ function NativeWebView({ url, style, onCreated, onProgress, onPageFinished, onLo
       // match pages stay in the tab (with multiple windows on and no onOpenWindow, the library
       // hands them to a bare WebView that sends them to the system browser).
       setSupportMultipleWindows={false}
+      originWhitelist={EVERY_ORIGIN}
+      // The root view sends every touch to JavaScript before the web view gets it
+      // (ReactRootView.java:261-266, JSTouchDispatcher.kt), targeted at this view.
+      onTouchStart={touched}
+      onTouchEnd={touched}
+      // Answered at once: the native side waits for the answer before it loads anything.
+      onShouldStartLoadWithRequest={({ url: address }) => {
+        if (loadsInView(address)) return true;
+        latest.current.onLeave(address, Date.now() - lastTouch.current <= LEAVE_AFTER_TOUCH_MS);
+        return false;
+      }}
       onLoadStart={({ nativeEvent }) => {
         // Another address is a new load: the failed page is left.
         if (nativeEvent.url !== failed.current) failed.current = null;

@@ -8,6 +8,7 @@ import { useNavigator } from '../../ui/navigator';
 import { Spinner } from '../../ui/spinner';
 import { useMounted } from '../../ui/use_mounted';
 import { serialProbe } from './check_conectivity';
+import { leaveForApp } from './other_apps';
 
 export interface WebViewWidgetHandle {
   /** Header back: one page back, unless the start page is shown or there is no history. */
@@ -143,6 +144,7 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
           if (mounted.current) setLoading(false);
         }}
         onLost={renew}
+        onLeave={leaveForApp}
       />
       {isLoading ? (
         <View style={styles.cover} testID="loading-cover">

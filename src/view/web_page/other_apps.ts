@@ -1,0 +1,67 @@
+// A page's link to another app (tel:, market:, intent:, ...): opened only when the user's touch
+// on the page came just before it, so a script or a redirect (an ad's, say) cannot open the
+// dialer or the store by itself. The web view loads no such address itself.
+import { loadTableWork } from '../../ads/load_table_work';
+import { detached, log } from '../../helper/log';
+import { platform } from '../../platform';
+import { withLoaded } from '../../ui/lazy_load';
+import { shownLink } from '../ads/launch_house_link';
+
+/** Addresses that name no app: a tap on them opens nothing either. */
+const NO_APP = /^(javascript|data|blob|file|content|about):/i;
+
+/** The S.browser_fallback_url extra of an intent: address, decoded, or null. */
+function intentFallback(url: string): string | null {
+  const hash = url.indexOf('#Intent;');
+  if (hash < 0) return null;
+  for (const part of url.slice(hash + '#Intent;'.length).split(';')) {
+    if (part === 'end') break;
+    if (!part.startsWith('S.browser_fallback_url=')) continue;
+    try {
+      return decodeURIComponent(part.slice('S.browser_fallback_url='.length));
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/** A failure's text for the log, with the page's address in it shown as the log shows links. */
+function failureText(error: unknown, url: string): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split(url).join(shownLink(url));
+}
+
+async function openIntent(url: string): Promise<void> {
+  const { launcher } = platform();
+  // parseUri reads only the lower-case scheme as an intent.
+  if (await launcher.openIntent('intent:' + url.slice('intent:'.length))) return;
+  const fallback = intentFallback(url);
+  const https =
+    fallback === null ? null : await withLoaded(loadTableWork(), async ({ trustedUrl }) => trustedUrl(fallback));
+  if (https === null) {
+    log(`Link to another app not opened: ${shownLink(url)}: no app for it, and no https fallback`);
+    return;
+  }
+  await launcher.open(https);
+}
+
+async function open(url: string): Promise<void> {
+  try {
+    if (/^intent:/i.test(url)) await openIntent(url);
+    else await platform().launcher.open(url);
+  } catch (error) {
+    log(`Link to another app not opened: ${shownLink(url)}: ${failureText(error, url)}`);
+  }
+}
+
+/** What the panel does with an address its web view left to another app. */
+export function leaveForApp(url: string, followsTouch: boolean): void {
+  if (NO_APP.test(url)) {
+    log(`Link to another app dropped: ${shownLink(url)} names no app`);
+  } else if (!followsTouch) {
+    log(`Link to another app dropped: ${shownLink(url)} came without a tap`);
+  } else {
+    detached(open(url));
+  }
+}
