@@ -129,6 +129,18 @@ function ipv6Kind(g) {
 }
 
 /**
+ * The text in compatibility form (full-width letters as plain ones), where the runtime can.
+ * @param {string} text
+ */
+function nfkc(text) {
+  try {
+    return text.normalize('NFKC');
+  } catch {
+    return text;
+  }
+}
+
+/**
  * What a host stands for, from the host as a URL parser gives it (`url.hostname`) or as typed:
  * - loopback: this device (`localhost`, `*.localhost`, 127/8, 0/8, `[::1]`, `[::]`);
  * - private: the device's own network (10/8, 172.16/12, 192.168/16, 100.64/10, link-local
@@ -143,8 +155,7 @@ function ipv6Kind(g) {
  * @returns {HostKind}
  */
 function hostKind(hostname) {
-  const host = hostname
-    .normalize('NFKC')
+  const host = nfkc(hostname)
     .toLowerCase()
     .replace(/[\u3002\uff0e\uff61]/g, '.');
   if (host.startsWith('[') || host.includes(':')) {
