@@ -2,7 +2,7 @@
 // type, so every read goes through a text form or a checked shape.
 import { AppConfig } from '../helper/app_config';
 import { isObject } from '../helper/json';
-import { urlParts } from '../platform/url_parts';
+import { urlParts, withoutCredentials } from '../platform/url_parts';
 import { INVISIBLE, isLocalHost } from '../settings/value_forms';
 
 export type AdRecord = Readonly<Record<string, unknown>>;
@@ -127,6 +127,30 @@ export function trustedUrl(text: unknown, tableOrigin: string = AppConfig.tableA
   const table = urlParts(tableOrigin);
   if (table !== null && parts.origin === table.origin) return url;
   return null;
+}
+
+/** The most of a refused link the error log gets. */
+const SHOWN_LINK_LENGTH = 100;
+
+/**
+ * The link without whatever a parser may read as a user name or password: the standard parser's
+ * reading when it finds one; else, as the text reads with tabs and newlines dropped (the standard
+ * drops them), everything up to the last "@" before the path (another parser's user info).
+ */
+function withoutUserInfo(link: string): string {
+  const parsed = withoutCredentials(link);
+  if (parsed !== null) return parsed;
+  const text = link.replace(/[\t\n\r]/g, '');
+  const authority = /^((?:[a-z][a-z0-9+.-]*:)?[/\\]*)([^/?#]*)/i.exec(text);
+  const [, start = '', host = ''] = authority ?? [];
+  if (!host.includes('@')) return link;
+  return start + text.slice(start.length + host.lastIndexOf('@') + 1);
+}
+
+/** A refused link as the error log shows it: quoted, bounded, without credentials, a query or a fragment (they may carry anything). */
+export function shownLink(link: string): string {
+  const bare = withoutUserInfo(link.trim()).split(/[?#]/, 1)[0] ?? '';
+  return JSON.stringify(bare.length > SHOWN_LINK_LENGTH ? bare.slice(0, SHOWN_LINK_LENGTH) + '...' : bare);
 }
 
 /** The first record's "fields" object, or null when there is none. */

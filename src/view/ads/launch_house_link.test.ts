@@ -1,6 +1,7 @@
 import { registerPlatform } from '../../platform';
 import { FakePlatform } from '../../../test/fake_platform';
-import { launchHouseLink, shownLink } from './launch_house_link';
+import { shownLink } from '../../ads/ad_record';
+import { launchHouseLink } from './launch_house_link';
 
 test.each<[string, string]>([
   ['javascript:alert(1)?token=secret#x', '"javascript:alert(1)"'],
