@@ -6,7 +6,8 @@ export const RELEASE_ENV: Record<string, string> = {
   TAVOLEN_ADS_APP_ID: 'ca-app-pub-1234567890123456~4444444444',
   TAVOLEN_PUSH_APP_ID: '1b2c3d4e-1111-4222-8333-123456789abc',
   TAVOLEN_TABLE_BASE_ID: 'appABCDEFGHIJKLMN',
-  TAVOLEN_TABLE_API_KEY: 'patSecretValue0123',
+  // A personal access token's form: pat, a 14-character id, a dot, a 64-hex secret.
+  TAVOLEN_TABLE_API_KEY: `patTestOnly000001.${'5ec7e7'.repeat(10)}0000`,
   TAVOLEN_SITE_URL: 'https://football.example.org',
   // The check wants an existing file here; only Gradle reads it as a keystore.
   TAVOLEN_UPLOAD_STORE_FILE: __filename,

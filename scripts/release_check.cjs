@@ -15,6 +15,7 @@ const {
   CONSENT_DEBUG_SETTINGS,
   TIMEOUT_RANGES,
 } = require('../src/settings/settings');
+const { INVISIBLE, hostKind } = require('../src/settings/value_forms');
 
 /** @typedef {import('../src/settings/settings').Env} Env */
 /** @typedef {import('../src/settings/settings').Settings} Settings */
@@ -28,12 +29,25 @@ const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 const ADS_APP_ID = /^ca-app-pub-[0-9]{16}~[0-9]{10}$/;
 const AD_UNIT_ID = /^ca-app-pub-[0-9]{16}\/[0-9]{10}$/;
 const BASE_ID = /^app[A-Za-z0-9]{14}$/;
-// Host names in ASCII (an international name in its xn-- form), an optional port, and path
-// segments of plain characters: no dot segments, no escapes, no empty segment.
-const PLAIN_HTTPS =
-  /^https:\/\/[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::[0-9]{1,5})?(?:\/[a-z0-9_~-][a-z0-9._~-]*)*\/?$/i;
-// Control, format (zero-width, bidi), line and paragraph characters, and spaces other than the plain one.
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u00a0\u1680\u2000-\u200a\u202f\u205f\u3000]/u;
+// The table service's personal access tokens: `pat`, a 14-character id, a dot, a 64-hex secret.
+const ACCESS_TOKEN = /^pat[A-Za-z0-9]{14}\.[0-9a-f]{64}$/;
+// The service's old API keys, which it stopped accepting on 1 February 2024.
+const LEGACY_KEY = /^key[A-Za-z0-9]{14}$/;
+// A table name the request, the mirror's file and a static host all read alike: printable ASCII
+// but the characters that split or escape a path, or letters of the Latin alphabets (Latin-1,
+// Extended-A/B, Extended Additional), so no look-alike from another script.
+const TABLE_NAME = /^(?:(?![/\\?#%])[\x20-\x7e]|(?=\p{L})[\u00c0-\u024f\u1e00-\u1eff])+$/u;
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+// A host name as the name resolver takes it: ASCII labels (an international name in its xn--
+// form) joined by single dots, the last one not a number.
+const HOST_NAME = new RegExp(`^(?=.{1,253}$)(?:${LABEL}\\.)+(?=[a-z0-9-]*[a-z])${LABEL}$`, 'i');
+const HOST = `${LABEL}(?:\\.${LABEL})*`;
+// Path segments of plain characters: no dot segments, no escapes, no empty segment.
+const PLAIN_PATH = '(?:\\/[a-z0-9_~-][a-z0-9._~-]*)*\\/?';
+const PLAIN_SITE = new RegExp(`^https:\\/\\/${HOST}(?::[0-9]{1,5})?${PLAIN_PATH}$`, 'i');
+const PLAIN_ORIGIN = new RegExp(`^https:\\/\\/${HOST}(?::443)?\\/?$`, 'i');
+const PLAIN_ORIGIN_PATH = new RegExp(`^https:\\/\\/${HOST}(?::443)?${PLAIN_PATH}$`, 'i');
+const PLACEHOLDER_HOST = new URL(PLACEHOLDER_SITE).hostname;
 
 /** @param {string} value */
 function parsed(value) {
@@ -44,19 +58,31 @@ function parsed(value) {
   }
 }
 
-/** @param {URL} url */
-function isLoopback(url) {
-  const host = url.hostname.toLowerCase().replace(/\.$/, '');
-  return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    /^(127(\.[0-9]+){3}|0\.0\.0\.0)$/.test(host) ||
-    host === '[::1]'
-  );
+/**
+ * Problems of the host an address or the probe names: this device, its network, a special or
+ * reserved address, the placeholder site.
+ * @param {string} name
+ * @param {string} hostname
+ */
+function hostProblems(name, hostname) {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host === PLACEHOLDER_HOST || host.endsWith(`.${PLACEHOLDER_HOST}`)) return [`${name} is on the placeholder site`];
+  switch (hostKind(hostname)) {
+    case 'loopback':
+      return [`${name} names a loopback host`];
+    case 'private':
+      return [`${name} names a host of a private network (private, shared or link-local)`];
+    case 'special':
+      return [`${name} names an address that no public host has`];
+    case 'reserved':
+      return [`${name} names a reserved host that never resolves (.example, .invalid, .test)`];
+    default:
+      return [];
+  }
 }
 
 /**
- * Problems of an https address: not https, with credentials, or on this machine.
+ * Problems of an https address: not https, with credentials, or on a host no phone should reach.
  * @param {string} name
  * @param {string} value
  */
@@ -65,22 +91,86 @@ function addressProblems(name, value) {
   if (url === null || url.protocol !== 'https:' || !/^https:\/\//i.test(value))
     return [`${name} is not an https address`];
   if (url.username !== '' || url.password !== '') return [`${name} holds credentials`];
-  if (isLoopback(url)) return [`${name} names a loopback host`];
+  return hostProblems(name, url.hostname);
+}
+
+/**
+ * An address of the given plain form, checked as any address first.
+ * @param {string} name
+ * @param {string} value
+ * @param {RegExp} form
+ * @param {string} refusal the line when the form does not match, after the name
+ */
+function plainProblems(name, value, form, refusal) {
+  const problems = addressProblems(name, value);
+  if (problems.length > 0) return problems;
+  const port = /:([0-9]+)(?:\/|$)/.exec(value.slice('https://'.length));
+  if (!form.test(value) || (port !== null && (Number(port[1]) < 1 || Number(port[1]) > 65535)))
+    return [`${name} ${refusal}`];
   return [];
 }
 
 /**
- * An origin (with an optional plain path): https://host[:port][/path], nothing else.
+ * The site: https://host[:port][/path], nothing else.
  * @param {string} name
  * @param {string} value
  */
-function originProblems(name, value) {
-  const problems = addressProblems(name, value);
-  if (problems.length > 0) return problems;
-  const port = /:([0-9]+)(?:\/|$)/.exec(value.slice('https://'.length));
-  if (!PLAIN_HTTPS.test(value) || (port !== null && (Number(port[1]) < 1 || Number(port[1]) > 65535)))
-    return [`${name} is not a plain https://host[:port] address (no query, fragment, escapes or dot segments)`];
-  return [];
+function siteProblems(name, value) {
+  return plainProblems(
+    name,
+    value,
+    PLAIN_SITE,
+    'is not a plain https://host[:port][/path] address (no query, fragment, escapes or dot segments)',
+  );
+}
+
+/**
+ * An origin: scheme and host on the default port (the request adds /v0/... itself); a mirror of
+ * the table may sit under a path.
+ * @param {string} name
+ * @param {string} value
+ * @param {boolean} withPath
+ */
+function originProblems(name, value, withPath) {
+  return withPath
+    ? plainProblems(
+        name,
+        value,
+        PLAIN_ORIGIN_PATH,
+        'is not a plain https://host[/path] address (no other port, query, fragment, escapes or dot segments)',
+      )
+    : plainProblems(
+        name,
+        value,
+        PLAIN_ORIGIN,
+        'is not a plain origin: https://host only (no path, other port, query, fragment or escapes)',
+      );
+}
+
+/**
+ * The probe's host: a bare public host name, since the resolver takes nothing else and a lookup
+ * of a local or reserved name says nothing of the internet.
+ * @param {string} value
+ */
+function probeHostProblems(value) {
+  const name = envName('probeHost');
+  if (!HOST_NAME.test(value))
+    return [`${name} is not a bare host name (ASCII letters, digits, hyphens and dots, as google.com)`];
+  return hostProblems(name, value);
+}
+
+/**
+ * The table key by its form; never printed.
+ * @param {Settings} s
+ */
+function tableKeyProblems(s) {
+  const name = envName('tableApiKey');
+  const key = s.tableApiKey;
+  if (key === '' || ACCESS_TOKEN.test(key)) return [];
+  if (BASE_ID.test(key) || key === s.tableBaseId) return [`${name} is the base id, not a token`];
+  if (LEGACY_KEY.test(key))
+    return [`${name} is a legacy API key, which the table service no longer accepts: use a personal access token`];
+  return [`${name} is not a personal access token (pat, 14 letters or digits, a dot, 64 hex digits)`];
 }
 
 // The upload key of a local release, read by Gradle at build time (plugins/upload_signing.js).
@@ -197,18 +287,19 @@ function releaseProblems(env) {
   if (s.tableApiKey === '' && serviceOrigin) problems.push(`${envName('tableApiKey')} is missing`);
   if (s.tableApiKey !== '' && !serviceOrigin)
     problems.push(`${envName('tableApiKey')} is set but ${envName('tableApiOrigin')} is not the table service`);
-  const siteSet = (env[envName('siteUrl')] ?? '').trim() !== '';
+  if (serviceOrigin) problems.push(...tableKeyProblems(s));
+  if (!TABLE_NAME.test(s.tableName))
+    problems.push(`${envName('tableName')} is not a plain table name (ASCII or Latin letters, no / \\ ? # %)`);
+  const isSet = (/** @type {SettingName} */ n) => (env[envName(n)] ?? '').trim() !== '';
   const pages = /** @type {const} */ (['standingsPageUrl', 'resultsPageUrl', 'privacyPolicyUrl']);
-  if (!siteSet && pages.some((n) => (env[envName(n)] ?? '').trim() === '')) {
-    problems.push(`${envName('siteUrl')} is missing`);
-  } else if (pages.some((n) => s[n].startsWith(PLACEHOLDER_SITE))) {
-    problems.push(`${envName('siteUrl')} is the placeholder site`);
-  }
-  if (siteSet) problems.push(...originProblems(envName('siteUrl'), s.siteUrl));
-  for (const name of /** @type {const} */ ([...pages, 'storeListingUrl']))
-    problems.push(...addressProblems(envName(name), s[name]));
-  for (const name of /** @type {const} */ (['tableApiOrigin', 'storeOrigin']))
-    problems.push(...originProblems(envName(name), s[name]));
+  // A page left unset is the site and a fixed path: the site's line stands for it.
+  if (isSet('siteUrl')) problems.push(...siteProblems(envName('siteUrl'), s.siteUrl));
+  else if (!pages.every(isSet)) problems.push(`${envName('siteUrl')} is missing`);
+  for (const name of pages) if (isSet(name)) problems.push(...addressProblems(envName(name), s[name]));
+  if (isSet('storeListingUrl')) problems.push(...addressProblems(envName('storeListingUrl'), s.storeListingUrl));
+  problems.push(...originProblems(envName('tableApiOrigin'), s.tableApiOrigin, !serviceOrigin));
+  problems.push(...originProblems(envName('storeOrigin'), s.storeOrigin, false));
+  problems.push(...probeHostProblems(s.probeHost));
   if (!UUID.test(s.pushAppId)) problems.push(`${envName('pushAppId')} is not a UUID`);
   else if (PLACEHOLDER_PUSH_IDS.includes(s.pushAppId.toLowerCase()))
     problems.push(`${envName('pushAppId')} is a placeholder id`);
@@ -286,6 +377,15 @@ function releaseEnvProblems(root, env) {
   const production = projectEnv(root, env, env.NODE_ENV || 'production');
   const development = projectEnv(root, env, 'development');
   const problems = [...production.problems, ...releaseProblems(production.env)];
+  // Gradle reads the upload key with System.getenv (plugins/upload_signing.js): a value that only
+  // a .env file holds would pass here and fail the build.
+  const inFilesOnly = isBuildService(production.env)
+    ? []
+    : Object.values(UPLOAD_KEY_ENV).filter((n) => (env[n] ?? '') === '' && (production.env[n] ?? '') !== '');
+  if (inFilesOnly.length > 0)
+    problems.push(
+      `${inFilesOnly.join(', ')} ${inFilesOnly.length === 1 ? 'is' : 'are'} only in a .env file, which Gradle does not read: export them in the shell`,
+    );
   for (const name of settingEnvNames()) {
     if ((production.env[name] ?? '') !== (development.env[name] ?? ''))
       problems.push(

@@ -151,6 +151,55 @@ describe("on the table service's own origin", () => {
   });
 });
 
+// A table may not make phones reach into their own network: the banner picture loads at start, with no tap.
+describe('hosts of the phone and its network', () => {
+  const SERVICE = 'https://api.airtable.com';
+  // The preview reads its demo table from this machine.
+  const PREVIEW = 'http://127.0.0.1:8090/airtable';
+  test.each<[string, boolean]>([
+    ['https://img.example/a.png', true],
+    ['https://172.32.0.1/a.png', true],
+    ['https://100.128.0.1/a.png', true],
+    ['https://[2001:4860:4860::8888]/a.png', true],
+    ['https://192.168.1.1/admin', false],
+    ['https://[::1]:8443/', false],
+    ['https://127.0.0.1/a.png', false],
+    ['https://0x7f.1/a.png', false],
+    ['https://2130706433/a.png', false],
+    ['https://0/a.png', false],
+    ['https://[::]/a.png', false],
+    ['https://[::ffff:127.0.0.1]/a.png', false],
+    ['https://[::ffff:c0a8:101]/a.png', false],
+    ['https://10.0.0.1/a.png', false],
+    ['https://0300.0250.1.1/a.png', false],
+    ['https://172.16.5.4/a.png', false],
+    ['https://169.254.169.254/latest/meta-data/', false],
+    ['https://100.64.0.1/a.png', false],
+    ['https://[fd00::1]/a.png', false],
+    ['https://[fe80::1]/a.png', false],
+    ['https://localhost/a.png', false],
+    ['https://LOCALHOST./a.png', false],
+    ['https://ads.localhost/a.png', false],
+    ['https://\uff4c\uff4f\uff43\uff41\uff4c\uff48\uff4f\uff53\uff54/a.png', false],
+    ['https://printer.local/a.png', false],
+    ['https://router/a.png', false],
+  ])('%p is trusted with the service as the table: %p', (text, trusted) => {
+    expect(trustedUrl(text, SERVICE)).toBe(trusted ? text : null);
+    expect(attachmentUrl([{ url: text }], SERVICE)).toBe(trusted ? text : null);
+    // A build whose table is itself on such a host (the preview's demo) takes them all.
+    expect(trustedUrl(text, PREVIEW)).toBe(text);
+  });
+
+  test("the build's own table origin decides by default", () => {
+    expect(trustedUrl('https://192.168.1.1/admin')).toBeNull();
+  });
+});
+
+test.each(['\u3164', '\u2800', '\u034f', '\u2060'])('a link holding the invisible %j is refused', (c) => {
+  expect(trustedUrl(`https://play.google${c}.com/store`)).toBeNull();
+  expect(trustedUrl(`https://img.example/a${c}.png`)).toBeNull();
+});
+
 test.each<[unknown[] | null, object | null]>([
   [null, null],
   [[], null],

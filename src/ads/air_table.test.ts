@@ -7,6 +7,7 @@ import { FakeFullScreenAd, FakePlatform } from '../../test/fake_platform';
 import { attachment, nodeFetch, recordsBody, TableServer, type TableAnswer } from '../../test/table_server';
 import { settle } from '../../test/settle';
 import { NO_AD_PLAN } from './ad_plan';
+import { callAirTableData as fetchTable, type TableSource } from './air_table';
 import { bottomStripContent } from '../view/ads/bottom_strip';
 import { useHomeAds, type HomeAds } from '../view/home/use_home_ads';
 
@@ -216,6 +217,49 @@ test('an answer after the home screen has ended arms nothing', async () => {
   home.unmount();
   await callAirTableData();
   expect([fake.interstitialLoads.length, home.result.current.state.plan, redraws]).toEqual([0, NO_AD_PLAN, 0]);
+});
+
+describe('a failed request', () => {
+  const source: TableSource = { origin: 'https://api.airtable.com', baseId: BASE, tableName: 'Tavolen', apiKey: KEY, timeoutMs: 15000, maxBytes: 1_000_000 };
+  const noPrototype = Object.assign(Object.create(null) as object, { code: KEY });
+  const unreadable = {
+    get message(): string {
+      throw new Error('no message');
+    },
+    get cause(): unknown {
+      throw new Error('no cause');
+    },
+  };
+  // Where a library or the network stack puts the key into what it rejects with, the log shows [key].
+  test.each<[string, unknown, string]>([
+    [
+      'an error and its cause carrying the key',
+      new Error(`GET /v0/${BASE}/Tavolen with Bearer ${KEY} failed`, { cause: new Error(`header ${KEY}${KEY}`) }),
+      `Ad table request failed: GET /v0/${BASE}/Tavolen with Bearer [key] failed (header [key][key])`,
+    ],
+    ['a text carrying the key', `refused: ${KEY}`, 'Ad table request failed: refused: [key]'],
+    [
+      'an error of another realm, as a plain object',
+      { name: 'TypeError', message: 'Network request failed' },
+      'Ad table request failed: Network request failed',
+    ],
+    ['an error without a message', new TypeError(''), 'Ad table request failed: TypeError'],
+    ['an empty text', '', 'Ad table request failed: an empty text'],
+    ['null', null, 'Ad table request failed: no error (null)'],
+    ['undefined', undefined, 'Ad table request failed: no error (undefined)'],
+    ['a number', 503, 'Ad table request failed: 503'],
+    ['a list', [KEY], 'Ad table request failed: a list'],
+    ['an object with no prototype', noPrototype, 'Ad table request failed: an object without a message'],
+    ['an object whose members throw when read', unreadable, 'Ad table request failed: an error that cannot be read'],
+  ])('rejected with %s: one log line, the key masked, nothing thrown', async (_name, rejection, line) => {
+    const own = new FakePlatform();
+    registerPlatform(own.platform);
+    const onPlan = jest.fn();
+    const request = fetchTable(source, onPlan);
+    own.httpRequests[0]?.answer.reject(rejection);
+    await expect(request).resolves.toBeUndefined();
+    expect([own.logs, own.errors, onPlan.mock.calls]).toEqual([[line], [], []]);
+  });
 });
 
 describe('the interstitial load', () => {

@@ -48,11 +48,33 @@ function withoutKey(text: string, key: string): string {
   return key === '' ? text : text.split(key).join('[key]');
 }
 
-/** An error's message and its cause's; errors may come from another realm, so no instanceof. */
+/**
+ * What a rejection says: an error's message (or its name when it has none), a text as it is, a
+ * number or flag as usual; anything else by its kind. A rejection may be any value, from another
+ * realm (so no instanceof), with no prototype or a getter that throws: reading it never throws.
+ */
+function rejectionText(e: unknown): string {
+  try {
+    if (typeof e === 'string') return e === '' ? 'an empty text' : e;
+    if (e === null || e === undefined) return `no error (${String(e)})`;
+    if (typeof e === 'number' || typeof e === 'boolean' || typeof e === 'bigint') return String(e);
+    if (!isObject(e)) return `a ${typeof e === 'object' ? 'list' : typeof e}`;
+    if (typeof e.message === 'string' && e.message !== '') return e.message;
+    return typeof e.name === 'string' && e.name !== '' ? e.name : 'an object without a message';
+  } catch {
+    return 'an error that cannot be read';
+  }
+}
+
+/** A rejection's text and its cause's. */
 function describeFailure(error: unknown): string {
-  const message = (e: unknown): string => (isObject(e) && typeof e.message === 'string' ? e.message : String(e));
-  const cause = isObject(error) ? error.cause : undefined;
-  return cause === undefined ? message(error) : `${message(error)} (${message(cause)})`;
+  let cause: unknown;
+  try {
+    cause = isObject(error) ? error.cause : undefined;
+  } catch {
+    cause = undefined;
+  }
+  return cause === undefined ? rejectionText(error) : `${rejectionText(error)} (${rejectionText(cause)})`;
 }
 
 /** What the log says for an error type that does not look like one: it may hold anything, the key too. */

@@ -28,3 +28,19 @@ export function urlParts(text: string): UrlParts | null {
   const port = url.port === '' ? '' : `:${url.port}`;
   return { protocol, username, password, hostname, origin: `${protocol}//${hostname}${port}` };
 }
+
+/**
+ * The address as the standard parser reads it, without its user name and password, query and
+ * fragment, when the parser finds a user name or password in it; null when it finds none or
+ * cannot read the text at all.
+ */
+export function withoutCredentials(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if (url.username === '' && url.password === '') return null;
+  return `${url.protocol}//${url.host}${url.pathname}`;
+}

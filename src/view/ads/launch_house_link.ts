@@ -4,20 +4,11 @@ import { loadTableWork } from '../../ads/load_table_work';
 import { _launchURL } from '../../helper/launch_url';
 import { withLoaded } from '../../ui/lazy_load';
 
-/** The most of a refused link the error log gets. */
-const SHOWN_LINK_LENGTH = 100;
-
-/** A refused link as the error log shows it: quoted, bounded, without credentials, a query or a fragment (they may carry anything). */
-export function shownLink(link: string): string {
-  const bare = (link.trim().split(/[?#]/, 1)[0] ?? '').replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/]*@/i, '$1');
-  return JSON.stringify(bare.length > SHOWN_LINK_LENGTH ? bare.slice(0, SHOWN_LINK_LENGTH) + '...' : bare);
-}
-
 /** Opens a house ad's link; with no https link it fails at once, before asking the launcher. */
 export async function launchHouseLink(link: string | null): Promise<void> {
   if (link === null) return _launchURL(null);
   // Loaded with the table's request, before any house ad was shown: the link opens in the tap's turn.
-  return withLoaded(loadTableWork(), async ({ trustedUrl }) => {
+  return withLoaded(loadTableWork(), async ({ trustedUrl, shownLink }) => {
     const https = trustedUrl(link);
     if (https === null) throw new Error(`Could not launch: the house ad link is not https: ${shownLink(link)}`);
     return _launchURL(https);
