@@ -1,11 +1,13 @@
 // A page's link to another app (tel:, market:, intent:, ...): opened only when the user's touch
 // on the page came just before it, so a script or a redirect (an ad's, say) cannot open the
 // dialer or the store by itself. The web view loads no such address itself.
-import { loadTableWork } from '../../ads/load_table_work';
+import { loadTableWork, type TableWork } from '../../ads/load_table_work';
 import { detached, log } from '../../helper/log';
 import { platform } from '../../platform';
 import { withLoaded } from '../../ui/lazy_load';
-import { shownLink } from '../ads/launch_house_link';
+
+// The link checks bring the URL parser, so they come with the table's work (at once on the phone).
+type LinkRules = Pick<TableWork, 'shownLink' | 'trustedUrl'>;
 
 /** Addresses that name no app: a tap on them opens nothing either. */
 const NO_APP = /^(javascript|data|blob|file|content|about):/i;
@@ -27,18 +29,18 @@ function intentFallback(url: string): string | null {
 }
 
 /** A failure's text for the log, with the page's address in it shown as the log shows links. */
-function failureText(error: unknown, url: string): string {
+function failureText({ shownLink }: LinkRules, error: unknown, url: string): string {
   const text = error instanceof Error ? error.message : String(error);
   return text.split(url).join(shownLink(url));
 }
 
-async function openIntent(url: string): Promise<void> {
+async function openIntent(rules: LinkRules, url: string): Promise<void> {
+  const { shownLink, trustedUrl } = rules;
   const { launcher } = platform();
   // parseUri reads only the lower-case scheme as an intent.
   if (await launcher.openIntent('intent:' + url.slice('intent:'.length))) return;
   const fallback = intentFallback(url);
-  const https =
-    fallback === null ? null : await withLoaded(loadTableWork(), async ({ trustedUrl }) => trustedUrl(fallback));
+  const https = fallback === null ? null : trustedUrl(fallback);
   if (https === null) {
     log(`Link to another app not opened: ${shownLink(url)}: no app for it, and no https fallback`);
     return;
@@ -46,22 +48,26 @@ async function openIntent(url: string): Promise<void> {
   await launcher.open(https);
 }
 
-async function open(url: string): Promise<void> {
+async function open(rules: LinkRules, url: string): Promise<void> {
   try {
-    if (/^intent:/i.test(url)) await openIntent(url);
+    if (/^intent:/i.test(url)) await openIntent(rules, url);
     else await platform().launcher.open(url);
   } catch (error) {
-    log(`Link to another app not opened: ${shownLink(url)}: ${failureText(error, url)}`);
+    log(`Link to another app not opened: ${rules.shownLink(url)}: ${failureText(rules, error, url)}`);
   }
 }
 
 /** What the panel does with an address its web view left to another app. */
 export function leaveForApp(url: string, followsTouch: boolean): void {
-  if (NO_APP.test(url)) {
-    log(`Link to another app dropped: ${shownLink(url)} names no app`);
-  } else if (!followsTouch) {
-    log(`Link to another app dropped: ${shownLink(url)} came without a tap`);
-  } else {
-    detached(open(url));
-  }
+  detached(
+    withLoaded(loadTableWork(), async (rules) => {
+      if (NO_APP.test(url)) {
+        log(`Link to another app dropped: ${rules.shownLink(url)} names no app`);
+      } else if (!followsTouch) {
+        log(`Link to another app dropped: ${rules.shownLink(url)} came without a tap`);
+      } else {
+        await open(rules, url);
+      }
+    }),
+  );
 }
