@@ -6,6 +6,7 @@ import { MyApp } from '../../main';
 import { registerPlatform, SocketError } from '../../platform';
 import { FakeFullScreenAd, FakePlatform } from '../../../test/fake_platform';
 import { attachment, recordsBody } from '../../../test/table_server';
+import { pictureLoaded } from '../../../test/picture_load';
 import { settle } from '../../../test/settle';
 
 const BANNER_IMAGE = 'https://img.example/banner.png';
@@ -40,7 +41,7 @@ const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).
 const tapTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 /** A tap on the house banner once its image has arrived. */
 const tapHouseBanner = (): void => {
-  fireEvent(screen.getByTestId('house-banner-image'), 'load');
+  fireEvent(screen.getByTestId('house-banner-image'), 'load', pictureLoaded());
   fireEvent.press(screen.getByTestId('house-banner'));
 };
 
@@ -117,7 +118,7 @@ describe('the bottom strip', () => {
     expect(style('house-banner')).toMatchObject({ backgroundColor: '#000000', width: '100%', height: '100%' });
     const image = screen.getByTestId('house-banner-image');
     expect([image.props.source, image.props.resizeMode]).toEqual([{ uri: BANNER_IMAGE }, 'cover']);
-    fireEvent(image, 'load');
+    fireEvent(image, 'load', pictureLoaded());
     fireEvent.press(screen.getByTestId('house-banner'));
     await settle();
     expect(fake.opened).toEqual([BANNER_LINK]);
@@ -130,7 +131,7 @@ describe('the bottom strip', () => {
     ['loaded, then failed on a later redraw', ['load', 'error'], false],
   ])('a house banner whose image %s is tappable only while the image is shown', async (_name, events, opens) => {
     await startHome(houseFields);
-    for (const event of events) fireEvent(screen.getByTestId('house-banner-image'), event);
+    for (const event of events) fireEvent(screen.getByTestId('house-banner-image'), event, pictureLoaded());
     fireEvent.press(screen.getByTestId('house-banner'));
     await settle();
     expect(fake.opened).toEqual(opens ? [BANNER_LINK] : []);

@@ -1,11 +1,12 @@
 // The house full-screen ad: a bottom sheet over the home screen on a dimmed barrier.
 import { useEffect, useRef, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dimensions, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { detached, log, reportError } from '../../helper/log';
 import { useInsets } from '../../platform/safe_area';
 import { useRoute, type Navigator } from '../../ui/navigator';
 import { SheetBarrierLayer, SheetBody, useSheetMotion } from '../../ui/sheet_motion';
 import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
+import { isUsablePicture } from './picture_size';
 
 export const HOUSE_SHEET_CLOSE_MS = 2000;
 /** How long the image may take to arrive before the sheet is given up. */
@@ -23,6 +24,11 @@ interface Size {
 export function fitInside(image: Size, box: Size): Size {
   const scale = Math.min(1, box.width / image.width, box.height / image.height);
   return { width: image.width * scale, height: image.height * scale };
+}
+
+/** The box the sheet's image is fitted into, for a window of this size. */
+function sheetBox(window: Size): Size {
+  return { width: window.width, height: window.height * HOUSE_SHEET_HEIGHT_SHARE };
 }
 
 /** The screen the sheet opens over: whether it is still there, and what the close timer clears. */
@@ -44,7 +50,7 @@ function HouseSheet({ home, image, imageSize, link }: HouseSheetProps): ReactEle
   const route = useRoute();
   const window = useWindowDimensions();
   const insets = useInsets();
-  const box = { width: window.width, height: window.height * HOUSE_SHEET_HEIGHT_SHARE };
+  const box = sheetBox(window);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // Out of sight below the navigation bar before it has slid in; a drag far or fast enough closes it.
   const motion = useSheetMotion(box.height, box.height + insets.bottom, () => route.close());
@@ -144,11 +150,17 @@ function measureImage(uri: string, done: (size: Size | null) => void): void {
  */
 export function openHouseSheet(home: HouseSheetHost, navigator: Navigator, image: string, link: string | null): void {
   measureImage(image, (imageSize) => {
-    if (imageSize === null) {
+    // A speck or a sliver is no sheet to show.
+    if (imageSize === null || !isUsablePicture(fitInside(imageSize, sheetBox(Dimensions.get('window'))))) {
       reportError(new Error(IMAGE_FAILED));
       return;
     }
     if (!home.isLive()) return;
+    // A late image opens nothing over another screen, a dialog, or an app the user has left.
+    if (!navigator.isHomeInFront()) {
+      reportError(new Error(IMAGE_FAILED));
+      return;
+    }
     log('My Ad Showed');
     navigator.push(<HouseSheet home={home} image={image} imageSize={imageSize} link={link} />, {
       kind: 'overlay',
