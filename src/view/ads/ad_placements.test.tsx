@@ -7,7 +7,6 @@ import { registerPlatform, SocketError } from '../../platform';
 import { FakeFullScreenAd, FakePlatform } from '../../../test/fake_platform';
 import { attachment, recordsBody } from '../../../test/table_server';
 import { driveAppState, type AppStateDriver } from '../../../test/app_state';
-import { pictureLoaded } from '../../../test/picture_load';
 import { settle } from '../../../test/settle';
 
 const BANNER_IMAGE = 'https://img.example/banner.png';
@@ -42,7 +41,7 @@ const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).
 const tapTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 /** A tap on the house banner once its image has arrived. */
 const tapHouseBanner = (): void => {
-  fireEvent(screen.getByTestId('house-banner-image'), 'load', pictureLoaded());
+  fireEvent(screen.getByTestId('house-banner-image'), 'load');
   fireEvent.press(screen.getByTestId('house-banner'));
 };
 
@@ -119,7 +118,7 @@ describe('the bottom strip', () => {
     expect(style('house-banner')).toMatchObject({ backgroundColor: '#000000', width: '100%', height: '100%' });
     const image = screen.getByTestId('house-banner-image');
     expect([image.props.source, image.props.resizeMode]).toEqual([{ uri: BANNER_IMAGE }, 'cover']);
-    fireEvent(image, 'load', pictureLoaded());
+    fireEvent(image, 'load');
     fireEvent.press(screen.getByTestId('house-banner'));
     await settle();
     expect(fake.opened).toEqual([BANNER_LINK]);
@@ -132,7 +131,7 @@ describe('the bottom strip', () => {
     ['loaded, then failed on a later redraw', ['load', 'error'], false],
   ])('a house banner whose image %s is tappable only while the image is shown', async (_name, events, opens) => {
     await startHome(houseFields);
-    for (const event of events) fireEvent(screen.getByTestId('house-banner-image'), event, pictureLoaded());
+    for (const event of events) fireEvent(screen.getByTestId('house-banner-image'), event);
     fireEvent.press(screen.getByTestId('house-banner'));
     await settle();
     expect(fake.opened).toEqual(opens ? [BANNER_LINK] : []);
@@ -148,17 +147,19 @@ describe('the bottom strip', () => {
     ['one of 48 x 48', 48, 48, true],
     ['one of 640 x 100', 640, 100, true],
   ])('a house banner picture that is %s is a link only when usable, and is not drawn otherwise', async (_name, width, height, usable) => {
+    imageSize = { width, height };
     await startHome(houseFields);
-    fireEvent(screen.getByTestId('house-banner-image'), 'load', pictureLoaded(width, height));
+    fireEvent(screen.getByTestId('house-banner-image'), 'load');
     fireEvent.press(screen.getByTestId('house-banner'));
     await settle();
     expect(fake.opened).toEqual(usable ? [BANNER_LINK] : []);
     expect(style('house-banner-image').opacity).toBe(usable ? undefined : 0);
   });
 
-  test('a house banner picture whose load reports no size is not a link', async () => {
+  test('a house banner picture whose size cannot be read is not a link', async () => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, _ok?: unknown, fail?: (e: Error) => void) => fail?.(new Error('decode failed')));
     await startHome(houseFields);
-    fireEvent(screen.getByTestId('house-banner-image'), 'load', { nativeEvent: {} });
+    fireEvent(screen.getByTestId('house-banner-image'), 'load');
     fireEvent.press(screen.getByTestId('house-banner'));
     await settle();
     expect(fake.canOpenAsked).toEqual([]);

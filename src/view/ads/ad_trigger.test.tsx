@@ -7,7 +7,6 @@ import { MyApp } from '../../main';
 import { registerPlatform } from '../../platform';
 import { CONSENT, FakeFullScreenAd, FakePlatform } from '../../../test/fake_platform';
 import { attachment, recordsBody } from '../../../test/table_server';
-import { pictureLoaded } from '../../../test/picture_load';
 import { settle } from '../../../test/settle';
 
 const HOUSE_LINK = 'https://site.example/offer';
@@ -60,7 +59,7 @@ describe('when ads may not be requested', () => {
     expect(fake.logs.includes('Int Ad Showed')).toBe(false);
     if (houseBanner) {
       // The sheet over it hides the banner from a screen reader, not from this press.
-      fireEvent(screen.getByTestId('house-banner-image', { includeHiddenElements: true }), 'load', pictureLoaded());
+      fireEvent(screen.getByTestId('house-banner-image', { includeHiddenElements: true }), 'load');
       fireEvent.press(screen.getByTestId('house-banner', { includeHiddenElements: true }));
       await settle();
       expect(fake.opened).toContain(HOUSE_LINK);

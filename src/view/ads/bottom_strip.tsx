@@ -1,9 +1,8 @@
 // The bottom strip's content, chosen afresh at every redraw of the home screen.
 import { useState, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageLoadEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { detached } from '../../helper/log';
 import { platform, type BannerAd } from '../../platform';
-import { loadedImageSize } from '../../platform/loaded_image_size';
 import type { StripPlan } from '../../ads/ad_plan';
 import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
 import { isUsablePicture } from './picture_size';
@@ -39,11 +38,23 @@ function HouseBanner({ image, link }: { image: string | null; link: string | nul
   const [shown, setShown] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const tappable = image !== null && shown === image;
-  // Judged at its own size: the strip covers its box with whatever it gets.
-  const onLoad = (event: ImageLoadEvent): void => {
-    const usable = isUsablePicture(loadedImageSize(event));
+  const judge = (usable: boolean): void => {
     setShown(usable ? image : null);
     setFailed(usable ? null : image);
+  };
+  // Judged at its own size (the strip covers its box with whatever it gets), as the sheet
+  // measures its picture: the load event's size differs between the phone and the preview.
+  const onLoad = (): void => {
+    if (image === null) return;
+    try {
+      Image.getSize(
+        image,
+        (width, height) => judge(isUsablePicture({ width, height })),
+        () => judge(false),
+      );
+    } catch {
+      judge(false);
+    }
   };
   const onError = (): void => {
     setShown(null);
