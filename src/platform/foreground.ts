@@ -1,11 +1,7 @@
 // Whether the app is what the user has in front of them: its activity resumed and its window
 // holding the focus (no system dialog, other activity or ad over it).
 import { AppState, type AppStateStatus } from 'react-native';
-import type { Subscription } from './types';
-
-export interface ForegroundWatch extends Subscription {
-  inFront(): boolean;
-}
+import type { ForegroundWatch } from './foreground_watch';
 
 const away = (state: AppStateStatus | null | undefined): boolean => state === 'background' || state === 'inactive';
 

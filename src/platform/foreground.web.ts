@@ -1,6 +1,6 @@
 // Whether the preview's page is what the user has in front of them.
 import { AppState } from 'react-native';
-import type { ForegroundWatch } from './foreground';
+import type { ForegroundWatch } from './foreground_watch';
 
 /** Watches the page's visibility; `onChange` runs after each change. */
 export function watchForeground(onChange: () => void): ForegroundWatch {
