@@ -265,3 +265,67 @@ describe('a table with links and images the app must refuse', () => {
     expect(phone.errors).toEqual([]);
   });
 });
+
+describe('house pictures that must not open over anything or as a speck', () => {
+  const IMAGE_FAILED = 'console: Unhandled error: House full-screen image could not be loaded';
+  const failedLine = (page: Page) => page.waitForEvent('console', { predicate: (m) => m.type() === 'error' && m.text().includes('House full-screen image') });
+
+  test("a picture that arrives under the exit screen opens no sheet: at EXIT's centre, EXIT is on top", async () => {
+    let requested: () => void = () => {};
+    const held = new Promise<void>((resolve) => (requested = resolve));
+    let release: () => Promise<void> = async () => {};
+    const page = await openApp('ad=house&whichad=house', 200, (p) =>
+      p.route(`**${DEMO_ADS_PATH}fullscreen.png`, (route) => {
+        // Held until the exit screen is up: a late answer, well within the sheet's 5 s wait.
+        release = () => route.continue();
+        requested();
+      }),
+    );
+    await byTestId(page, 'house-banner').waitFor();
+    await page.getByRole('tab', { name: 'Today Results' }).click();
+    await held;
+    await page.keyboard.press('Escape');
+    const exit = page.getByText('EXIT', { exact: true });
+    await exit.waitFor();
+    const reported = failedLine(page);
+    await release();
+    await reported;
+    expect(await byTestId(page, 'house-sheet').count()).toBe(0);
+    const box = await exit.boundingBox();
+    if (!box) throw new Error('EXIT not laid out');
+    // A plain object: the test's own compiler would rewrite a destructured argument.
+    const onTop = await page.evaluate((at) => document.elementFromPoint(at.x, at.y)?.closest('[role="button"]')?.textContent ?? null, {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    });
+    expect(onTop).toBe('EXIT');
+    expect(phone.errors).toEqual([IMAGE_FAILED]);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  test('a 1x1 GIF banner is not drawn and opens nothing; an SVG a billion wide and 1 high opens no sheet', async () => {
+    const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="1000000000" height="1"><rect width="100%" height="100%" fill="red"/></svg>';
+    const page = await openApp('ad=house&whichad=house', 200, async (p) => {
+      await p.route(`**${DEMO_ADS_PATH}banner.png`, (route) => route.fulfill({ status: 200, contentType: 'image/gif', body: gif }));
+      await p.route(`**${DEMO_ADS_PATH}fullscreen.png`, (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svg }));
+    });
+    // Loaded, and judged too small: not drawn.
+    await page.waitForFunction(() => {
+      const image = document.querySelector('[data-testid="house-banner-image"]');
+      return image !== null && getComputedStyle(image).opacity === '0';
+    });
+    await expect(byTestId(page, 'house-banner').getAttribute('aria-disabled')).resolves.toBe('true');
+    const popups = countPopups(page);
+    await byTestId(page, 'house-banner').click({ force: true });
+
+    const reported = failedLine(page);
+    await page.getByRole('tab', { name: 'Today Results' }).click();
+    await reported;
+    expect(await byTestId(page, 'house-sheet').count()).toBe(0);
+    expect(popups()).toBe(0);
+    expect(phone.errors).toEqual([IMAGE_FAILED]);
+    await screenshot(page, 'ads-degenerate-pictures');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+});

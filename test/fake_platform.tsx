@@ -190,6 +190,7 @@ export class FakePlatform {
 
   lookups: { host: string; answer: Deferred<Uint8Array[]> }[] = [];
   pushAppIds: string[] = [];
+  permissionRequests = 0;
 
   updateChecks: Deferred<UpdateInfo>[] = [];
   flexibleStarts: Deferred<FlexibleUpdateOutcome>[] = [];
@@ -397,6 +398,10 @@ export class FakePlatform {
         setAppId: (id) => {
           calls.push('push.setAppId');
           self.pushAppIds.push(id);
+        },
+        requestNotificationPermission: () => {
+          calls.push('push.requestNotificationPermission');
+          self.permissionRequests++;
         },
       },
       updates: {

@@ -135,6 +135,25 @@ describe.each(KINDS)('%s ad', (kind, load, nativeLoad, nativeShow, nativeDestroy
   });
 });
 
+test('an interstitial asked for while one is loaded and unshown is a new instance, loaded and let go on its own', () => {
+  // MobileAd.ts:266: load() on a loaded or loading instance returns at once, so reusing one
+  // would load nothing (invertase/react-native-google-mobile-ads #233).
+  const stale: Seen = { events: [], ad: null };
+  const fresh: Seen = { events: [], ad: null };
+  ads.loadInterstitialAd(UNIT, recorder(stale));
+  const [staleId] = native.interstitial.interstitialLoad.mock.calls[0] as [number];
+  emitFullScreenEvent('interstitial', staleId, UNIT, { type: 'loaded' });
+  ads.loadInterstitialAd(UNIT, recorder(fresh));
+  expect(native.interstitial.interstitialLoad).toHaveBeenCalledTimes(2);
+  const [freshId] = native.interstitial.interstitialLoad.mock.calls[1] as [number];
+  expect(freshId).not.toBe(staleId);
+
+  stale.ad!.dispose();
+  expect(native.interstitial.interstitialDestroy.mock.calls).toEqual([[staleId]]);
+  emitFullScreenEvent('interstitial', freshId, UNIT, { type: 'loaded' });
+  expect([stale.events, fresh.events]).toEqual([['loaded'], ['loaded']]);
+});
+
 describe('initialize', () => {
   test('a failure goes to the error log, not the plain log', async () => {
     native.mobileAds.initialize.mockReturnValueOnce(Promise.reject(Object.assign(new Error('No app id'), { code: 'app-id-missing' })));

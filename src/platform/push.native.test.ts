@@ -1,9 +1,10 @@
 // Push over react-native-onesignal's real JavaScript; only its native module ("OneSignal",
 // a TurboModule) is replaced. What RNOneSignal.java does and the test relies on: initialize()
-// starts the SDK and shows nothing; requestNotificationPermission(fallbackToSettings) answers
-// true at once when the permission is held, otherwise runs the SDK's request (the system prompt,
-// which Android shows only while the user has not decided) and resolves with the answer, or
-// rejects with the SDK's message.
+// starts the SDK and shows nothing; requestNotificationPermission(fallbackToSettings)
+// (RNOneSignal.java:433-446) answers true at once when the permission is held, otherwise runs
+// the SDK's request (the system prompt, which Android shows only while the user has not decided)
+// and resolves with the answer, or rejects with the SDK's message. The prompt exists from
+// Android 13 (API 33) on: developer.android.com/guide/topics/ui/notifiers/notification-permission.
 import { settle } from '../../test/settle';
 
 type NativeCall = [string, ...unknown[]];
@@ -33,34 +34,51 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
 
 const { push } = require('./push.native') as typeof import('./push.native');
 const { logService } = require('./log') as typeof import('./log');
+const { Platform } = require('react-native') as typeof import('react-native');
 
 const APP_ID = '1b2c3d4e-1111-4222-8333-123456789abc';
 const commands = () => mockCalls.filter(([name]) => name === 'initialize' || name === 'requestNotificationPermission');
 
+/** The phone's API level, as React Native's Platform reports it. */
+function onApi(level: number): void {
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+}
+
 beforeEach(() => {
   mockCalls.length = 0;
+  onApi(34);
 });
 afterEach(() => jest.restoreAllMocks());
+
+test('registering sets the app id and shows nothing: no prompt comes with it', async () => {
+  push.setAppId(APP_ID);
+  await settle();
+  expect(commands()).toEqual([['initialize', APP_ID]]);
+});
 
 test.each<[string, () => Promise<boolean>]>([
   ['the user allows', async () => true],
   ['the user refuses (final: nothing else happens)', async () => false],
-])('sets the app id, then asks with the library request and no settings fallback: %s', async (_name, answer) => {
+])('on API 33 and later the prompt is the library request with no settings fallback: %s', async (_name, answer) => {
   mockPermissionAnswer = answer;
   const reportError = jest.spyOn(logService, 'reportError').mockImplementation(() => {});
-  push.setAppId(APP_ID);
+  push.requestNotificationPermission();
   await settle();
-  expect(commands()).toEqual([
-    ['initialize', APP_ID],
-    ['requestNotificationPermission', false],
-  ]);
+  expect(commands()).toEqual([['requestNotificationPermission', false]]);
   expect(reportError).not.toHaveBeenCalled();
+});
+
+test.each([26, 32])('on API %i, where notifications need no runtime permission, nothing is asked', async (level) => {
+  onApi(level);
+  push.requestNotificationPermission();
+  await settle();
+  expect(commands()).toEqual([]);
 });
 
 test('a failing request reaches the error log, not an unhandled rejection', async () => {
   mockPermissionAnswer = async () => Promise.reject(new Error('Activity is null'));
   const reportError = jest.spyOn(logService, 'reportError').mockImplementation(() => {});
-  push.setAppId(APP_ID);
+  push.requestNotificationPermission();
   await settle();
   expect(reportError).toHaveBeenCalledWith(new Error('Activity is null'));
 });

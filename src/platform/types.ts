@@ -155,7 +155,10 @@ export interface ResolverService {
 // ---- Push and updates ------------------------------------------------------
 
 export interface PushService {
+  /** Registers with the push service; shows nothing. */
   setAppId(appId: string): void;
+  /** Shows the system's notification prompt where the system asks for it; fire and forget. */
+  requestNotificationPermission(): void;
 }
 
 /** Update information, in the update service's terms. */

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 import { registerPlatform } from '../platform';
+import { driveAppState } from '../../test/app_state';
 import { FakePlatform } from '../../test/fake_platform';
 import { CLOSE_DURATION_MS, NavigatorHost, useNavigator, type Navigator } from './navigator';
 
@@ -73,5 +74,37 @@ describe('screen stack with TalkBack', () => {
     expect(screen.queryByText('more', { includeHiddenElements: true })).toBeNull();
     // Nothing is said again for the layers that came back into reach.
     expect(announce).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('whether the home screen is in front', () => {
+  test('not while a route is open over it or the app is away; each change is told', () => {
+    const app = driveAppState();
+    render(
+      <NavigatorHost>
+        <Home />
+        <Text>home</Text>
+      </NavigatorHost>,
+    );
+    const api = navRef.current as Navigator;
+    const seen: boolean[] = [];
+    const watch = api.onFrontChange(() => seen.push(api.isHomeInFront()));
+    expect(api.isHomeInFront()).toBe(true);
+
+    let more = { close() {}, isOpen: () => false };
+    act(() => {
+      more = api.push(<Text>more</Text>, { kind: 'screen' });
+    });
+    // Closing counts as gone: the user is on the way back home.
+    act(() => more.close());
+    act(() => app.change('background'));
+    act(() => app.change('active'));
+    act(() => app.covered(true));
+    act(() => app.covered(false));
+    expect(seen).toEqual([false, true, false, true, false, true]);
+
+    watch.remove();
+    act(() => app.change('background'));
+    expect([seen.length, api.isHomeInFront()]).toEqual([6, false]);
   });
 });

@@ -13,6 +13,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { platform, type Subscription } from '../platform';
+import { watchForeground } from '../platform/foreground';
+import type { ForegroundWatch } from '../platform/foreground_watch';
 import { FocusLayer } from './focus_layer';
 
 /** The navigation's default closing length: the screen stays unchanged, then goes. */
@@ -40,6 +42,10 @@ export interface Navigator {
    * action. Open routes always get back first, whenever the handler was added.
    */
   addBackHandler(handler: () => boolean): Subscription;
+  /** The home screen is what the user sees: no screen, dialog or sheet open over it, the app in front. */
+  isHomeInFront(): boolean;
+  /** `listener` runs after each change that may change `isHomeInFront`. */
+  onFrontChange(listener: () => void): Subscription;
 }
 
 interface Route {
@@ -71,6 +77,8 @@ export function useRoute(): RouteHandle {
 export function NavigatorHost({ children }: { children: ReactNode }): ReactElement {
   const routes = useRef<Route[]>([]);
   const homeBackHandlers = useRef<(() => boolean)[]>([]);
+  const frontListeners = useRef(new Set<() => void>());
+  const foreground = useRef<ForegroundWatch | null>(null);
   const nextKey = useRef(1);
   const [, setVersion] = useState(0);
   const redraw = useCallback(() => setVersion((v) => v + 1), []);
@@ -83,7 +91,10 @@ export function NavigatorHost({ children }: { children: ReactNode }): ReactEleme
     [redraw],
   );
 
-  const nav = useMemo<{ api: Navigator; onBack: () => boolean }>(() => {
+  const nav = useMemo<{ api: Navigator; onBack: () => boolean; frontChanged: () => void }>(() => {
+    const frontChanged = (): void => {
+      for (const listener of [...frontListeners.current]) listener();
+    };
     const close = (route: Route): void => {
       if (route.closing) return;
       route.closing = true;
@@ -96,6 +107,7 @@ export function NavigatorHost({ children }: { children: ReactNode }): ReactEleme
       } else {
         remove(route);
       }
+      frontChanged();
     };
     const api: Navigator = {
       push(element, options = {}) {
@@ -109,6 +121,7 @@ export function NavigatorHost({ children }: { children: ReactNode }): ReactEleme
         };
         routes.current = [...routes.current, route];
         redraw();
+        frontChanged();
         return route.handle;
       },
       addBackHandler(handler) {
@@ -118,6 +131,16 @@ export function NavigatorHost({ children }: { children: ReactNode }): ReactEleme
             homeBackHandlers.current = homeBackHandlers.current.filter((h) => h !== handler);
           },
         };
+      },
+      isHomeInFront() {
+        // Before the watch starts, the app is taken to be in front, as it is when it starts.
+        return routes.current.every((r) => r.closing) && (foreground.current?.inFront() ?? true);
+      },
+      onFrontChange(listener) {
+        // Its own entry, so that one listener added twice is removed once per subscription.
+        const entry = (): void => listener();
+        frontListeners.current.add(entry);
+        return { remove: () => void frontListeners.current.delete(entry) };
       },
     };
     // System back: the top open route first, then the home screen's handlers, newest first.
@@ -132,13 +155,17 @@ export function NavigatorHost({ children }: { children: ReactNode }): ReactEleme
       for (const h of [...homeBackHandlers.current].reverse()) if (h()) return true;
       return false;
     };
-    return { api, onBack };
+    return { api, onBack, frontChanged };
   }, [redraw, remove]);
 
   useEffect(() => {
     const back = platform().system.addBackHandler(nav.onBack);
+    const watch = watchForeground(nav.frontChanged);
+    foreground.current = watch;
     return () => {
       back.remove();
+      watch.remove();
+      foreground.current = null;
       for (const r of routes.current) if (r.timer !== null) clearTimeout(r.timer);
       routes.current = [];
     };

@@ -6,6 +6,7 @@ import { MyApp } from '../../main';
 import { registerPlatform, SocketError } from '../../platform';
 import { FakeFullScreenAd, FakePlatform } from '../../../test/fake_platform';
 import { attachment, recordsBody } from '../../../test/table_server';
+import { driveAppState, type AppStateDriver } from '../../../test/app_state';
 import { settle } from '../../../test/settle';
 
 const BANNER_IMAGE = 'https://img.example/banner.png';
@@ -137,6 +138,33 @@ describe('the bottom strip', () => {
     expect(fake.canOpenAsked).toHaveLength(opens ? 1 : 0);
   });
 
+  test.each<[string, number, number, boolean]>([
+    ['a 1x1 GIF', 1, 1, false],
+    ['an SVG a billion wide and 1 high', 1_000_000_000, 1, false],
+    ['one 47 high', 300, 47, false],
+    ['one of 961 x 48, past 1:20', 961, 48, false],
+    ['one of 960 x 48, at 1:20', 960, 48, true],
+    ['one of 48 x 48', 48, 48, true],
+    ['one of 640 x 100', 640, 100, true],
+  ])('a house banner picture that is %s is a link only when usable, and is not drawn otherwise', async (_name, width, height, usable) => {
+    imageSize = { width, height };
+    await startHome(houseFields);
+    fireEvent(screen.getByTestId('house-banner-image'), 'load');
+    fireEvent.press(screen.getByTestId('house-banner'));
+    await settle();
+    expect(fake.opened).toEqual(usable ? [BANNER_LINK] : []);
+    expect(style('house-banner-image').opacity).toBe(usable ? undefined : 0);
+  });
+
+  test('a house banner picture whose size cannot be read is not a link', async () => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, _ok?: unknown, fail?: (e: Error) => void) => fail?.(new Error('decode failed')));
+    await startHome(houseFields);
+    fireEvent(screen.getByTestId('house-banner-image'), 'load');
+    fireEvent.press(screen.getByTestId('house-banner'));
+    await settle();
+    expect(fake.canOpenAsked).toEqual([]);
+  });
+
   test.each<[string, Record<string, unknown>, boolean]>([
     ['no "Adimage"', { Adimage: undefined }, false],
     ['an empty "Adimage"', { Adimage: [] }, false],
@@ -216,6 +244,57 @@ describe('the interstitial', () => {
     expect(fake.calls).not.toContain('interstitial.show');
     expect(screen.queryByTestId('house-sheet')).toBeNull();
     expect(fake.logs).not.toContain('Int Ad Showed');
+  });
+});
+
+describe('an interstitial held past its life', () => {
+  const MINUTE = 60 * 1000;
+
+  async function loadedAt(): Promise<FakeFullScreenAd> {
+    await startHome({ ...houseFields, Whichad: 'gg' });
+    const ad = new FakeFullScreenAd(AppConfig.interstitialAdUnitId, fake.calls, 'interstitial');
+    fake.interstitialLoads[0]?.callbacks.onLoaded(ad);
+    return ad;
+  }
+
+  test.each<[string, number, boolean]>([
+    ['a minute', 1 * MINUTE, true],
+    ['55 minutes to the millisecond', 55 * MINUTE, true],
+    ['55 minutes and a millisecond', 55 * MINUTE + 1, false],
+    ['three hours', 180 * MINUTE, false],
+    ['a clock set back an hour', -60 * MINUTE, false],
+  ])('loaded %s before the tap: shown only while fresh', async (_name, age, shown) => {
+    const ad = await loadedAt();
+    jest.setSystemTime(Date.now() + age);
+    tapTab('Today Results');
+    await settle();
+    expect([ad.shows.length, fake.logs.includes('Int Ad Showed')]).toEqual([shown ? 1 : 0, shown]);
+    // A stale one is let go at once, and another asked for.
+    expect([ad.disposed, fake.interstitialLoads.length]).toEqual([shown ? 0 : 1, shown ? 1 : 2]);
+  });
+
+  test('the fresh one asked for instead is shown on the next tap, with the usual lines', async () => {
+    const stale = await loadedAt();
+    act(() => jest.advanceTimersByTime(56 * MINUTE));
+    tapTab('Today Results');
+    const fresh = new FakeFullScreenAd(AppConfig.interstitialAdUnitId, fake.calls, 'interstitial');
+    fake.interstitialLoads[1]?.callbacks.onLoaded(fresh);
+    expect(fake.interstitialLoads[1]?.unitId).toBe(AppConfig.interstitialAdUnitId);
+    tapTab('Standings Table');
+    await settle();
+    expect([stale.shows.length, stale.disposed, fresh.shows.length]).toEqual([0, 1, 1]);
+    expect(fake.logs.filter((l) => l.startsWith('Int '))).toEqual(['Int Ad Loaded', 'Int Ad Loaded', 'Int Ad Showed']);
+  });
+
+  test('a fresh one that fails to load leaves nothing to show', async () => {
+    await loadedAt();
+    act(() => jest.advanceTimersByTime(56 * MINUTE));
+    tapTab('Today Results');
+    fake.interstitialLoads[1]?.callbacks.onFailedToLoad('No fill');
+    tapTab('Standings Table');
+    await settle();
+    expect(fake.interstitialLoads).toHaveLength(2);
+    expect(fake.logs.filter((l) => l.startsWith('Int '))).toEqual(['Int Ad Loaded', 'Int ad failed to load']);
   });
 });
 
@@ -303,6 +382,69 @@ describe('the house full-screen sheet', () => {
     // Its late time-out does nothing more.
     act(() => jest.advanceTimersByTime(5000));
     expect([screen.queryByTestId('house-sheet') !== null, fake.errors]).toEqual([true, []]);
+  });
+
+  describe('a picture that arrives once the home screen is no longer in front', () => {
+    let app: AppStateDriver;
+    let arrive: () => void;
+    beforeEach(() => {
+      app = driveAppState();
+      arrive = () => {};
+      jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, ok?: (w: number, h: number) => void) => {
+        arrive = () => ok?.(320, 240);
+      });
+    });
+
+    test.each<[string, () => void, () => void]>([
+      ['More is open', () => fireEvent.press(screen.getByTestId('header-more')), () => expect(screen.getByText('Share App')).toBeTruthy()],
+      ['the exit screen is up', () => void fake.pressBack(), () => expect(screen.getByTestId('exit-screen')).toBeTruthy()],
+      ['the app is in the background', () => app.change('background'), () => {}],
+      ['a system dialog holds the focus', () => app.covered(true), () => {}],
+    ])('opens no sheet when %s, and says it could not be loaded', async (_name, leave, stillThere) => {
+      await startHome(houseFields);
+      tapTab('Today Results');
+      act(() => jest.advanceTimersByTime(3500));
+      act(leave);
+      // Back reaches the exit screen after the page has said where it is.
+      await settle();
+      stillThere();
+      act(() => arrive());
+      await settle();
+      expect(screen.queryByTestId('house-sheet', { includeHiddenElements: true })).toBeNull();
+      stillThere();
+      expect(fake.errors.map((e) => (e instanceof Error ? e.message : e))).toEqual(['House full-screen image could not be loaded']);
+      expect(fake.logs).not.toContain('My Ad Showed');
+    });
+
+    test('opens when the user came back to the home screen before it arrived', async () => {
+      await startHome(houseFields);
+      tapTab('Today Results');
+      fireEvent.press(screen.getByTestId('header-more'));
+      act(() => void fake.pressBack());
+      act(() => app.change('background'));
+      act(() => app.change('active'));
+      act(() => arrive());
+      expect(screen.getByTestId('house-sheet')).toBeTruthy();
+      expect([fake.logs.filter((l) => l === 'My Ad Showed').length, fake.errors]).toEqual([1, []]);
+    });
+  });
+
+  // The test window is 750 x 1334 dp, so the sheet's box is 750 x 750.4.
+  test.each<[string, number, number, boolean]>([
+    ['a 1x1 GIF', 1, 1, false],
+    ['an SVG a billion wide and 1 high', 1_000_000_000, 1, false],
+    ['one 1 wide and a billion high', 1, 1_000_000_000, false],
+    ['one 47 wide', 47, 300, false],
+    ['one fitted to 750 x 25 (3000 x 100)', 3000, 100, false],
+    ['one of 48 x 48', 48, 48, true],
+    ['one of 640 x 100', 640, 100, true],
+  ])('%s drawn in the sheet: opens only when usable', async (_name, width, height, opens) => {
+    imageSize = { width, height };
+    await startHome(houseFields);
+    tapTab('Today Results');
+    expect(screen.queryByTestId('house-sheet') !== null).toBe(opens);
+    expect(fake.errors.map((e) => (e instanceof Error ? e.message : e))).toEqual(opens ? [] : ['House full-screen image could not be loaded']);
+    expect(fake.logs.includes('My Ad Showed')).toBe(opens);
   });
 
   test('an image measured but then failing to show closes the sheet and goes to the error log', async () => {

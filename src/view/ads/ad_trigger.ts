@@ -7,13 +7,27 @@ import type { TabTapPlan } from '../../ads/ad_plan';
 import type { HouseSheetHost } from './house_sheet';
 import { openHouseSheet } from './open_house_sheet';
 
+/**
+ * How long after its load an interstitial is still shown. AdMob's full-screen ads expire an hour
+ * after loading (invertase/react-native-google-mobile-ads #233, as AdMob wrote to its reporter);
+ * a stale one fails to show or earns nothing. Five minutes spare for the tap's way to the SDK.
+ */
+export const INTERSTITIAL_SHOW_WITHIN_MS = 55 * 60 * 1000;
+
+/** Loaded within its life. A clock set back since the load cannot tell: the ad counts as stale. */
+function isFresh(loadedAt: number, now: number): boolean {
+  const age = now - loadedAt;
+  return age >= 0 && age <= INTERSTITIAL_SHOW_WITHIN_MS;
+}
+
 /** A full-screen ad can be shown once: it is released when its showing ends, or fails. */
-function showInterstitial(ad: FullScreenAd): void {
+function showInterstitial(ad: FullScreenAd, ended: () => void): void {
   let released = false;
   const release = (): void => {
     if (released) return;
     released = true;
     ad.dispose();
+    ended();
   };
   ad.setFullScreenCallbacks({
     onOpened() {},
@@ -40,6 +54,8 @@ function showInterstitial(ad: FullScreenAd): void {
 export interface TabTapAds {
   /** The loaded interstitial, until it is shown. */
   readonly interstitial: FullScreenAd | null;
+  /** When it loaded (Date.now()). */
+  readonly interstitialLoadedAt: number;
   /** The house sheet is armed: shown at most once. */
   readonly isMyAdLoaded: boolean;
   readonly plan: TabTapPlan;
@@ -48,6 +64,10 @@ export interface TabTapAds {
 /** The owner of the ads: told what a tap spent, so the same ad is not shown twice. */
 export interface TabTapHost extends HouseSheetHost {
   interstitialShown(): void;
+  /** The shown interstitial is off the screen again (dismissed, or it failed). */
+  interstitialEnded(): void;
+  /** Held past its life: the host lets it go and asks for a fresh one for a later tap. */
+  interstitialExpired(ad: FullScreenAd): void;
   houseSheetSpent(): void;
 }
 
@@ -55,9 +75,13 @@ export interface TabTapHost extends HouseSheetHost {
 export function fullScreenAdTrigger(ads: TabTapAds, navigator: Navigator, host: TabTapHost): void {
   const interstitial = ads.interstitial;
   if (interstitial !== null && adsMayBeRequested()) {
+    if (!isFresh(ads.interstitialLoadedAt, Date.now())) {
+      host.interstitialExpired(interstitial);
+      return;
+    }
     // Spent once shown: a later tap must not ask to show it again.
     host.interstitialShown();
-    showInterstitial(interstitial);
+    showInterstitial(interstitial, () => host.interstitialEnded());
     log('Int Ad Showed');
     return;
   }

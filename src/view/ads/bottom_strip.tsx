@@ -5,6 +5,7 @@ import { detached } from '../../helper/log';
 import { platform, type BannerAd } from '../../platform';
 import type { StripPlan } from '../../ads/ad_plan';
 import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
+import { isUsablePicture } from './picture_size';
 
 /** What the strip is drawn from, as the home screen holds it at this redraw. */
 export interface StripAds {
@@ -30,12 +31,35 @@ export function bottomStripContent({ plan, isConnected, banner, isBannerAdReady 
 }
 
 /**
- * A black box that becomes a link once its image is shown: with no image, a refused one, or one
- * that failed or has not arrived, there is nothing to tap.
+ * A black box that becomes a link once its image is shown: with no image, a refused one, one
+ * that failed or has not arrived, or one too small or thin to see, there is nothing to tap.
  */
 function HouseBanner({ image, link }: { image: string | null; link: string | null }): ReactElement {
   const [shown, setShown] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
   const tappable = image !== null && shown === image;
+  const judge = (usable: boolean): void => {
+    setShown(usable ? image : null);
+    setFailed(usable ? null : image);
+  };
+  // Judged at its own size (the strip covers its box with whatever it gets), as the sheet
+  // measures its picture: the load event's size differs between the phone and the preview.
+  const onLoad = (): void => {
+    if (image === null) return;
+    try {
+      Image.getSize(
+        image,
+        (width, height) => judge(isUsablePicture({ width, height })),
+        () => judge(false),
+      );
+    } catch {
+      judge(false);
+    }
+  };
+  const onError = (): void => {
+    setShown(null);
+    setFailed(image);
+  };
   return (
     <Pressable
       style={({ pressed }) => [styles.house, pressed && styles.pressed]}
@@ -49,10 +73,11 @@ function HouseBanner({ image, link }: { image: string | null; link: string | nul
       {image !== null ? (
         <Image
           source={{ uri: image }}
-          style={styles.fill}
+          // Not drawn once it counts as not loaded; kept, so the same address is not asked for again.
+          style={[styles.fill, failed === image && styles.hidden]}
           resizeMode="cover"
-          onLoad={() => setShown(image)}
-          onError={() => setShown(null)}
+          onLoad={onLoad}
+          onError={onError}
           testID="house-banner-image"
         />
       ) : null}
@@ -66,4 +91,5 @@ const styles = StyleSheet.create({
   house: { width: '100%', height: '100%', backgroundColor: '#000000', overflow: 'hidden' },
   pressed: { opacity: 0.8 },
   fill: { width: '100%', height: '100%' },
+  hidden: { opacity: 0 },
 });

@@ -1,22 +1,18 @@
 // The house full-screen ad: a bottom sheet over the home screen on a dimmed barrier.
 import { useEffect, useRef, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dimensions, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { detached, log, reportError } from '../../helper/log';
 import { useInsets } from '../../platform/safe_area';
 import { useRoute, type Navigator } from '../../ui/navigator';
 import { SheetBarrierLayer, SheetBody, useSheetMotion } from '../../ui/sheet_motion';
-import { houseSheetSize } from './house_sheet_size';
+import { houseSheetSize, type Size } from './house_sheet_size';
 import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
+import { isUsablePicture } from './picture_size';
 
 export const HOUSE_SHEET_CLOSE_MS = 2000;
 /** How long the image may take to arrive before the sheet is given up. */
 const HOUSE_IMAGE_WAIT_MS = 5000;
 const IMAGE_FAILED = 'House full-screen image could not be loaded';
-
-interface Size {
-  width: number;
-  height: number;
-}
 
 /** Whole and at its own proportions: scaled down to fit, never up. */
 export function fitInside(image: Size, box: Size): Size {
@@ -141,11 +137,20 @@ function measureImage(uri: string, done: (size: Size | null) => void): void {
  */
 export function openHouseSheet(home: HouseSheetHost, navigator: Navigator, image: string, link: string | null): void {
   measureImage(image, (imageSize) => {
-    if (imageSize === null) {
+    // A speck or a sliver is no sheet to show.
+    if (
+      imageSize === null ||
+      !isUsablePicture(fitInside(imageSize, houseSheetSize(Dimensions.get('window'), imageSize)))
+    ) {
       reportError(new Error(IMAGE_FAILED));
       return;
     }
     if (!home.isLive()) return;
+    // A late image opens nothing over another screen, a dialog, or an app the user has left.
+    if (!navigator.isHomeInFront()) {
+      reportError(new Error(IMAGE_FAILED));
+      return;
+    }
     log('My Ad Showed');
     navigator.push(<HouseSheet home={home} image={image} imageSize={imageSize} link={link} />, {
       kind: 'overlay',

@@ -15,6 +15,7 @@ import { bottomStripContent } from '../ads/bottom_strip';
 import { exitScreen, moreScreen } from '../lazy_screens';
 import { checkConectivity } from '../web_page/check_conectivity';
 import { WebViewWidget, type WebViewWidgetHandle } from '../web_page/web_view_widget';
+import { usePermissionMoment } from './permission_moment';
 import { useHomeAds } from './use_home_ads';
 
 export const HEADER_HEIGHT = 42;
@@ -39,19 +40,24 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
   const resultsPageKey = useRef<WebViewWidgetHandle>(null);
   const navigator = useNavigator();
   const { createBannerAd, callAirTableData } = ads;
+  // The notification prompt waits for the first page and for nothing else to be in front.
+  const permission = usePermissionMoment(navigator, ads.state.isInterstitialUp, () =>
+    startWork().push.askNotificationPermission(),
+  );
+  const { onUpdateFlow } = permission;
 
   useEffect(() => {
     let live = true;
     const work = startWork();
     detached(checkConectivity(setIsConnected));
     createBannerAd();
-    detached(work.update.checkForUpdate({ isLive: () => live, setUpdateInfo }));
+    detached(work.update.checkForUpdate({ isLive: () => live, setUpdateInfo, updateFlowRunning: onUpdateFlow }));
     detached(work.push.initPlatformState());
     detached(callAirTableData());
     return () => {
       live = false;
     };
-  }, [createBannerAd, callAirTableData]);
+  }, [createBannerAd, callAirTableData, onUpdateFlow]);
 
   const goBack = (): void => {
     const key = currentTabIndex === 0 ? standingsPageKey : currentTabIndex === 1 ? resultsPageKey : null;
@@ -110,6 +116,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
               ref={standingsPageKey}
               url={AppConfig.standingsPageUrl}
               onExitPrompt={onExitPrompt}
+              onPageFinished={permission.onPageFinished}
             />
           ) : (
             <WebViewWidget
@@ -117,6 +124,7 @@ export function MyHomePage({ initialTabIndex }: { initialTabIndex: number }): Re
               ref={resultsPageKey}
               url={AppConfig.resultsPageUrl}
               onExitPrompt={onExitPrompt}
+              onPageFinished={permission.onPageFinished}
             />
           )}
         </View>

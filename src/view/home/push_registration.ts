@@ -5,3 +5,8 @@ import { platform } from '../../platform';
 export async function initPlatformState(): Promise<void> {
   platform().push.setAppId(AppConfig.pushAppId);
 }
+
+/** The system's notification prompt, where the system has one. */
+export function askNotificationPermission(): void {
+  platform().push.requestNotificationPermission();
+}

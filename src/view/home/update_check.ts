@@ -33,6 +33,8 @@ async function quietly<T>(work: () => Promise<T>): Promise<{ value: T } | null> 
 export interface UpdateCheckHost {
   isLive(): boolean;
   setUpdateInfo(info: UpdateInfo): void;
+  /** Play's flexible flow started (true) or ended (false): it may have a dialog over the app. */
+  updateFlowRunning?(running: boolean): void;
 }
 
 /** The in-app update check: when an update is available, a flexible update, then its install. */
@@ -58,6 +60,11 @@ export async function checkForUpdate(home: UpdateCheckHost): Promise<void> {
  */
 async function flexibleUpdate(home: UpdateCheckHost): Promise<void> {
   const { updates } = platform();
-  if ((await quietly(() => updates.startFlexibleUpdate())) === null || !home.isLive()) return;
-  await quietly(() => updates.completeFlexibleUpdate());
+  home.updateFlowRunning?.(true);
+  try {
+    if ((await quietly(() => updates.startFlexibleUpdate())) === null || !home.isLive()) return;
+    await quietly(() => updates.completeFlexibleUpdate());
+  } finally {
+    home.updateFlowRunning?.(false);
+  }
 }

@@ -45,8 +45,26 @@ test.each<[string, HomeAdAction[], Partial<HomeAdState>]>([
     [{ type: 'planArrived', plan: planWith(house) }, { type: 'houseSheetSpent' }],
     { isMyAdLoaded: false, plan: planWith(house) },
   ],
-  ['a loaded interstitial is held until it is gone', [{ type: 'interstitialLoaded', ad: interstitial }], { _interstitialAd: interstitial }],
-  ['a shown or failed interstitial is let go', [{ type: 'interstitialLoaded', ad: interstitial }, { type: 'interstitialGone' }], { _interstitialAd: null }],
+  [
+    'a loaded interstitial is held, with its load time, until it is gone',
+    [{ type: 'interstitialLoaded', ad: interstitial, loadedAt: 1234 }],
+    { _interstitialAd: interstitial, interstitialLoadedAt: 1234 },
+  ],
+  [
+    'a failed or expired interstitial is let go',
+    [{ type: 'interstitialLoaded', ad: interstitial, loadedAt: 1 }, { type: 'interstitialGone' }],
+    { _interstitialAd: null },
+  ],
+  [
+    'a shown interstitial is let go, and up until it ends',
+    [{ type: 'interstitialLoaded', ad: interstitial, loadedAt: 1 }, { type: 'interstitialShown' }],
+    { _interstitialAd: null, isInterstitialUp: true },
+  ],
+  [
+    'an ended interstitial is no longer up',
+    [{ type: 'interstitialLoaded', ad: interstitial, loadedAt: 1 }, { type: 'interstitialShown' }, { type: 'interstitialEnded' }],
+    { _interstitialAd: null, isInterstitialUp: false },
+  ],
 ])('%s', (_name, actions, expected) => {
   expect(run(...actions)).toMatchObject(expected);
 });

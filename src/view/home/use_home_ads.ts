@@ -19,6 +19,10 @@ export interface HomeAdState {
   readonly plan: AdPlan;
   /** The loaded interstitial, until a tap shows it. */
   readonly _interstitialAd: FullScreenAd | null;
+  /** When the held interstitial loaded (Date.now()). */
+  readonly interstitialLoadedAt: number;
+  /** A shown interstitial is on screen, from the tap until it is dismissed or fails. */
+  readonly isInterstitialUp: boolean;
   /** The house sheet is armed: shown on the next tap, once. */
   readonly isMyAdLoaded: boolean;
 }
@@ -28,6 +32,8 @@ export const INITIAL_HOME_AD_STATE: HomeAdState = {
   isBannerAdReady: true,
   plan: NO_AD_PLAN,
   _interstitialAd: null,
+  interstitialLoadedAt: 0,
+  isInterstitialUp: false,
   isMyAdLoaded: false,
 };
 
@@ -36,8 +42,10 @@ export type HomeAdAction =
   | { readonly type: 'bannerLoaded' }
   | { readonly type: 'bannerFailed'; readonly ad: BannerAd }
   | { readonly type: 'planArrived'; readonly plan: AdPlan }
-  | { readonly type: 'interstitialLoaded'; readonly ad: FullScreenAd }
+  | { readonly type: 'interstitialLoaded'; readonly ad: FullScreenAd; readonly loadedAt: number }
   | { readonly type: 'interstitialGone' }
+  | { readonly type: 'interstitialShown' }
+  | { readonly type: 'interstitialEnded' }
   | { readonly type: 'houseSheetSpent' };
 
 export function homeAdReducer(state: HomeAdState, action: HomeAdAction): HomeAdState {
@@ -52,9 +60,13 @@ export function homeAdReducer(state: HomeAdState, action: HomeAdAction): HomeAdS
       // The interstitial is asked for by whoever dispatches this; the house sheet is armed here.
       return { ...state, plan: action.plan, isMyAdLoaded: action.plan.tabTap.kind === 'house' };
     case 'interstitialLoaded':
-      return { ...state, _interstitialAd: action.ad };
+      return { ...state, _interstitialAd: action.ad, interstitialLoadedAt: action.loadedAt };
     case 'interstitialGone':
       return { ...state, _interstitialAd: null };
+    case 'interstitialShown':
+      return { ...state, _interstitialAd: null, isInterstitialUp: true };
+    case 'interstitialEnded':
+      return { ...state, isInterstitialUp: false };
     case 'houseSheetSpent':
       return { ...state, isMyAdLoaded: false };
   }
@@ -98,7 +110,19 @@ class HomeAdStore implements TabTapHost {
   }
 
   interstitialShown(): void {
+    this.dispatch({ type: 'interstitialShown' });
+  }
+
+  interstitialEnded(): void {
+    this.dispatch({ type: 'interstitialEnded' });
+  }
+
+  interstitialExpired(ad: FullScreenAd): void {
     this.dispatch({ type: 'interstitialGone' });
+    ad.dispose();
+    // A new instance: the library loads nothing on a second load() of a loaded, unshown ad
+    // (react-native-google-mobile-ads src/ads/MobileAd.ts:266).
+    this.loadInterstitial();
   }
 
   houseSheetSpent(): void {
@@ -126,22 +150,28 @@ class HomeAdStore implements TabTapHost {
       if (!this.live) return;
       if (plan.tabTap.kind === 'house') log('My Ad Loaded');
       this.dispatch({ type: 'planArrived', plan });
-      if (plan.tabTap.kind === 'interstitial') {
-        interstitialWork().loadInterstitialAd({
-          loaded: (ad) => {
-            // Nobody is left to show it.
-            if (!this.live) ad.dispose();
-            else this.dispatch({ type: 'interstitialLoaded', ad });
-          },
-          failed: () => this.dispatch({ type: 'interstitialGone' }),
-        });
-      }
+      if (plan.tabTap.kind === 'interstitial') this.loadInterstitial();
     });
   };
 
+  private loadInterstitial(): void {
+    interstitialWork().loadInterstitialAd({
+      loaded: (ad) => {
+        // Nobody is left to show it.
+        if (!this.live) ad.dispose();
+        else this.dispatch({ type: 'interstitialLoaded', ad, loadedAt: Date.now() });
+      },
+      failed: () => this.dispatch({ type: 'interstitialGone' }),
+    });
+  }
+
   readonly onTabTap = (navigator: Navigator): void => {
-    const { _interstitialAd, isMyAdLoaded, plan } = this.state;
-    fullScreenAdTrigger({ interstitial: _interstitialAd, isMyAdLoaded, plan: plan.tabTap }, navigator, this);
+    const { _interstitialAd, interstitialLoadedAt, isMyAdLoaded, plan } = this.state;
+    fullScreenAdTrigger(
+      { interstitial: _interstitialAd, interstitialLoadedAt, isMyAdLoaded, plan: plan.tabTap },
+      navigator,
+      this,
+    );
   };
 
   start(): void {

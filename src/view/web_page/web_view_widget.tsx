@@ -19,6 +19,8 @@ export interface WebViewWidgetProps {
   url: string;
   /** Raised by system back on Android where back cannot step back in the page. */
   onExitPrompt(): void;
+  /** A page has finished loading (also one that failed): the cover is off. */
+  onPageFinished?(): void;
 }
 
 let webViewKeys = 0;
@@ -29,7 +31,7 @@ const loadNoDataImage = () => {
 };
 
 export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>(function WebViewWidget(
-  { url, onExitPrompt },
+  { url, onExitPrompt, onPageFinished },
   ref,
 ): ReactElement {
   const [webViewKey, setWebViewKey] = useState(() => `webview-${++webViewKeys}`);
@@ -37,8 +39,8 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
   const [isConnected, setConnected] = useState(true);
   const _webViewController = useRef<WebViewController | null>(null);
   const mounted = useMounted();
-  const latest = useRef({ url, onExitPrompt });
-  latest.current = { url, onExitPrompt };
+  const latest = useRef({ url, onExitPrompt, onPageFinished });
+  latest.current = { url, onExitPrompt, onPageFinished };
   const { width } = useWindowDimensions();
   const navigator = useNavigator();
   const noData = useLazy(loadNoDataImage, !isConnected);
@@ -141,7 +143,9 @@ export const WebViewWidget = forwardRef<WebViewWidgetHandle, WebViewWidgetProps>
           setLoading(true);
         }}
         onPageFinished={() => {
-          if (mounted.current) setLoading(false);
+          if (!mounted.current) return;
+          setLoading(false);
+          latest.current.onPageFinished?.();
         }}
         onLost={renew}
         onLeave={leaveForApp}
