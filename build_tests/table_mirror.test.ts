@@ -431,14 +431,25 @@ describe('runs into one folder take turns', () => {
   const lock = () => join(out, '.table_mirror.lock');
   const waiting = /^table mirror: waiting for the run of process \d+ to finish writing into /;
 
+  // The answers are held until every run has either asked or said it waits, so runs that do not
+  // take turns all write at the same moment.
   test('eight runs at once: all write, none breaks another, the copy is whole', async () => {
-    server.answer = { body: recordsBody(house, { Ad: 'x'.repeat(200_000) }), delayMs: 20 };
-    const runs = await Promise.all(Array.from({ length: 8 }, () => mirror(['--from', server.origin, '--out', out], settings())));
+    const body = recordsBody(house, { Ad: 'x'.repeat(200_000) });
+    let ready = 0;
+    let go = (): void => {};
+    const allThere = new Promise<void>((resolve) => (go = resolve));
+    const oneMore = () => {
+      ready += 1;
+      if (ready === 8) go();
+    };
+    server.answer = { body, before: () => (oneMore(), allThere) };
+    const started = Array.from({ length: 8 }, () => startMirror(['--from', server.origin, '--out', out], settings()));
+    for (const run of started) run.says(waiting).then(oneMore, () => {});
+    const runs = await Promise.all(started.map((run) => run.done));
 
-    expect(runs.map((r) => r.status)).toEqual(Array(8).fill(0));
-    for (const run of runs) for (const line of run.stderr) expect(line).toMatch(waiting);
+    expect(runs.map((r) => [r.status, r.stderr.filter((line) => !waiting.test(line))])).toEqual(Array(8).fill([0, []]));
     expect(filesUnder(out)).toEqual([join('v0', BASE, 'Tavolen')]);
-    expect(readFileSync(join(folder(), 'Tavolen'), 'utf8')).toBe(recordsBody(house, { Ad: 'x'.repeat(200_000) }));
+    expect(readFileSync(join(folder(), 'Tavolen'), 'utf8')).toBe(body);
   });
 
   test('a lock left by a run that is gone is taken over', async () => {
