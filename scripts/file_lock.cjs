@@ -16,6 +16,8 @@ const UNREADABLE_GRACE_MS = 5000;
 /** True unless the process is known to be gone; a pid on another machine cannot be asked. */
 function pidAlive(/** @type {number} */ pid, host = hostname()) {
   if (host !== hostname()) return true;
+  // 0 and below name process groups, which kill() would ask about instead.
+  if (!Number.isSafeInteger(pid) || pid < 1) return false;
   try {
     process.kill(pid, 0);
     return true;
