@@ -1,6 +1,8 @@
 // Preloaded into a mirror run (node -r): writes to its part files behave as on a disk that
 // takes little at a time. SHORT_WRITES=<n> takes at most n bytes a call; SHORT_WRITES=0
-// takes none, as a full disk that reports no error would.
+// takes none, as a full disk that reports no error would. write(2) may write fewer bytes than
+// asked "if, for example, there is insufficient space on the underlying physical medium" (Linux
+// man-pages, write(2), RETURN VALUE).
 'use strict';
 const fs = require('node:fs');
 

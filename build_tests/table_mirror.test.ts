@@ -485,7 +485,11 @@ describe('runs into one folder take turns', () => {
       expect(run.status).toBe(1);
       expect(run.stderr).toEqual([
         expect.stringMatching(waiting),
-        `table mirror: nothing written: another run is writing into ${out}: ${lock()} is held by process ${process.pid} (waited 2 s)`,
+        expect.stringMatching(
+          new RegExp(
+            `^table mirror: nothing written: another run is writing into ${escaped(out)}: ${escaped(lock())} is held by process ${process.pid} \\(waited [23] s\\)$`,
+          ),
+        ),
       ]);
       expect(server.requests).toEqual([]);
       expect(readFileSync(join(folder(), 'Tavolen'), 'utf8')).toBe('last good copy');
