@@ -1,7 +1,8 @@
-import { spawn } from 'node:child_process';
-import { lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { hostname, tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import { acquireLock } from '../scripts/file_lock.cjs';
 import { recordsBody, TableServer, type TableAnswer } from '../test/table_server';
 import { cleanEnv } from './release_env';
 
@@ -16,25 +17,59 @@ interface Run {
   stderr: string[];
 }
 
-/** Runs the command as the maker would; async, so the table server in this process can answer. */
-function mirror(args: string[], env: Record<string, string>): Promise<Run> {
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ['-r', './scripts/register_ts.cjs', 'scripts/table_mirror.ts', ...args], {
-      cwd: ROOT,
-      env: cleanEnv(env),
-      timeout: 30_000,
-    });
-    let out = '';
-    let err = '';
-    child.stdout.on('data', (b: Buffer) => (out += b.toString('utf8')));
-    child.stderr.on('data', (b: Buffer) => (err += b.toString('utf8')));
-    child.on('error', fail);
-    child.on('close', (status) => {
-      const lines = (text: string) => text.split('\n').filter((l) => l !== '');
-      done({ status, stdout: lines(out), stderr: lines(err) });
-    });
-  });
+interface Started {
+  child: ChildProcess;
+  done: Promise<Run>;
+  /** Settles when the run has printed a line to stderr that matches. */
+  says(pattern: RegExp): Promise<void>;
 }
+
+/**
+ * Starts the command as the maker would, in a folder of the test's own (its .env files are the
+ * test's, never the checkout's); `preload` runs first in the process (node -r).
+ */
+function startMirror(args: string[], env: Record<string, string>, preload?: string): Started {
+  const register = ['-r', join(ROOT, 'scripts', 'register_ts.cjs'), ...(preload === undefined ? [] : ['-r', preload])];
+  const child = spawn(process.execPath, [...register, join(ROOT, 'scripts', 'table_mirror.ts'), ...args], {
+    cwd: work,
+    // Jest's NODE_ENV=test would pick the test mode's .env files.
+    env: cleanEnv({ NODE_ENV: '', ...env }),
+    timeout: 30_000,
+  });
+  let out = '';
+  let err = '';
+  const watchers: { pattern: RegExp; resolve: () => void }[] = [];
+  const lines = (text: string) => text.split('\n').filter((l) => l !== '');
+  child.stdout?.on('data', (b: Buffer) => (out += b.toString('utf8')));
+  child.stderr?.on('data', (b: Buffer) => {
+    err += b.toString('utf8');
+    for (const w of watchers) if (lines(err).some((l) => w.pattern.test(l))) w.resolve();
+  });
+  const done = new Promise<Run>((resolveRun, fail) => {
+    child.on('error', fail);
+    child.on('close', (status) => resolveRun({ status, stdout: lines(out), stderr: lines(err) }));
+  });
+  const says = (pattern: RegExp) =>
+    new Promise<void>((resolveSaid, fail) => {
+      watchers.push({ pattern, resolve: resolveSaid });
+      void done.then((run) => fail(new Error(`the run ended without saying ${pattern}: ${run.stderr.join(' | ')}`)));
+    });
+  return { child, done, says };
+}
+
+/** Runs the command as the maker would; async, so the table server in this process can answer. */
+function mirror(args: string[], env: Record<string, string>, preload?: string): Promise<Run> {
+  return startMirror(args, env, preload).done;
+}
+
+/** The pid of a process that has ended. */
+function deadPid(): number {
+  const { pid } = spawnSync(process.execPath, ['-e', '']);
+  if (pid === undefined) throw new Error('no process was started');
+  return pid;
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -270,8 +305,7 @@ describe('the copy is written only inside --out', () => {
   test('links planted at the copy and at part names are replaced or removed, never written through', async () => {
     mkdirSync(folder(), { recursive: true });
     symlinkSync(join(outside, 'Tavolen'), copy());
-    // The names earlier versions used (process id) and this one uses (random).
-    for (const part of ['Tavolen.4242.part', '.Tavolen.0123456789abcdef.part']) symlinkSync(join(outside, 'Tavolen'), join(folder(), part));
+    symlinkSync(join(outside, 'Tavolen'), join(folder(), `.Tavolen.${deadPid()}.0123456789abcdef.part`));
     const run = await mirror(['--from', server.origin, '--out', out], settings());
 
     expect(run.status).toBe(0);
@@ -281,15 +315,26 @@ describe('the copy is written only inside --out', () => {
     outsideUntouched();
   });
 
-  test("a stopped run's parts are removed, so a host that uploads the folder publishes the copy alone", async () => {
+  // Known by their naming: the copy's name, the run's pid and a random suffix.
+  test("a stopped run's parts are removed, so a host that uploads the folder publishes the copy alone; other files stay", async () => {
     mkdirSync(folder(), { recursive: true });
-    writeFileSync(join(folder(), 'Tavolen.31337.part'), Buffer.alloc(900_000, 0x7b));
-    writeFileSync(join(folder(), '.Tavolen.fedcba9876543210.part'), 'half');
-    writeFileSync(join(folder(), 'notes.txt'), 'kept');
+    const dead = deadPid();
+    const stopped = [`.Tavolen.${dead}.fedcba9876543210.part`, `.Tavolen.${dead}.0000000000000000.part`];
+    const kept = [
+      'Tavolen.backup.part', // the maker's own
+      `.Tavolen.${process.pid}.0123456789abcdef.part`, // a run still going
+      `.Tavolen.${dead}.notours.part`,
+      `.Other.${dead}.fedcba9876543210.part`,
+      'notes.txt',
+    ];
+    writeFileSync(join(folder(), stopped[0]), Buffer.alloc(900_000, 0x7b));
+    writeFileSync(join(folder(), stopped[1]), 'half');
+    for (const name of kept) writeFileSync(join(folder(), name), 'kept');
     const run = await mirror(['--from', server.origin, '--out', out], settings());
 
     expect(run.status).toBe(0);
-    expect(readdirSync(folder()).sort()).toEqual(['Tavolen', 'notes.txt']);
+    expect(readdirSync(folder()).sort()).toEqual(['Tavolen', ...kept].sort());
+    for (const name of kept) expect(readFileSync(join(folder(), name), 'utf8')).toBe('kept');
   });
 
   test('a write that fails leaves no part behind', async () => {
@@ -297,7 +342,218 @@ describe('the copy is written only inside --out', () => {
     const run = await mirror(['--from', server.origin, '--out', out], settings());
 
     expect(run.status).toBe(1);
-    expect(run.stderr).toEqual([expect.stringMatching(new RegExp(`^table mirror: could not write ${copy().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `))]);
+    expect(run.stderr).toEqual([expect.stringMatching(new RegExp(`^table mirror: could not write ${escaped(copy())}: `))]);
     expect(readdirSync(folder())).toEqual(['Tavolen']);
+  });
+});
+
+describe('a copy is published only whole, and only as phones would take it', () => {
+  const folder = () => join(out, 'v0', BASE);
+  const copy = () => join(folder(), 'Tavolen');
+  const LAST_GOOD = recordsBody({ Ad: 'last good' });
+  const SHORT_WRITES = join(__dirname, 'short_writes.cjs');
+  beforeEach(() => {
+    mkdirSync(folder(), { recursive: true });
+    writeFileSync(copy(), LAST_GOOD);
+  });
+  /** The folder holds the last good copy and nothing else: no part, no lock. */
+  const lastGoodKept = () => {
+    expect(filesUnder(out)).toEqual([join('v0', BASE, 'Tavolen')]);
+    expect(readFileSync(copy(), 'utf8')).toBe(LAST_GOOD);
+  };
+  const big = recordsBody({ ...house, Note: 'x'.repeat(600_000) });
+
+  // Mounting needs root; elsewhere the disk's last answers are played by the preload.
+  test('a full disk: nothing published, the last good copy kept, exit 1', async () => {
+    const disk = join(work, 'disk');
+    mkdirSync(disk);
+    const mounted = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', disk]).status === 0;
+    try {
+      if (!mounted) throw new Error('mount -t tmpfs is not allowed here');
+      out = join(disk, 'out');
+      mkdirSync(folder(), { recursive: true });
+      writeFileSync(copy(), LAST_GOOD);
+      server.answer = { body: big };
+      const run = await mirror(['--from', server.origin, '--out', out], settings());
+
+      expect(run.status).toBe(1);
+      expect(run.stdout).toEqual([]);
+      expect(run.stderr).toEqual([`table mirror: could not write ${copy()}: ENOSPC: no space left on device, write`]);
+      lastGoodKept();
+    } finally {
+      if (mounted) spawnSync('umount', [disk]);
+    }
+  });
+
+  test.each<[string, string, number, string[]]>([
+    ['a disk that takes 4096 bytes a write: written whole', '4096', 0, []],
+    [
+      'a disk that takes no bytes and reports no error: nothing published',
+      '0',
+      1,
+      [`table mirror: could not write COPY: the disk took no more bytes after 0 of ${Buffer.byteLength(big)}`],
+    ],
+  ])('%s', async (_name, limit, status, stderr) => {
+    server.answer = { body: big };
+    const run = await mirror(['--from', server.origin, '--out', out], settings({ SHORT_WRITES: limit }), SHORT_WRITES);
+
+    expect([run.status, run.stderr]).toEqual([status, stderr.map((l) => l.replace('COPY', copy()))]);
+    if (status === 0) expect(readFileSync(copy()).equals(Buffer.from(big))).toBe(true);
+    else lastGoodKept();
+  });
+
+  // 400 kB of source with malformed UTF-8: each bad byte is a 3-byte U+FFFD in the copy.
+  const [head, tail] = recordsBody({ ...house, Note: '@' }).split('@');
+  const malformed = Buffer.concat([Buffer.from(head), Buffer.alloc(400_000, 0xff), Buffer.from(tail)]);
+  const grown = Buffer.byteLength(`${head}${'\ufffd'.repeat(400_000)}${tail}`);
+  const refused = (cap: number) => [
+    `table mirror: nothing written: phones would refuse the copy: the copy is ${grown} bytes, over the ${cap} phones take (TAVOLEN_TABLE_MAX_BYTES as the build reads it)`,
+  ];
+
+  test.each<[string, Record<string, string>, Record<string, string>, number, string[]]>([
+    ["the app's default cap, on the bytes written", {}, {}, 1, refused(1_000_000)],
+    ["the job's own larger cap is not the phones'", { TAVOLEN_TABLE_MAX_BYTES: '2000000' }, {}, 1, refused(1_000_000)],
+    ["the cap the build reads from the project's .env", {}, { '.env': 'TAVOLEN_TABLE_MAX_BYTES=2000000\n' }, 0, []],
+    ["the job's own smaller cap lowers it", { TAVOLEN_TABLE_MAX_BYTES: '1100000' }, { '.env': 'TAVOLEN_TABLE_MAX_BYTES=2000000\n' }, 1, refused(1_100_000)],
+  ])('malformed UTF-8 that grows past the cap: %s', async (_name, env, files, status, stderr) => {
+    for (const [file, text] of Object.entries(files)) writeFileSync(join(work, file), text);
+    server.answer = { body: malformed, contentType: 'application/json' };
+    const run = await mirror(['--from', server.origin, '--out', out], settings(env));
+
+    expect([run.status, run.stderr]).toEqual([status, stderr]);
+    if (status === 0) expect(readFileSync(copy()).length).toBe(grown);
+    else lastGoodKept();
+  });
+});
+
+describe('runs into one folder take turns', () => {
+  const folder = () => join(out, 'v0', BASE);
+  const lock = () => join(out, '.table_mirror.lock');
+  const waiting = /^table mirror: waiting for the run of process \d+ to finish writing into /;
+
+  // The answers are held until every run has either asked or said it waits, so runs that do not
+  // take turns all write at the same moment.
+  test('eight runs at once: all write, none breaks another, the copy is whole', async () => {
+    const body = recordsBody(house, { Ad: 'x'.repeat(200_000) });
+    let ready = 0;
+    let go = (): void => {};
+    const allThere = new Promise<void>((resolve) => (go = resolve));
+    const oneMore = () => {
+      ready += 1;
+      if (ready === 8) go();
+    };
+    server.answer = { body, before: () => (oneMore(), allThere) };
+    const started = Array.from({ length: 8 }, () => startMirror(['--from', server.origin, '--out', out], settings()));
+    for (const run of started) run.says(waiting).then(oneMore, () => {});
+    const runs = await Promise.all(started.map((run) => run.done));
+
+    expect(runs.map((r) => [r.status, r.stderr.filter((line) => !waiting.test(line))])).toEqual(Array(8).fill([0, []]));
+    expect(filesUnder(out)).toEqual([join('v0', BASE, 'Tavolen')]);
+    expect(readFileSync(join(folder(), 'Tavolen'), 'utf8')).toBe(body);
+  });
+
+  test('a lock left by a run that is gone is taken over', async () => {
+    mkdirSync(out);
+    writeFileSync(lock(), JSON.stringify({ pid: deadPid(), host: hostname(), token: 'gone' }));
+    server.answer = { body: recordsBody(house) };
+    const run = await mirror(['--from', server.origin, '--out', out], settings());
+
+    expect([run.status, run.stderr]).toEqual([0, []]);
+    expect(existsSync(lock())).toBe(false);
+  });
+
+  test('a live run is waited for; the run goes on once it is done', async () => {
+    mkdirSync(out);
+    const release = await acquireLock(lock(), { waitMs: 0 });
+    server.answer = { body: recordsBody(house) };
+    const run = startMirror(['--from', server.origin, '--out', out], settings());
+    await run.says(waiting);
+    expect(server.requests).toEqual([]);
+    release();
+
+    expect((await run.done).status).toBe(0);
+    expect(filesUnder(out)).toEqual([join('v0', BASE, 'Tavolen')]);
+  });
+
+  test('a live run that holds on past the wait: refused, nothing written, its lock left alone', async () => {
+    mkdirSync(folder(), { recursive: true });
+    writeFileSync(join(folder(), 'Tavolen'), 'last good copy');
+    const release = await acquireLock(lock(), { waitMs: 0 });
+    try {
+      const run = await mirror(['--from', server.origin, '--out', out], settings({ TAVOLEN_TABLE_TIMEOUT_MS: '1000' }));
+
+      expect(run.status).toBe(1);
+      expect(run.stderr).toEqual([
+        expect.stringMatching(waiting),
+        expect.stringMatching(
+          new RegExp(
+            `^table mirror: nothing written: another run is writing into ${escaped(out)}: ${escaped(lock())} is held by process ${process.pid} \\(waited [23] s\\)$`,
+          ),
+        ),
+      ]);
+      expect(server.requests).toEqual([]);
+      expect(readFileSync(join(folder(), 'Tavolen'), 'utf8')).toBe('last good copy');
+      expect(existsSync(lock())).toBe(true);
+    } finally {
+      release();
+    }
+  });
+});
+
+describe("the project's .env files, read as a build reads them", () => {
+  const fromFiles = { TAVOLEN_TABLE_BASE_ID: 'appFROMFILES00001', TAVOLEN_TABLE_API_KEY: 'keyFROMFILES00001' };
+  const lines = (values: Record<string, string>) =>
+    Object.entries(values)
+      .map(([k, v]) => `${k}=${v}\n`)
+      .join('');
+
+  test.each<[string, Record<string, string>, Record<string, string>, string, string]>([
+    ['.env alone', { '.env': lines(fromFiles) }, {}, fromFiles.TAVOLEN_TABLE_BASE_ID, fromFiles.TAVOLEN_TABLE_API_KEY],
+    [
+      '.env.production over .env, .env.local over both',
+      { '.env': lines(fromFiles), '.env.production': 'TAVOLEN_TABLE_BASE_ID=appPRODUCTION0001\n', '.env.local': 'TAVOLEN_TABLE_API_KEY=keyLOCAL000000001\n' },
+      {},
+      'appPRODUCTION0001',
+      'keyLOCAL000000001',
+    ],
+    ['the environment over the files', { '.env': lines(fromFiles) }, { TAVOLEN_TABLE_API_KEY: KEY }, fromFiles.TAVOLEN_TABLE_BASE_ID, KEY],
+    [
+      'the mode NODE_ENV names',
+      { '.env': lines(fromFiles), '.env.development': 'TAVOLEN_TABLE_BASE_ID=appDEVELOPMENT001\n' },
+      { NODE_ENV: 'development' },
+      'appDEVELOPMENT001',
+      fromFiles.TAVOLEN_TABLE_API_KEY,
+    ],
+  ])('%s', async (_name, files, env, base, key) => {
+    for (const [file, text] of Object.entries(files)) writeFileSync(join(work, file), text);
+    server.answer = { body: recordsBody(house) };
+    const run = await mirror(['--from', server.origin, '--out', out], env);
+
+    expect(run.status).toBe(0);
+    expect(server.requests).toEqual([{ method: 'GET', url: `/v0/${base}/Tavolen${QUERY}`, authorization: `Bearer ${key}` }]);
+    expect([...run.stdout, ...run.stderr].join('\n')).not.toContain(key);
+  });
+
+  test.each<[string, Record<string, string>, Record<string, string>, RegExp]>([
+    [
+      'EXPO_NO_DOTENV keeps them out, as it does for a build',
+      { '.env': lines(fromFiles) },
+      { EXPO_NO_DOTENV: '1' },
+      /^table mirror: TAVOLEN_TABLE_BASE_ID is not set$/,
+    ],
+    [
+      'a file a build refuses is refused',
+      { '.env': `${lines(fromFiles)}LD_PRELOAD=/tmp/x.so\n` },
+      {},
+      /^table mirror: the project's \.env files cannot be read as a build reads them: Refused to load dangerous environment variables from \.env files\. .*\.env: LD_PRELOAD$/,
+    ],
+  ])('%s', async (_name, files, env, line) => {
+    for (const [file, text] of Object.entries(files)) writeFileSync(join(work, file), text);
+    const run = await mirror(['--from', server.origin, '--out', out], env);
+
+    expect(run.status).toBe(2);
+    expect(run.stderr).toEqual([expect.stringMatching(line)]);
+    expect([server.requests, existsSync(out)]).toEqual([[], false]);
+    expect(run.stderr.join('\n')).not.toContain(fromFiles.TAVOLEN_TABLE_API_KEY);
   });
 });

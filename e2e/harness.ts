@@ -1,10 +1,11 @@
 // Helpers for the browser tests: the preview server, a Chromium, phone-sized pages, screenshots.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import {
   BUILD_MARKER,
+  recordProblem,
   MIRROR_BUILD_DIR,
   MIRROR_BUILD_ENV,
   PREVIEW_BUILD_ENV,
@@ -36,9 +37,13 @@ const SOURCES = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
   'package-lock.json',
   'scripts/build_web.mjs',
   'scripts/compile_hints.cjs',
+  'scripts/metro_settings_cache.cjs',
 ];
 
 function newestChange(path: string): number {
@@ -62,13 +67,8 @@ export function buildReason({ dir, env: buildEnv }: Build = BUILDS.preview): str
   if (process.env.E2E_REBUILD === '1') return 'E2E_REBUILD=1';
   const marker = join(dir, BUILD_MARKER);
   if (!existsSync(join(dir, 'index.html')) || !existsSync(marker)) return `no preview build in ${relative(ROOT, dir)}/`;
-  let env: unknown;
-  try {
-    env = (JSON.parse(readFileSync(marker, 'utf8')) as { env?: unknown }).env;
-  } catch {
-    return 'unreadable build marker';
-  }
-  if (JSON.stringify(env) !== JSON.stringify(buildEnv)) return `${relative(ROOT, dir)}/ was built with other settings`;
+  const problem = recordProblem(dir, ROOT, buildEnv, process.env);
+  if (problem !== null) return `${relative(ROOT, dir)}/: ${problem}`;
   const builtAt = statSync(marker).mtimeMs;
   if (SOURCES.some((s) => newestChange(join(ROOT, s)) > builtAt)) return 'sources changed since the last build';
   return null;

@@ -1,5 +1,10 @@
-// The settings the preview build is made with; shared by the build script and the e2e harness.
+// The settings the preview build is made with, and the record a build keeps of them; shared by
+// the build script and the e2e harness.
 'use strict';
+
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
 
 /** The key the preview's own ad table accepts; a local stand-in, not a real credential. */
 const PREVIEW_TABLE_KEY = 'keyPreviewLocal01';
@@ -29,10 +34,65 @@ const MIRROR_BUILD_DIR = 'artifacts/dist-mirror';
 /** Written into the build so a harness can tell a preview build from any other export. */
 const BUILD_MARKER = '.preview-build.json';
 
+/** What the bundle takes from the environment: the deployment settings and Expo's public variables. */
+const BUNDLE_ENV = /^(TAVOLEN_|EXPO_PUBLIC_)/;
+
+/**
+ * A digest of every value the bundle takes from the environment, as `expo export` sees them:
+ * `env` (the build's whole environment), then the project's .env files, which the CLI loads in
+ * production mode (the release check's reader). Only the digest is kept: the values hold a key.
+ * @param {string} projectDir
+ * @param {Readonly<Record<string, string | undefined>>} env
+ * @returns {string}
+ */
+function settingsDigest(projectDir, env) {
+  const { projectEnv } = require('../scripts/release_check.cjs');
+  const seen = projectEnv(projectDir, { ...env, NODE_ENV: 'production' }, 'production').env;
+  const entries = Object.entries(seen)
+    .filter(([name, value]) => BUNDLE_ENV.test(name) && value !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
+}
+
+/**
+ * The record a build of `projectDir` keeps in its folder: the preview's settings it was asked
+ * for, and the digest of everything else it took from `machineEnv` and the .env files.
+ * @param {string} projectDir
+ * @param {Readonly<Record<string, string>>} env
+ * @param {Readonly<Record<string, string | undefined>>} machineEnv
+ */
+function buildRecord(projectDir, env, machineEnv) {
+  return { env, settings: settingsDigest(projectDir, { ...machineEnv, ...env }) };
+}
+
+/**
+ * Why the build in `dir` is not what a build of `projectDir` with `env` would make now, or null.
+ * @param {string} dir
+ * @param {string} projectDir
+ * @param {Readonly<Record<string, string>>} env
+ * @param {Readonly<Record<string, string | undefined>>} machineEnv
+ * @returns {string | null}
+ */
+function recordProblem(dir, projectDir, env, machineEnv) {
+  /** @type {{ env?: unknown, settings?: unknown }} */
+  let record;
+  try {
+    record = JSON.parse(readFileSync(join(dir, BUILD_MARKER), 'utf8'));
+  } catch {
+    return 'unreadable build marker';
+  }
+  if (JSON.stringify(record?.env) !== JSON.stringify(env)) return 'built with other settings';
+  if (record.settings !== buildRecord(projectDir, env, machineEnv).settings)
+    return 'built with other TAVOLEN_* or EXPO_PUBLIC_* values (the environment or the .env files)';
+  return null;
+}
+
 module.exports = {
   PREVIEW_TABLE_KEY,
   PREVIEW_BUILD_ENV,
   BUILD_MARKER,
+  buildRecord,
+  recordProblem,
   MIRROR_PATH,
   MIRROR_BUILD_ENV,
   MIRROR_BUILD_DIR,

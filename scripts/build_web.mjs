@@ -2,14 +2,29 @@
 // --mirror builds the variant that reads the ad table from a mirror, with no key, into its own folder;
 // --out DIR and --project DIR build another project folder (the benchmark's one-View app) elsewhere.
 import { spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { addCompileHints } from './compile_hints.cjs';
-import { BUILD_MARKER, MIRROR_BUILD_DIR, MIRROR_BUILD_ENV, PREVIEW_BUILD_ENV } from '../preview/preview_env.cjs';
+import { acquireLock, LockBusyError } from './file_lock.cjs';
+import {
+  BUILD_MARKER,
+  buildRecord,
+  MIRROR_BUILD_DIR,
+  MIRROR_BUILD_ENV,
+  PREVIEW_BUILD_ENV,
+} from '../preview/preview_env.cjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
+
+/**
+ * One build at a time in a checkout: two exports into one folder leave one's settings beside the
+ * other's bundle, and they share the project's Metro cache.
+ */
+const BUILD_LOCK = join(ROOT, 'node_modules', '.cache', 'build_web.lock');
+/** A cold build on a busy machine takes a few minutes; past this the other build is taken to be stuck. */
+const BUILD_WAIT_MS = 10 * 60_000;
 
 /**
  * Runs `expo export` for the web. Metro's cache is keyed on the settings (metro.config.js); --clear
@@ -20,7 +35,33 @@ export const DIST = join(ROOT, 'dist');
  *   is what the build is made with
  * @returns {Promise<void>}
  */
-export function buildWeb({ quiet = false, outputDir = DIST, projectDir = ROOT, env = PREVIEW_BUILD_ENV } = {}) {
+export async function buildWeb({ quiet = false, outputDir = DIST, projectDir = ROOT, env = PREVIEW_BUILD_ENV } = {}) {
+  mkdirSync(dirname(BUILD_LOCK), { recursive: true });
+  const release = await acquireLock(BUILD_LOCK, {
+    waitMs: BUILD_WAIT_MS,
+    pollMs: 200,
+    onWait: (owner) =>
+      console.error(
+        `build:web: waiting for ${owner === 'unreadable' ? 'another build' : `the build of process ${owner.pid}`} in this checkout to finish (${relative(ROOT, BUILD_LOCK)})`,
+      ),
+  }).catch((/** @type {unknown} */ error) => {
+    if (!(error instanceof LockBusyError)) throw error;
+    throw new Error(`build:web: another build in this checkout did not finish: ${error.message}`);
+  });
+  try {
+    await exportWeb({ quiet, outputDir, projectDir, env });
+  } finally {
+    release();
+  }
+}
+
+/**
+ * @param {{ quiet: boolean, outputDir: string, projectDir: string, env: Readonly<Record<string, string>> }} options
+ * @returns {Promise<void>}
+ */
+function exportWeb({ quiet, outputDir, projectDir, env }) {
+  // Taken before the export starts: what it reads from the environment and the .env files.
+  const record = buildRecord(projectDir, env, process.env);
   return new Promise((resolvePromise, reject) => {
     const child = spawn(
       'npx',
@@ -42,7 +83,7 @@ export function buildWeb({ quiet = false, outputDir = DIST, projectDir = ROOT, e
         return reject(new Error(`expo export failed (${signal ?? `exit ${code}`})`));
       }
       addCompileHints(outputDir);
-      writeFileSync(join(outputDir, BUILD_MARKER), `${JSON.stringify({ env, builtAt: Date.now() })}\n`);
+      writeFileSync(join(outputDir, BUILD_MARKER), `${JSON.stringify({ ...record, builtAt: Date.now() })}\n`);
       resolvePromise();
     });
   });

@@ -408,6 +408,6 @@ function reportRelease(env, root = process.cwd()) {
   return problems.length === 0;
 }
 
-module.exports = { releaseProblems, reportRelease, UPLOAD_KEY_ENV, isBuildService };
+module.exports = { releaseProblems, reportRelease, projectEnv, UPLOAD_KEY_ENV, isBuildService };
 
 if (require.main === module && !reportRelease(process.env)) process.exit(1);

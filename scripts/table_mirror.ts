@@ -10,6 +10,7 @@ import {
   mkdirSync,
   openSync,
   readdirSync,
+  readFileSync,
   realpathSync,
   renameSync,
   rmSync,
@@ -18,12 +19,19 @@ import {
 } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
-import { AppConfig } from '../src/helper/app_config';
-import { isTableServiceOrigin, TABLE_SERVICE_ORIGIN } from '../src/settings/settings';
+import {
+  envName,
+  isTableServiceOrigin,
+  readSettings,
+  TABLE_SERVICE_ORIGIN,
+  type Settings,
+} from '../src/settings/settings';
 import type { HttpResponse } from '../src/platform';
 import { http } from '../src/platform/http';
-import { appTableSource, readAnswer, tableRequestHeaders, tableRequestUrl } from '../src/ads/air_table';
+import { readAnswer, tableRequestHeaders, tableRequestUrl, type TableSource } from '../src/ads/air_table';
 import { decodeBody } from '../src/ads/decode_body';
+import { projectEnv } from './release_check.cjs';
+import { acquireLock, LockBusyError, pidAlive } from './file_lock.cjs';
 
 const USAGE = 'usage: npm run table:mirror -- --out <folder> [--from <origin>]';
 
@@ -32,11 +40,21 @@ type ExitCode = 0 | 1 | 2;
 
 class SetupError extends Error {}
 
+/** The copy would not be served as it is: nothing is published. */
+class RefusedCopy extends Error {}
+
+/** The key of the run, once read: masked in everything printed. */
+let secret = '';
+
 /** Everything printed goes through here: the key never reaches a terminal or a CI log. */
 function say(stream: NodeJS.WriteStream, line: string): void {
-  const key = AppConfig.tableApiKey;
-  stream.write(`table mirror: ${key === '' ? line : line.split(key).join('[key]')}\n`);
+  // One line each, whatever a library's message holds.
+  const flat = line.replace(/\s*\n\s*/g, ' ');
+  stream.write(`table mirror: ${secret === '' ? flat : flat.split(secret).join('[key]')}\n`);
 }
+
+/** The lock that serialises runs writing into one --out. */
+const LOCK_NAME = '.table_mirror.lock';
 
 function message(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
@@ -103,33 +121,56 @@ function targetFolder(out: string, steps: readonly string[], create: boolean): s
   return folder;
 }
 
-/** Parts left by an earlier run that was stopped between writing and renaming: a host must not publish them. */
+/** This run's part files: the name, its pid and a random suffix, so a crashed run's parts are known by name. */
+function partName(name: string): string {
+  return `.${name}.${process.pid}.${randomBytes(8).toString('hex')}.part`;
+}
+
+/**
+ * Parts left by a run that was stopped between writing and renaming, recognised by their
+ * naming and removed only when their run is gone: a host must not publish them. Any other
+ * file, a maker's `Tavolen.backup.part` included, stays.
+ */
 function removeStaleParts(folder: string, name: string): void {
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
-    const part =
-      (entry.name.startsWith(`${name}.`) || entry.name.startsWith(`.${name}.`)) && entry.name.endsWith('.part');
-    if (part && !entry.isDirectory()) rmSync(join(folder, entry.name), { force: true });
+    if (!entry.name.startsWith(`.${name}.`) || entry.isDirectory()) continue;
+    const match = /^\.(\d+)\.[0-9a-f]{16}\.part$/.exec(entry.name.slice(name.length + 1));
+    if (match !== null && !pidAlive(Number(match[1]))) rmSync(join(folder, entry.name), { force: true });
+  }
+}
+
+/** Writes all of `bytes`, or throws: a write that takes part of them is followed by another. */
+function writeWhole(fd: number, bytes: Uint8Array): void {
+  for (let at = 0; at < bytes.length; ) {
+    const written = writeSync(fd, bytes, at, bytes.length - at);
+    if (written <= 0) throw new Error(`the disk took no more bytes after ${at} of ${bytes.length}`);
+    at += written;
   }
 }
 
 /**
- * Writes beside the target under a random name that is created exclusively (a planted file
- * or link of that name fails the run instead of being written through), then renames, so a
- * host syncing the folder never sees half a file.
+ * Writes beside the target under a part name of this run, created exclusively (a planted file
+ * or link of that name fails the run instead of being written through), reads it back and
+ * checks it as phones will, then renames, so a host syncing the folder never sees half a file.
+ * On any failure the part is removed and the last good copy stays.
  */
-function writeAtomically(folder: string, name: string, bytes: Uint8Array): void {
+function writeAtomically(folder: string, name: string, bytes: Uint8Array, check: (copy: Uint8Array) => void): void {
   removeStaleParts(folder, name);
   const file = join(folder, name);
-  const temporary = join(folder, `.${name}.${randomBytes(8).toString('hex')}.part`);
+  const temporary = join(folder, partName(name));
   const fd = openSync(temporary, 'wx', 0o644);
   let renamed = false;
   try {
     try {
-      writeSync(fd, bytes);
+      writeWhole(fd, bytes);
       fsyncSync(fd);
     } finally {
       closeSync(fd);
     }
+    const copy = readFileSync(temporary);
+    if (!copy.equals(bytes))
+      throw new Error(`the copy read back is ${copy.length} bytes, not the ${bytes.length} written`);
+    check(copy);
     renameSync(temporary, file);
     renamed = true;
   } finally {
@@ -143,7 +184,43 @@ function isLoopback(origin: string): boolean {
   return host === 'localhost' || host.endsWith('.localhost') || /^127(\.[0-9]+){3}$/.test(host) || host === '[::1]';
 }
 
-function options(argv: string[]): { out: string; from: string } {
+/**
+ * The settings as a build of this project reads them: the environment, then the .env files of
+ * the folder the mirror runs in, in Expo's order (the release check's reader). The phones' cap
+ * is the build's: the .env files' TAVOLEN_TABLE_MAX_BYTES or its default. The job's own value
+ * is not what the phones were built with, so it may lower the cap but never raise it.
+ */
+function projectSettings(): { settings: Settings; phonesCap: number } {
+  const mode = process.env.NODE_ENV || 'production';
+  const read = (env: NodeJS.ProcessEnv): Settings => {
+    let loaded: ReturnType<typeof projectEnv>;
+    try {
+      loaded = projectEnv(process.cwd(), env, mode);
+    } catch (error) {
+      throw new SetupError(`the project's .env files cannot be read as a build reads them: ${message(error)}`);
+    }
+    if (loaded.problems.length > 0)
+      throw new SetupError(
+        `the project's .env files cannot be read as a build reads them: ${loaded.problems.join('; ')}`,
+      );
+    return readSettings(loaded.env);
+  };
+  const settings = read(process.env);
+  const withoutJobCap = { ...process.env };
+  delete withoutJobCap[envName('tableMaxBytes')];
+  return { settings, phonesCap: Math.min(settings.tableMaxBytes, read(withoutJobCap).tableMaxBytes) };
+}
+
+/** Why phones would refuse `copy` as the table's answer, or null: their size cap and their reader. */
+function servingProblem(copy: Uint8Array, source: TableSource): string | null {
+  if (copy.length > source.maxBytes)
+    return `the copy is ${copy.length} bytes, over the ${source.maxBytes} phones take (${envName('tableMaxBytes')} as the build reads it)`;
+  // Static hosts send no charset, or UTF-8's.
+  const answer = readAnswer({ status: 200, contentType: null, body: copy }, source);
+  return 'problem' in answer ? answer.problem : null;
+}
+
+function options(argv: string[], settings: Settings): { out: string; from: string } {
   let values: { out?: string; from?: string };
   try {
     ({ values } = parseArgs({
@@ -159,11 +236,11 @@ function options(argv: string[]): { out: string; from: string } {
   const from = (values.from ?? TABLE_SERVICE_ORIGIN).trim().replace(/\/+$/, '');
   if (!/^https?:$/.test(URL.canParse(from) ? new URL(from).protocol : ''))
     throw new SetupError(`--from must be an http(s) origin, not "${from}"`);
-  if (AppConfig.tableBaseId === '') throw new SetupError('TAVOLEN_TABLE_BASE_ID is not set');
-  if (AppConfig.tableApiKey === '' && isTableServiceOrigin(from))
+  if (settings.tableBaseId === '') throw new SetupError('TAVOLEN_TABLE_BASE_ID is not set');
+  if (settings.tableApiKey === '' && isTableServiceOrigin(from))
     throw new SetupError('TAVOLEN_TABLE_API_KEY is not set');
   // The key would cross the network in clear text.
-  if (AppConfig.tableApiKey !== '' && new URL(from).protocol === 'http:' && !isLoopback(from))
+  if (settings.tableApiKey !== '' && new URL(from).protocol === 'http:' && !isLoopback(from))
     throw new SetupError(
       `--from must be https when TAVOLEN_TABLE_API_KEY is set (plain http only on this machine), not "${from}"`,
     );
@@ -172,11 +249,22 @@ function options(argv: string[]): { out: string; from: string } {
 
 /** Runs one copy; resolves to the process's exit code and never rejects. */
 export async function main(argv: string[]): Promise<ExitCode> {
+  let release: (() => void) | null = null;
   try {
-    const { out, from } = options(argv);
+    const { settings, phonesCap } = projectSettings();
+    secret = settings.tableApiKey;
+    const { out, from } = options(argv, settings);
     // The source is the service (or --from), never TAVOLEN_TABLE_API_ORIGIN: in a
     // release setting that names the mirror itself, which would copy onto itself.
-    const source = { ...appTableSource(), origin: from };
+    const source: TableSource = {
+      origin: from,
+      baseId: settings.tableBaseId,
+      tableName: settings.tableName,
+      apiKey: settings.tableApiKey,
+      timeoutMs: settings.tableTimeoutMs,
+      // The phones' own cap: a copy they would refuse is not written.
+      maxBytes: phonesCap,
+    };
     const url = tableRequestUrl(source);
     const segments = mirrorSegments(url, from);
     const file = join(out, ...segments);
@@ -186,9 +274,25 @@ export async function main(argv: string[]): Promise<ExitCode> {
     // Checked before anything is sent, and again as the folders are made.
     targetFolder(out, steps, false);
 
+    mkdirSync(out, { recursive: true });
+    try {
+      // A run holds the lock for its request and its write: twice the request's bound lets the one before finish.
+      release = await acquireLock(join(out, LOCK_NAME), {
+        waitMs: 2 * source.timeoutMs,
+        onWait: (owner) =>
+          say(
+            process.stderr,
+            `waiting for ${owner === 'unreadable' ? 'another run' : `the run of process ${owner.pid}`} to finish writing into ${out}`,
+          ),
+      });
+    } catch (error) {
+      if (!(error instanceof LockBusyError)) throw error;
+      say(process.stderr, `nothing written: another run is writing into ${out}: ${error.message}`);
+      return 1;
+    }
+
     let response: HttpResponse;
     try {
-      // The phones' own cap: a copy they would refuse is not written.
       response = await http.get(url, tableRequestHeaders(source), source.timeoutMs, source.maxBytes);
     } catch (error) {
       say(process.stderr, `nothing written: the request failed: ${message(error)}`);
@@ -204,12 +308,22 @@ export async function main(argv: string[]): Promise<ExitCode> {
       return 1;
     }
 
-    // Stored as UTF-8 text, which the app reads from a host that declares no charset.
+    // Stored as UTF-8 text, which the app reads from a host that declares no charset. The
+    // checks are on these bytes: a malformed byte of the source is a 3-byte U+FFFD here.
     const bytes = Buffer.from(decodeBody(response.body, response.contentType), 'utf8');
+    const check = (copy: Uint8Array): void => {
+      const problem = servingProblem(copy, source);
+      if (problem !== null) throw new RefusedCopy(problem);
+    };
     try {
-      writeAtomically(targetFolder(out, steps, true), name, bytes);
+      check(bytes);
+      writeAtomically(targetFolder(out, steps, true), name, bytes, check);
     } catch (error) {
       if (error instanceof SetupError) throw error;
+      if (error instanceof RefusedCopy) {
+        say(process.stderr, `nothing written: phones would refuse the copy: ${error.message}`);
+        return 1;
+      }
       say(process.stderr, `could not write ${file}: ${message(error)}`);
       return 1;
     }
@@ -219,6 +333,12 @@ export async function main(argv: string[]): Promise<ExitCode> {
   } catch (error) {
     say(process.stderr, error instanceof SetupError ? error.message : `failed: ${message(error)}`);
     return error instanceof SetupError ? 2 : 1;
+  } finally {
+    try {
+      release?.();
+    } catch (error) {
+      say(process.stderr, `could not remove the lock: ${message(error)}`);
+    }
   }
 }
 

@@ -22,6 +22,8 @@ export interface TableAnswer {
   body: string | Uint8Array;
   /** Waits this long before answering. */
   delayMs?: number;
+  /** Called as each request arrives; the answer waits until what it returns settles. */
+  before?: () => Promise<unknown>;
   /** Cuts the connection instead of answering. */
   hangUp?: boolean;
   /** Sent gzip-compressed, as Content-Encoding: gzip. */
@@ -140,6 +142,10 @@ export class TableServer {
       res.end(body);
       finished();
     };
+    if (answer.before !== undefined) {
+      void answer.before().then(send, send);
+      return;
+    }
     if (!answer.delayMs) return send();
     const timer = setTimeout(() => {
       this.timers.delete(timer);
