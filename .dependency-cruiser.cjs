@@ -9,7 +9,7 @@
 const LAYERS = [
   {
     name: 'screens',
-    paths: ['src/view/', 'src/show_exit_alert', 'src/main', 'src/startup_gate'],
+    paths: ['src/view/', 'src/screens/exit/exit_screen', 'src/start/main', 'src/start/start_gate'],
     holds: 'the screens and the start-up',
   },
   {
@@ -22,7 +22,7 @@ const LAYERS = [
     paths: ['src/ads/'],
     holds: 'the ad table (request, reader, typed ad plan), the ad record, consent: no screen code',
   },
-  { name: 'helper', paths: ['src/helper/'], holds: 'colours, AppConfig, _launchURL, log' },
+  { name: 'helper', paths: ['src/helper/'], holds: 'colours, AppConfig, openExternalLink, log' },
   {
     name: 'platform',
     paths: ['src/platform/'],

@@ -20,9 +20,9 @@ module.exports = defineConfig([
     // React), note a gesture or a layer's state in a value its own handlers share, or take a root
     // screen that was set before the host mounted; each is what the rule would flag, on purpose.
     files: [
-      'src/platform/app_host.tsx',
-      'src/platform/web_view.native.tsx',
-      'src/platform/web_view.web.tsx',
+      'src/platform/ui/app_host.tsx',
+      'src/platform/web_view/web_view.native.tsx',
+      'src/platform/web_view/web_view.web.tsx',
       'src/ui/focus_layer.web.tsx',
       'src/ui/sheet_motion.native.tsx',
       'src/ui/sheet_motion.web.tsx',

@@ -1,7 +1,7 @@
-import { main } from './src/main';
+import { main } from './src/start/main';
 import { registerPlatform } from './src/platform';
 import { createPlatform } from './src/platform/create_platform';
-import { registerAppHost } from './src/platform/register_root';
+import { registerAppHost } from './src/platform/ui/register_root';
 
 // The start-up benchmark's floor: the entry runs here, once the modules it imports are loaded.
 // Harmless where performance marks are missing.

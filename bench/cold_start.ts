@@ -1,7 +1,7 @@
 // Cold starts of the app and of the one-View app beside it, each in a fresh phone page. The page
 // is watched from outside (the DevTools protocol), so the measured window holds only the page's own work.
 import type { Browser } from 'playwright-core';
-import { ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY } from '../src/platform/icon_font_families';
+import { ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY } from '../src/platform/ui/icons/icon_font_families';
 import { CPU_SLOWDOWN, evaluateOutside, phonePage, pollOutside } from './browser';
 import { startProbe, type StartTimes } from './probes';
 import { ms, times, type Table } from './report';

@@ -3,7 +3,7 @@
 // and the root it starts rendered with React's test renderer, first cold, then warm.
 import type { ReactElement } from 'react';
 import { registerPlatform } from '../src/platform';
-import { resetStartupForTests } from '../src/startup_gate';
+import { resetStartForTests } from '../src/start/start_gate';
 import { FakePlatform } from '../test/fake_platform';
 import type { Fiber, Probe } from './phone_loader';
 
@@ -96,7 +96,7 @@ const median = (values: number[]) => {
 
 /** Runs the gate until it starts the UI (the app-open ad fails to load), then renders the root it started. */
 async function mount(main: () => void, create: Create, probe: Probe): Promise<Mount> {
-  resetStartupForTests();
+  resetStartForTests();
   const fake = new FakePlatform();
   registerPlatform(fake.platform);
   main();

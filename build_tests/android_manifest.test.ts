@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY } from '../src/platform/icon_font_families';
+import { ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY } from '../src/platform/ui/icons/icon_font_families';
 import { TEST_AD_IDS } from '../src/settings/settings';
 import { permissions, prebuild, type Prebuilt } from './prebuild';
 

@@ -36,8 +36,8 @@ function misnamed(path: string): string[] {
 
 describe('file names', () => {
   test.each([
-    ['src/view/web_page/web_view_widget.test.tsx', []],
-    ['src/platform/web_view.native.tsx', []],
+    ['src/web_page/web_page_panel.test.tsx', []],
+    ['src/platform/web_view/web_view.native.tsx', []],
     ['.ci/run', []],
     ['app.config.ts', []],
     ['modules/app-exit/android/src/main/java/com/tavolen/appexit/AppExitModule.kt', []],

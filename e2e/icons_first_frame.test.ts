@@ -1,8 +1,8 @@
 // The icons are drawn in the home header's very first frame: their fonts are registered before the
 // first render, so no frame shows an empty or fallback glyph while a font loads.
 import type { Page } from 'playwright-core';
-import { ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY } from '../src/platform/icon_font_families';
-import filledGlyphs from '../src/platform/material_icons.json';
+import { ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY } from '../src/platform/ui/icons/icon_font_families';
+import filledGlyphs from '../src/platform/ui/icons/material_icons.json';
 import { previewSuite } from './harness';
 
 const preview = previewSuite();

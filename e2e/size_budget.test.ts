@@ -49,7 +49,7 @@ test('the URL parser the ad record checks with is in no start script, only in th
   expect(readFileSync(require.resolve('whatwg-url-minimum'), 'utf8')).toContain(MARK);
   const holdingIt = (files: readonly string[]) => files.filter((f) => readFileSync(f, 'latin1').includes(MARK)).map((f) => basename(f).split('-')[0]);
   expect(holdingIt(startScripts(DIST))).toEqual([]);
-  expect(holdingIt(webLazyChunks(DIST).files)).toEqual(['table_work']);
+  expect(holdingIt(webLazyChunks(DIST).files)).toEqual(['ad_table_chunk']);
 });
 
 test('the start scripts ask for compiling while they stream in; the chunks loaded on first use do not', () => {

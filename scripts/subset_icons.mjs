@@ -18,13 +18,13 @@ const VECTOR_ICONS = '@expo/vector-icons/build/vendor/react-native-vector-icons'
 /** @type {{ map: string, font: string, source: string, packageMap: string | null }[]} */
 const FONTS = [
   {
-    map: 'src/platform/material_icons.json',
+    map: 'src/platform/ui/icons/material_icons.json',
     font: 'assets/fonts/material_icons_subset.ttf',
     source: `${VECTOR_ICONS}/Fonts/MaterialIcons.ttf`,
     packageMap: `${VECTOR_ICONS}/glyphmaps/MaterialIcons.json`,
   },
   {
-    map: 'src/platform/round_icons.json',
+    map: 'src/platform/ui/icons/round_icons.json',
     font: 'assets/fonts/material_icons_round_subset.ttf',
     source: 'material-icons/iconfont/material-icons-round.woff2',
     packageMap: null,

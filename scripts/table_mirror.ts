@@ -27,8 +27,8 @@ import {
   type Settings,
 } from '../src/settings/settings';
 import type { HttpResponse } from '../src/platform';
-import { http } from '../src/platform/http';
-import { readAnswer, tableRequestHeaders, tableRequestUrl, type TableSource } from '../src/ads/air_table';
+import { http } from '../src/platform/http/http';
+import { readAnswer, tableRequestHeaders, tableRequestUrl, type TableSource } from '../src/ads/fetch_ad_table';
 import { decodeBody } from '../src/ads/decode_body';
 import { projectEnv } from './release_check.cjs';
 import { acquireLock, LockBusyError, pidAlive } from './file_lock.cjs';

@@ -19,7 +19,7 @@ import type {
   WebViewController,
   WebViewProps,
 } from '../src/platform';
-import { setConsentForTests } from '../src/ads/ad_consent';
+import { setConsentForTests } from '../src/ads/consent';
 import { Deferred } from './deferred';
 
 /**
@@ -67,7 +67,7 @@ export class FakeFullScreenAd implements FullScreenAd {
     return d.promise;
   }
   // Callbacks set later still get the events that come after: our adapter looks them up at each
-  // event (src/platform/ads.native.tsx:40-55), so the fake lets a test fire them at any time.
+  // event (src/platform/ads/ads.native.tsx:40-55), so the fake lets a test fire them at any time.
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
     this.calls.push(`${this.kind}.setFullScreenCallbacks`);
     this.callbacks = callbacks;
@@ -476,7 +476,7 @@ export class FakePlatform {
             },
           };
         },
-        // Our own root (src/platform/app_host.tsx): the root element is swapped in, nothing more.
+        // Our own root (src/platform/ui/app_host.tsx): the root element is swapped in, nothing more.
         runApp: (root) => {
           calls.push('system.runApp');
           self.roots.push(root);

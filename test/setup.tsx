@@ -2,7 +2,7 @@
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Icons as a plain glyph named by set and icon, so the screen tests find them by name.
-jest.mock('../src/platform/glyph_icon', () => {
+jest.mock('../src/platform/ui/icons/glyph_icon', () => {
   const { Text } = require('react-native');
   return {
     createGlyphIcon: (_glyphs: Record<string, number>, set: string) =>

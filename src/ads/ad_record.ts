@@ -1,8 +1,8 @@
 // Reading the first record of the remote ad table. Members may be of any JSON
 // type, so every read goes through a text form or a checked shape.
-import { AppConfig } from '../helper/app_config';
-import { isObject } from '../helper/json';
-import { urlParts, withoutCredentials } from '../platform/url_parts';
+import { AppConfig } from '../config/app_config';
+import { isObject } from '../util/is_object';
+import { urlParts, withoutCredentials } from '../platform/url/url_parts';
 import { INVISIBLE, isLocalHost } from '../settings/value_forms';
 
 export type AdRecord = Readonly<Record<string, unknown>>;

@@ -1,17 +1,17 @@
 // Assembles the services; ".native"/".web" files are picked by the bundler.
-import { ads } from './ads';
-import { consent } from './consent';
-import { http } from './http';
-import { launcher } from './launcher';
-import { logService } from './log';
-import { push } from './push';
-import { resolver } from './resolver';
-import { share } from './share';
-import { splash } from './splash';
-import { system } from './system';
+import { ads } from './ads/ads';
+import { consent } from './consent/consent';
+import { http } from './http/http';
+import { launcher } from './launcher/launcher';
+import { logService } from './log/log';
+import { push } from './push/push';
+import { resolver } from './resolver/resolver';
+import { share } from './share/share';
+import { splash } from './splash/splash';
+import { system } from './system/system';
 import type { Platform } from './types';
-import { updates } from './updates';
-import { webView } from './web_view';
+import { updates } from './updates/updates';
+import { webView } from './web_view/web_view';
 
 export function createPlatform(): Platform {
   return { ads, consent, webView, resolver, push, updates, launcher, share, http, system, splash, log: logService };

@@ -2,8 +2,8 @@
 // and keeps its content clear of the system bars.
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { argb, Helper } from '../helper/helper';
-import { useInsets } from '../platform/safe_area';
+import { argb, colors } from '../theme/colors';
+import { useInsets } from '../platform/ui/safe_area';
 
 interface EdgeToEdgeProps {
   /** Also shows under the navigation bar. */
@@ -36,6 +36,6 @@ export function EdgeToEdge({ backgroundColor, testID, bodyStyle, children }: Edg
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  band: { backgroundColor: argb(Helper.status_bar) },
+  band: { backgroundColor: argb(colors.statusBar) },
   body: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 // An ad renders from whatever the ad table and the ads SDK hand it. A fault there
 // must cost that ad only: in its place nothing is drawn, the pages stay.
 import { Component, type ReactElement, type ReactNode } from 'react';
-import { reportError } from '../helper/log';
+import { reportError } from '../logging/log';
 import type { Navigator, RouteHandle } from './navigator';
 
 interface AdBoundaryProps {

@@ -13,8 +13,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { platform, type Subscription } from '../platform';
-import { watchForeground } from '../platform/foreground';
-import type { ForegroundWatch } from '../platform/foreground_watch';
+import { watchForeground } from '../platform/foreground/foreground';
+import type { ForegroundWatch } from '../platform/foreground/foreground_watch';
 import { FocusLayer } from './focus_layer';
 
 /** The navigation's default closing length: the screen stays unchanged, then goes. */

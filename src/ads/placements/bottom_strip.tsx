@@ -1,0 +1,95 @@
+// The bottom strip's content, chosen afresh at every redraw of the home screen.
+import { useState, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { detached } from '../../logging/log';
+import { platform, type BannerAd } from '../../platform';
+import type { StripPlan } from '../ad_plan';
+import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
+import { isUsablePicture } from './picture_size';
+
+/** What the strip is drawn from, as the home screen holds it at this redraw. */
+export interface StripAds {
+  readonly plan: StripPlan;
+  readonly isConnected: boolean;
+  readonly banner: BannerAd | null;
+  readonly isBannerAdReady: boolean;
+}
+
+/** What fills the bottom strip at this redraw. */
+export function bottomStripContent({ plan, isConnected, banner, isBannerAdReady }: StripAds): ReactElement | null {
+  if (!isConnected || plan.kind === 'nothing') return null;
+  if (plan.kind === 'network') {
+    if (!isBannerAdReady || banner === null) return null;
+    const { BannerView } = platform().ads;
+    return (
+      <View style={[styles.bannerBox, { width: banner.width }]} testID="strip-banner">
+        <BannerView ad={banner} />
+      </View>
+    );
+  }
+  return <HouseBanner image={plan.image} link={plan.link} />;
+}
+
+/**
+ * A black box that becomes a link once its image is shown: with no image, a refused one, one
+ * that failed or has not arrived, or one too small or thin to see, there is nothing to tap.
+ */
+function HouseBanner({ image, link }: { image: string | null; link: string | null }): ReactElement {
+  const [shown, setShown] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const tappable = image !== null && shown === image;
+  const judge = (usable: boolean): void => {
+    setShown(usable ? image : null);
+    setFailed(usable ? null : image);
+  };
+  // Judged at its own size (the strip covers its box with whatever it gets), as the sheet
+  // measures its picture: the load event's size differs between the phone and the preview.
+  const onLoad = (): void => {
+    if (image === null) return;
+    try {
+      Image.getSize(
+        image,
+        (width, height) => judge(isUsablePicture({ width, height })),
+        () => judge(false),
+      );
+    } catch {
+      judge(false);
+    }
+  };
+  const onError = (): void => {
+    setShown(null);
+    setFailed(image);
+  };
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.house, pressed && styles.pressed]}
+      android_ripple={tappable ? { color: '#ffffff40', foreground: true } : undefined}
+      onPress={() => detached(launchHouseLink(link))}
+      disabled={!tappable}
+      accessibilityRole="button"
+      accessibilityLabel={HOUSE_AD_LABEL}
+      testID="house-banner"
+    >
+      {image !== null ? (
+        <Image
+          source={{ uri: image }}
+          // Not drawn once it counts as not loaded; kept, so the same address is not asked for again.
+          style={[styles.fill, failed === image && styles.hidden]}
+          resizeMode="cover"
+          onLoad={onLoad}
+          onError={onError}
+          testID="house-banner-image"
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The banner's own width, centred; the strip stretches it to its height.
+  bannerBox: { alignSelf: 'center', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  house: { width: '100%', height: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  pressed: { opacity: 0.8 },
+  fill: { width: '100%', height: '100%' },
+  hidden: { opacity: 0 },
+});

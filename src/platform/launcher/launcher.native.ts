@@ -1,0 +1,11 @@
+import { Linking } from 'react-native';
+import { IntentLink } from '../../../modules/intent-link';
+import type { LauncherService } from '../types';
+
+export const launcher: LauncherService = {
+  canOpen: (url) => Linking.canOpenURL(url),
+  open: (url) => Linking.openURL(url),
+  // Linking would view the raw intent: address, which no app handles (IntentModule.kt:141-161);
+  // the local module parses it as Chrome does. Without the module no app can be asked.
+  openIntent: async (url) => (IntentLink === null ? false : IntentLink.open(url)),
+};

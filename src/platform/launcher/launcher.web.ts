@@ -1,0 +1,10 @@
+import type { LauncherService } from '../types';
+
+export const launcher: LauncherService = {
+  canOpen: async (url) => /^(https?|mailto|tel):/i.test(url),
+  async open(url) {
+    window.open(url, '_blank', 'noopener');
+  },
+  // A browser starts no Android app: the link's fallback is all the preview can open.
+  openIntent: async () => false,
+};

@@ -1,0 +1,7 @@
+import type { LogService } from '../types';
+
+export const logService: LogService = {
+  log: (line) => console.log(line),
+  reportError: (error) =>
+    console.error(error instanceof Error ? `Unhandled error: ${error.message}` : `Unhandled error: ${String(error)}`),
+};

@@ -1,0 +1,7 @@
+import type { PushService } from '../types';
+
+// The push SDK has no web support; the preview registers nowhere and asks nothing.
+export const push: PushService = {
+  setAppId() {},
+  requestNotificationPermission() {},
+};

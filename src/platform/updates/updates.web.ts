@@ -1,0 +1,18 @@
+// The preview has no store: it always reports that no update exists.
+import { PACKAGE_NAME } from '../../settings/settings';
+import type { UpdateService } from '../types';
+
+export const updates: UpdateService = {
+  checkForUpdate: async () => ({
+    updateAvailability: 1, // Play's UPDATE_NOT_AVAILABLE
+    immediateAllowed: false,
+    flexibleAllowed: false,
+    availableVersionCode: null,
+    installStatus: 0, // Play's UNKNOWN
+    packageName: PACKAGE_NAME,
+    clientVersionStalenessDays: null,
+    updatePriority: 0,
+  }),
+  startFlexibleUpdate: async () => 'failed',
+  completeFlexibleUpdate: async () => {},
+};

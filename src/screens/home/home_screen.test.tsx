@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { AppConfig } from '../../config/app_config';
+import { AppShell } from '../../start/main';
+import { registerPlatform } from '../../platform';
+import { FakePlatform } from '../../../test/fake_platform';
+import { settle } from '../../../test/settle';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = new FakePlatform();
+  registerPlatform(fake.platform);
+});
+
+// A probe still waiting for its lookup keeps its 5 s timer, and with it the test worker, alive.
+afterEach(() => fake.answerLookups([]));
+
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+describe('home screen layout', () => {
+  test('header 42 high in the brand green, strip 58 and pages inset 58 before the banner reports', () => {
+    render(<AppShell />);
+    expect(style('home-header')).toMatchObject({ height: 42, backgroundColor: '#006500' });
+    expect(style('bottom-strip')).toMatchObject({ height: 58, position: 'absolute', bottom: 0 });
+    expect(style('tab-pages')).toMatchObject({ paddingBottom: 58 });
+    expect(screen.getByTestId('header-more')).toBeTruthy();
+  });
+
+  test('opens on the first tab with its label white and the other grey', () => {
+    render(<AppShell />);
+    expect(tab('Standings Table').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('Standings Table').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#ffffff' })]));
+    expect(screen.getByText('Today Results').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#9e9e9e' })]));
+    expect(StyleSheet.flatten(screen.getByText('Today Results').props.style)).toMatchObject({ fontSize: 12, fontWeight: '600' });
+    expect(fake.webView().props.url).toBe(AppConfig.standingsPageUrl);
+  });
+});
+
+describe('edge to edge', () => {
+  test.each(['home-screen', 'more-screen', 'exit-screen'])('%s paints the band behind the status bar in the status-bar green', async (id) => {
+    render(<AppShell />);
+    await settle();
+    if (id === 'more-screen') fireEvent.press(screen.getByTestId('header-more'));
+    // Back at the start page raises the exit screen.
+    if (id === 'exit-screen') await act(async () => void fake.pressBack());
+    expect(StyleSheet.flatten(screen.getByTestId(`${id}-band`).props.style)).toMatchObject({ backgroundColor: '#014d01', height: 0 });
+  });
+
+  test('the app shell sets the light status bar icons again when it mounts', async () => {
+    const native = require('react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid').default as { setStyle(style: string): void };
+    const setStyle = jest.spyOn(native, 'setStyle');
+    render(<AppShell />);
+    // React Native sends the bar's style once at the end of the frame.
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(setStyle).toHaveBeenLastCalledWith('light-content');
+    setStyle.mockRestore();
+  });
+
+  test('only the second tab label is scaled down to fit its box; the first keeps its size', () => {
+    render(<AppShell />);
+    const fit = (label: string) => {
+      const { adjustsFontSizeToFit, numberOfLines } = screen.getByText(label).props;
+      return { adjustsFontSizeToFit: adjustsFontSizeToFit ?? false, numberOfLines };
+    };
+    expect([fit('Standings Table'), fit('Today Results')]).toEqual([
+      { adjustsFontSizeToFit: false, numberOfLines: undefined },
+      { adjustsFontSizeToFit: true, numberOfLines: 1 },
+    ]);
+  });
+});
+
+describe('tabs', () => {
+  test('only the selected tab has a panel, and coming back makes it afresh at its start address', async () => {
+    render(<AppShell />);
+    const first = fake.webView();
+    fireEvent.press(tab('Today Results'));
+    expect(first.mounted).toBe(false);
+    expect(fake.webViews.filter((w) => w.mounted).map((w) => w.props.url)).toEqual([AppConfig.resultsPageUrl]);
+
+    fireEvent.press(tab('Standings Table'));
+    const again = fake.webView();
+    expect(again).not.toBe(first);
+    expect(again.props.url).toBe(AppConfig.standingsPageUrl);
+    expect(screen.getAllByTestId('loading-cover')).toHaveLength(1);
+  });
+
+  test('the header back acts on the visible tab only, and not at its start page', async () => {
+    render(<AppShell />);
+    fireEvent.press(tab('Today Results'));
+    await settle();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    expect(fake.webView().goBacks).toBe(0);
+
+    fake.webView().currentAddress = AppConfig.resultsPageUrl + 'yesterday/';
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    expect(fake.webView().goBacks).toBe(1);
+  });
+});
+
+describe('start', () => {
+  test('runs the probe, banner, update check, push registration and table fetch in that order', () => {
+    render(<AppShell />);
+    const order = ['resolver.lookup', 'ads.createBannerAd', 'updates.checkForUpdate', 'push.setAppId', 'http.get'];
+    // The first tab's panel starts first (it probes too); the home screen's own start follows.
+    const panelProbe = fake.calls.indexOf('resolver.lookup');
+    const home = fake.calls.slice(panelProbe + 1).filter((c) => order.includes(c));
+    expect(home).toEqual(order);
+    expect(fake.pushAppIds).toEqual([AppConfig.pushAppId]);
+  });
+});
+
+test('the ad table, banner, interstitial, update and push code are not loaded with the app: the start loads them', () => {
+  const loaded: string[] = [];
+  jest.isolateModules(() => {
+    const work: [string, string][] = [
+      ['../../ads/fetch_ad_table', 'ad table'],
+      ['../../ads/placements/banner_ad', 'banner'],
+      ['../../ads/placements/interstitial_ad', 'interstitial'],
+      ['./update_check', 'update check'],
+      ['./push_registration', 'push'],
+    ];
+    for (const [path, name] of work) {
+      jest.doMock(path, () => {
+        loaded.push(name);
+        return jest.requireActual(path);
+      });
+    }
+    require('../../start/main');
+    expect(loaded).toEqual([]);
+    // What the start effects ask for, in the order they ask.
+    require('./update_check');
+    expect(loaded).toEqual(['update check']);
+  });
+});

@@ -1,0 +1,162 @@
+// The root screen: header with tabs, the selected tab's web page, the bottom ad strip.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppConfig } from '../../config/app_config';
+import { argb, colors } from '../../theme/colors';
+import { detached } from '../../logging/log';
+import type { UpdateInfo } from '../../platform';
+import { Icon } from '../../platform/ui/icons/icons';
+import { AdBoundary } from '../../ui/error_boundary';
+import { EdgeToEdge } from '../../ui/edge_to_edge';
+import { pushLazy } from '../../ui/lazy_load';
+import { useNavigator } from '../../ui/navigator';
+import { TabBar } from '../../ui/tab_bar';
+import { bottomStripContent } from '../../ads/placements/bottom_strip';
+import { exitScreen, moreScreen } from '../lazy_screens';
+import { probeConnection } from '../../web_page/probe_connection';
+import { WebPagePanel, type WebViewWidgetHandle } from '../../web_page/web_page_panel';
+import { usePermissionMoment } from './permission_moment';
+import { useHomeAds } from '../../ads/placements/use_home_ads';
+
+export const HEADER_HEIGHT = 42;
+export const STRIP_HEIGHT = 58;
+export const TAB_LABELS = ['Standings Table', 'Today Results'] as const;
+
+/** The update check and the push registration, loaded by the start, not before the first frame. */
+function startWork(): { update: typeof import('./update_check'); push: typeof import('./push_registration') } {
+  /* eslint-disable @typescript-eslint/no-require-imports -- evaluated at start, after the first frame */
+  return { update: require('./update_check'), push: require('./push_registration') };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): ReactElement {
+  const ads = useHomeAds();
+  const [isConnected, setIsConnected] = useState(true);
+  // The last answer of the update service; nothing on screen reads it.
+  const [, setUpdateInfo] = useState<UpdateInfo | null>(null);
+  // The tab controller's index: which page the tab bar shows, and which one back acts on.
+  const [currentTabIndex, setCurrentTabIndex] = useState(initialTabIndex);
+  const standingsPageKey = useRef<WebViewWidgetHandle>(null);
+  const resultsPageKey = useRef<WebViewWidgetHandle>(null);
+  const navigator = useNavigator();
+  const { createBannerAd, fetchAdTable } = ads;
+  // The notification prompt waits for the first page and for nothing else to be in front.
+  const permission = usePermissionMoment(navigator, ads.state.isInterstitialUp, () =>
+    startWork().push.askNotificationPermission(),
+  );
+  const { onUpdateFlow } = permission;
+
+  useEffect(() => {
+    let live = true;
+    const work = startWork();
+    detached(probeConnection(setIsConnected));
+    createBannerAd();
+    detached(work.update.checkForUpdate({ isLive: () => live, setUpdateInfo, updateFlowRunning: onUpdateFlow }));
+    detached(work.push.registerForPush());
+    detached(fetchAdTable());
+    return () => {
+      live = false;
+    };
+  }, [createBannerAd, fetchAdTable, onUpdateFlow]);
+
+  const goBack = (): void => {
+    const key = currentTabIndex === 0 ? standingsPageKey : currentTabIndex === 1 ? resultsPageKey : null;
+    const panel = key?.current;
+    if (panel) detached(panel.goBackUrl());
+  };
+
+  const onTabTap = (index: number): void => {
+    setCurrentTabIndex(index);
+    ads.onTabTap(navigator);
+  };
+
+  // Raised by system back at a tab's start page on Android.
+  const onExitPrompt = (): void => {
+    pushLazy(navigator, exitScreen, { kind: 'screen' });
+  };
+  const { state } = ads;
+  const stripHeight = state.isBannerAdReady ? STRIP_HEIGHT : 0;
+
+  return (
+    <EdgeToEdge backgroundColor="#000000" testID="home-screen">
+      <View style={styles.column}>
+        <View style={styles.header} role="banner" testID="home-header">
+          <Pressable
+            style={styles.back}
+            onPress={goBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="header-back"
+          >
+            <Icon name="arrow-back-ios" color="#ffffff" />
+          </Pressable>
+          <TabBar
+            labels={TAB_LABELS}
+            selectedIndex={currentTabIndex}
+            backgroundColor={argb(colors.header)}
+            shrinkLabelIndex={1}
+            onTap={onTabTap}
+          />
+          <Pressable
+            style={styles.more}
+            onPress={() => {
+              pushLazy(navigator, moreScreen, { kind: 'screen', label: 'More' });
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="More"
+            testID="header-more"
+          >
+            <Icon name="more-vert" size={33} color="#ffffff" />
+          </Pressable>
+        </View>
+        <View style={[styles.pages, { paddingBottom: stripHeight }]} role="main" testID="tab-pages">
+          {currentTabIndex === 0 ? (
+            <WebPagePanel
+              key="standings"
+              ref={standingsPageKey}
+              url={AppConfig.standingsPageUrl}
+              onExitPrompt={onExitPrompt}
+              onPageFinished={permission.onPageFinished}
+            />
+          ) : (
+            <WebPagePanel
+              key="results"
+              ref={resultsPageKey}
+              url={AppConfig.resultsPageUrl}
+              onExitPrompt={onExitPrompt}
+              onPageFinished={permission.onPageFinished}
+            />
+          )}
+        </View>
+      </View>
+      {/* Laid over the column at the bottom of the area inside the bars, so it ends where the navigation bar begins. */}
+      <View style={[styles.strip, { height: stripHeight }]} role="complementary" testID="bottom-strip">
+        <AdBoundary>
+          {() =>
+            bottomStripContent({
+              plan: state.plan.strip,
+              isConnected,
+              banner: state.bannerAd,
+              isBannerAdReady: state.isBannerAdReady,
+            })
+          }
+        </AdBoundary>
+      </View>
+    </EdgeToEdge>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  header: {
+    height: HEADER_HEIGHT,
+    backgroundColor: argb(colors.header),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: { paddingLeft: 15, height: HEADER_HEIGHT, justifyContent: 'center' },
+  more: { paddingRight: 10, height: HEADER_HEIGHT, justifyContent: 'center' },
+  pages: { flex: 1 },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+});

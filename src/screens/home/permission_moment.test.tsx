@@ -1,0 +1,100 @@
+// The notification prompt on the running home screen: once, at the first calm moment.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { AppConfig } from '../../config/app_config';
+import { AppShell } from '../../start/main';
+import { registerPlatform, UPDATE_AVAILABLE, type UpdateInfo } from '../../platform';
+import { driveAppState, type AppStateDriver } from '../../../test/app_state';
+import { FakeFullScreenAd, FakePlatform } from '../../../test/fake_platform';
+import { attachment, recordsBody } from '../../../test/table_server';
+import { settle } from '../../../test/settle';
+
+let fake: FakePlatform;
+let app: AppStateDriver;
+
+beforeEach(() => {
+  fake = new FakePlatform();
+  registerPlatform(fake.platform);
+  app = driveAppState();
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, ok?: (w: number, h: number) => void) => ok?.(320, 240));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const update = (updateAvailability: number): UpdateInfo => ({
+  updateAvailability,
+  immediateAllowed: false,
+  flexibleAllowed: true,
+  availableVersionCode: 2,
+  installStatus: 0,
+  packageName: 'com.tavolen',
+  clientVersionStalenessDays: 1,
+  updatePriority: 0,
+});
+
+async function startHome(whichad = 'house'): Promise<void> {
+  render(<AppShell />);
+  fake.answerLookups([Uint8Array.from([127, 0, 0, 1])]);
+  const fields = { Ad: 'house', Whichad: whichad, Fulladimage: [attachment('https://img.example/full.png')], Fulladurl: 'https://site.example/x' };
+  fake.httpRequests[0]?.answer.resolve({ status: 200, contentType: 'application/json', body: new TextEncoder().encode(recordsBody(fields)) });
+  await settle();
+}
+
+const finishPage = () => act(() => fake.webView().finish());
+
+test('registers at start but asks nothing until the first page has finished; then asks once per run', async () => {
+  await startHome();
+  expect([fake.pushAppIds, fake.permissionRequests]).toEqual([[AppConfig.pushAppId], 0]);
+  finishPage();
+  expect(fake.permissionRequests).toBe(1);
+  fireEvent.press(screen.getByRole('tab', { name: 'Standings Table' }));
+  fireEvent.press(screen.getByTestId('house-sheet-barrier'));
+  finishPage();
+  expect(fake.permissionRequests).toBe(1);
+});
+
+test.each<[string, () => void | Promise<void>, () => void | Promise<void>]>([
+  ['More is open', () => fireEvent.press(screen.getByTestId('header-more')), () => void fake.pressBack()],
+  ['the exit screen is up', () => void fake.pressBack(), () => void fake.pressBack()],
+  [
+    'the house sheet is up',
+    () => fireEvent.press(screen.getByRole('tab', { name: 'Today Results' })),
+    () => fireEvent.press(screen.getByTestId('house-sheet-barrier')),
+  ],
+  ['the app is in the background', () => app.change('background'), () => app.change('active')],
+  ['a system dialog holds the focus', () => app.covered(true), () => app.covered(false)],
+])('waits while %s, and asks once it has gone', async (_name, up, gone) => {
+  await startHome();
+  await act(async () => up());
+  await settle();
+  finishPage();
+  expect(fake.permissionRequests).toBe(0);
+  await act(async () => gone());
+  await settle();
+  expect(fake.permissionRequests).toBe(1);
+});
+
+test('waits while an interstitial is up, and asks once it is dismissed', async () => {
+  await startHome('gg');
+  const ad = new FakeFullScreenAd(AppConfig.interstitialAdUnitId, fake.calls, 'interstitial');
+  fake.interstitialLoads[0]?.callbacks.onLoaded(ad);
+  fireEvent.press(screen.getByRole('tab', { name: 'Today Results' }));
+  await settle();
+  finishPage();
+  expect(fake.permissionRequests).toBe(0);
+  act(() => ad.callbacks?.onDismissed());
+  expect(fake.permissionRequests).toBe(1);
+});
+
+test("waits while Play's update flow runs, and asks once it has ended", async () => {
+  await startHome();
+  fake.updateChecks[0]?.resolve(update(UPDATE_AVAILABLE));
+  await settle();
+  finishPage();
+  expect(fake.permissionRequests).toBe(0);
+  fake.flexibleStarts[0]?.resolve('declined');
+  await settle();
+  expect(fake.permissionRequests).toBe(0);
+  fake.flexibleCompletions[0]?.resolve();
+  await settle();
+  expect(fake.permissionRequests).toBe(1);
+});

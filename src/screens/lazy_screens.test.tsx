@@ -1,0 +1,55 @@
+// The screens the first frame does not show are evaluated when first opened, and open as before.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { registerPlatform } from '../platform';
+import { FakePlatform } from '../../test/fake_platform';
+import { settle } from '../../test/settle';
+
+const mockEvaluated: string[] = [];
+jest.mock('./more/more_screen', () => {
+  mockEvaluated.push('more_screen');
+  return jest.requireActual('./more/more_screen');
+});
+jest.mock('./exit/exit_screen', () => {
+  mockEvaluated.push('exit_screen');
+  return jest.requireActual('./exit/exit_screen');
+});
+jest.mock('../ads/placements/house_sheet', () => {
+  mockEvaluated.push('house_sheet');
+  return jest.requireActual('../ads/placements/house_sheet');
+});
+jest.mock('../web_page/offline_image', () => {
+  mockEvaluated.push('offline_image');
+  return jest.requireActual('../web_page/offline_image');
+});
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = new FakePlatform();
+  registerPlatform(fake.platform);
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('the home screen starts without them; each is evaluated when first opened, and opens at once', async () => {
+  // Required here, after the records above exist: the old imports evaluated them with the app.
+  const { AppShell } = require('../start/main') as typeof import('../start/main');
+  render(<AppShell />);
+  await settle();
+  expect(screen.getByTestId('home-header')).toBeTruthy();
+  expect(mockEvaluated).toEqual([]);
+
+  // Pushed in the same turn as the tap, as before.
+  fireEvent.press(screen.getByTestId('header-more'));
+  expect(screen.getByTestId('more-app-bar')).toBeTruthy();
+  expect(mockEvaluated).toEqual(['more_screen']);
+  fireEvent.press(screen.getByTestId('more-back'));
+  await act(async () => void jest.runOnlyPendingTimers());
+
+  act(() => void fake.pressBack());
+  await settle();
+  expect(screen.getByTestId('exit-screen', { includeHiddenElements: true })).toBeTruthy();
+  expect(mockEvaluated).toEqual(['more_screen', 'exit_screen']);
+  expect(fake.errors).toEqual([]);
+});
