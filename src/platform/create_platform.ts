@@ -9,7 +9,7 @@ import { resolver } from './resolver/resolver';
 import { share } from './share/share';
 import { splash } from './splash/splash';
 import { system } from './system/system';
-import type { Platform } from './types';
+import type { Platform } from './platform';
 import { updates } from './updates/updates';
 import { webView } from './web_view/web_view';
 

@@ -13,7 +13,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { emitFullScreenEvent, installGmaNative, type FullScreenKind } from '../../../test/gma_native';
 import { FakePlatform } from '../../../test/fake_platform';
 import { registerPlatform } from '../index';
-import type { AdsService, FullScreenAd, FullScreenCallbacks, LoadCallbacks } from '../types';
+import type { AdsService, FullScreenAd, FullScreenCallbacks, LoadCallbacks } from './ads_service';
 import { settle } from '../../../test/settle';
 
 const native = installGmaNative();

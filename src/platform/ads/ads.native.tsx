@@ -17,7 +17,7 @@ import type {
   FullScreenAd,
   FullScreenCallbacks,
   LoadCallbacks,
-} from '../types';
+} from './ads_service';
 
 type GmaFullScreen = GmaAppOpenAd | GmaInterstitialAd;
 

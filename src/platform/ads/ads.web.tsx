@@ -11,7 +11,7 @@ import type {
   FullScreenAd,
   FullScreenCallbacks,
   LoadCallbacks,
-} from '../types';
+} from './ads_service';
 
 const LOAD_DELAY_MS = 150;
 

@@ -13,7 +13,7 @@ import { AppState } from 'react-native';
 import { FakePlatform } from '../../../test/fake_platform';
 import { holdUmpState, installGmaNative, NATIVE_CONSENT_UNKNOWN, type NativeConsentInfo } from '../../../test/gma_native';
 import { settle } from '../../../test/settle';
-import type { ConsentDebugGeography, ConsentInfo, ConsentService } from '../types';
+import type { ConsentDebugGeography, ConsentInfo, ConsentService } from './consent_service';
 
 const native = installGmaNative();
 const { consent } = require('./consent.native') as { consent: ConsentService };

@@ -7,7 +7,7 @@ import {
   type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
 import { AppState } from 'react-native';
-import type { ConsentDebugGeography, ConsentInfo, ConsentService, ConsentStatus } from '../types';
+import type { ConsentDebugGeography, ConsentInfo, ConsentService, ConsentStatus } from './consent_service';
 
 const STATUS: Record<string, ConsentStatus> = {
   [AdsConsentStatus.REQUIRED]: 'required',

@@ -1,7 +1,7 @@
 // A plainly labelled placeholder of the consent SDK for the browser preview; the outcome is
 // chosen in the address (consent, privacyOptions: preview/parameters.cjs).
 import { previewOption } from '../preview/preview_options.web';
-import type { ConsentInfo, ConsentService } from '../types';
+import type { ConsentInfo, ConsentService } from './consent_service';
 
 // On a later task, as the SDK answers; no made-up delay, so the preview's start-up figures stay the app's own.
 const UPDATE_DELAY_MS = 0;

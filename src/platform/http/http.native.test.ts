@@ -10,7 +10,7 @@
 // - TransparentCompressionInterceptor inflates gzip, br and zstd even when the request set its
 //   own Accept-Encoding, and then drops Content-Encoding and Content-Length; any other encoding
 //   reaches JavaScript as it came, header included.
-import { CompressedResponseError, ResponseTooLargeError } from '../types';
+import { CompressedResponseError, ResponseTooLargeError } from './http_service';
 
 type Listener = (...args: unknown[]) => void;
 

@@ -1,6 +1,6 @@
 // React Native's own fetch (EXPO_PUBLIC_USE_RN_FETCH) gives no body stream, only a blob the native side has filled.
 import { http } from './http';
-import { CompressedResponseError, ResponseTooLargeError } from '../types';
+import { CompressedResponseError, ResponseTooLargeError } from './http_service';
 
 interface Reads {
   blob: number;

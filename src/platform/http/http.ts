@@ -1,5 +1,5 @@
 // HTTP on fetch, bounded by a time-out and by a largest body.
-import { CompressedResponseError, ResponseTooLargeError, type HttpService } from '../types';
+import { CompressedResponseError, ResponseTooLargeError, type HttpService } from './http_service';
 
 /** The declared length when the header holds a plain number, else null. */
 function declaredLength(response: Response): number | null {

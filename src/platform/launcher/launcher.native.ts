@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { IntentLink } from '../../../modules/intent-link';
-import type { LauncherService } from '../types';
+import type { LauncherService } from './launcher_service';
 
 export const launcher: LauncherService = {
   canOpen: (url) => Linking.canOpenURL(url),

@@ -1,4 +1,4 @@
-import type { LauncherService } from '../types';
+import type { LauncherService } from './launcher_service';
 
 export const launcher: LauncherService = {
   canOpen: async (url) => /^(https?|mailto|tel):/i.test(url),

@@ -1,4 +1,4 @@
-import type { LogService } from '../types';
+import type { LogService } from './log_service';
 
 export const logService: LogService = {
   log: (line) => console.log(line),

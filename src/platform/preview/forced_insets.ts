@@ -1,4 +1,4 @@
-import type { Insets } from '../types';
+import type { Insets } from '../ui/insets';
 
 /** "24,48" -> top 24, bottom 48; anything else is no override. */
 export function forcedInsets(option: string | null): Insets | null {

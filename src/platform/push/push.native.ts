@@ -2,7 +2,7 @@
 import { Platform } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 import { logService } from '../log/log';
-import type { PushService } from '../types';
+import type { PushService } from './push_service';
 
 /** Android 13 (API 33) brought the runtime notification permission; below it there is no prompt. */
 const FIRST_API_WITH_PROMPT = 33;

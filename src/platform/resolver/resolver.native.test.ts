@@ -3,7 +3,7 @@
 // InetAddress.getAllByName as a list of its bytes 0..255 (4 for IPv4, 16 for IPv6); an
 // UnknownHostException (unknown host, and also no network on Android) as a rejection with the
 // code ERR_HOST_LOOKUP; any other failure with another code.
-import { SocketError } from '../types';
+import { SocketError } from './resolver_service';
 
 const mockLookup = jest.fn<Promise<number[][]>, [string]>();
 (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules.HostLookup = {

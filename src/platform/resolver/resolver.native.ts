@@ -1,7 +1,7 @@
 // The connectivity probe as a real lookup of the host through the system resolver
 // (the local host-lookup module, run off the UI thread).
 import { HOST_LOOKUP_FAILED, HostLookup } from '../../../modules/host-lookup';
-import { SocketError, type ResolverService } from '../types';
+import { SocketError, type ResolverService } from './resolver_service';
 
 function hasCode(error: unknown, code: string): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;

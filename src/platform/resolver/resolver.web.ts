@@ -1,5 +1,5 @@
 // The preview's probe: a request to its own server stands in for the host lookup.
-import { SocketError, type ResolverService } from '../types';
+import { SocketError, type ResolverService } from './resolver_service';
 
 export const resolver: ResolverService = {
   async lookup(host) {

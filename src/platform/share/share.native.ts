@@ -1,5 +1,5 @@
 import { Share } from 'react-native';
-import type { ShareService } from '../types';
+import type { ShareService } from './share_service';
 
 export const share: ShareService = {
   async share(text) {

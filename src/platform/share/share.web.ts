@@ -1,7 +1,7 @@
 // The browser's share sheet where it has one; otherwise the text goes to the
 // clipboard and the page says so.
 import { showNotice } from '../preview/notice.web';
-import type { ShareService } from '../types';
+import type { ShareService } from './share_service';
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';

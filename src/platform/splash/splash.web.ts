@@ -2,7 +2,7 @@
 // gate takes it away: before a consent form may show, before the app-open ad, or at the first
 // screen, as on the phone, where a window shown while it holds the first draw is not seen.
 import { Asset } from 'expo-asset';
-import type { SplashService } from '../types';
+import type { SplashService } from './splash_service';
 
 let cover: HTMLElement | null = null;
 

@@ -3,7 +3,7 @@ import { AppExit } from '../../../modules/app-exit';
 import { setRoot } from '../ui/app_host';
 import { logService } from '../log/log';
 import { setNavigationButtons } from './system_navigation_bar';
-import type { SystemService } from '../types';
+import type { SystemService } from './system_service';
 
 export const system: SystemService = {
   isAndroid: () => RnPlatform.OS === 'android',

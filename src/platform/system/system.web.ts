@@ -2,7 +2,7 @@
 import { setRoot } from '../ui/app_host';
 import { showNotice } from '../preview/notice.web';
 import { previewOption } from '../preview/preview_options.web';
-import type { SystemService } from '../types';
+import type { SystemService } from './system_service';
 
 const backHandlers: (() => boolean)[] = [];
 

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { initialSafeAreaMetrics } from './safe_area_metrics';
-import type { Insets } from '../types';
+import type { Insets } from './insets';
 
 export type { Insets };
 

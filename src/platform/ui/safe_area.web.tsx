@@ -10,7 +10,7 @@ import {
 import { forcedInsets } from '../preview/forced_insets';
 import { previewOption } from '../preview/preview_options.web';
 import { initialSafeAreaMetrics } from './safe_area_metrics';
-import type { Insets } from '../types';
+import type { Insets } from './insets';
 
 export type { Insets };
 

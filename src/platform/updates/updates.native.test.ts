@@ -11,7 +11,7 @@
 // - events: "updateDownloaded" on DOWNLOADED (and the module then calls completeUpdate() itself),
 //   "updateCompleted" on INSTALLED, "updateCancelled" on CANCELED and when the user closes Play's
 //   dialog; a FAILED install or a failed dialog sends nothing and opens the store listing instead.
-import type { UpdateInfo } from '../types';
+import type { UpdateInfo } from './update_service';
 import { settle } from '../../../test/settle';
 
 const FLEXIBLE = 0;

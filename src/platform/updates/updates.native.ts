@@ -19,7 +19,7 @@
 //   soon as the download has finished.
 import { addUpdateListener, checkForUpdate, startUpdate } from 'expo-in-app-updates';
 import { PACKAGE_NAME } from '../../settings/settings';
-import { UPDATE_AVAILABLE, type FlexibleUpdateOutcome, type UpdateInfo, type UpdateService } from '../types';
+import { UPDATE_AVAILABLE, type FlexibleUpdateOutcome, type UpdateInfo, type UpdateService } from './update_service';
 
 type LibraryUpdateInfo = Awaited<ReturnType<typeof checkForUpdate>>;
 

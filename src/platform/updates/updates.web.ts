@@ -1,6 +1,6 @@
 // The preview has no store: it always reports that no update exists.
 import { PACKAGE_NAME } from '../../settings/settings';
-import type { UpdateService } from '../types';
+import type { UpdateService } from './update_service';
 
 export const updates: UpdateService = {
   checkForUpdate: async () => ({

@@ -14,7 +14,7 @@
 //   (RNCWebViewClient.java:93-146: no hasGesture(), no isRedirect()).
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
-import type { WebViewController } from '../types';
+import type { WebViewController } from './web_view_service';
 
 const mockShouldStartLoad = jest.fn();
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

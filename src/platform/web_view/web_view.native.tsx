@@ -7,7 +7,7 @@ import {
   type WebViewController,
   type WebViewProps,
   type WebViewService,
-} from '../types';
+} from './web_view_service';
 
 // Every address reaches onShouldStartLoadWithRequest: with the library's default list (http, https)
 // any other address goes to Linking.openURL before the handler is asked (WebViewShared.tsx:53-65),

@@ -7,7 +7,7 @@ import {
   type WebViewController,
   type WebViewProps,
   type WebViewService,
-} from '../types';
+} from './web_view_service';
 
 /**
  * What the page may do: run scripts, send forms, and stay on its own origin (the app reads the
