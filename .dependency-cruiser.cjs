@@ -8,25 +8,42 @@
 // cruises each platform's set.
 const LAYERS = [
   {
-    name: 'screens',
-    paths: ['src/view/', 'src/screens/exit/exit_screen', 'src/start/main', 'src/start/start_gate'],
-    holds: 'the screens and the start-up',
+    name: 'start',
+    paths: ['src/start/'],
+    holds: 'the entry, the start gate (consent, the app-open ad) and the app shell',
+  },
+  { name: 'screens', paths: ['src/screens/'], holds: 'the home, More and exit screens' },
+  {
+    name: 'placements',
+    paths: ['src/ads/placements/'],
+    holds: "what the home screen shows of the ads (strip, sheet, trigger) and the home screen's ad state",
+  },
+  {
+    name: 'web_page',
+    paths: ['src/web_page/'],
+    holds: "a tab's web page panel, its connection probe, the offline picture",
   },
   {
     name: 'ui',
     paths: ['src/ui/'],
-    holds: 'toolkit pieces: the screen stack, the tab bar, edge to edge, the error boundary',
+    holds: 'toolkit pieces: the screen stack, the tab bar, sheet motion, edge to edge, the error boundary',
   },
   {
     name: 'ads',
     paths: ['src/ads/'],
+    except: ['src/ads/placements/'],
     holds: 'the ad table (request, reader, typed ad plan), the ad record, consent: no screen code',
   },
-  { name: 'helper', paths: ['src/helper/'], holds: 'colours, AppConfig, openExternalLink, log' },
+  {
+    name: 'shared',
+    paths: ['src/theme/', 'src/config/', 'src/logging/', 'src/links/', 'src/util/'],
+    holds: 'colours, AppConfig, the log, opening a link, small helpers',
+  },
   {
     name: 'platform',
     paths: ['src/platform/'],
-    holds: 'the seam to every outside service: adapters that call the libraries',
+    holds:
+      'the seam to every outside service: one interface and its adapters a service, and the UI pieces that wrap a library',
   },
   {
     name: 'settings',
@@ -40,7 +57,9 @@ const TESTS = '(^|/)(test|e2e|build_tests)/|\\.test\\.tsx?$';
 
 /** The pattern of a layer's files. */
 function under(layer) {
-  return '^(' + layer.paths.map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|') + ')';
+  /** @param {string[]} paths */
+  const any = (paths) => paths.map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+  return '^' + (layer.except ? `(?!${any(layer.except)})` : '') + '(' + any(layer.paths) + ')';
 }
 
 /** @param {string} name */
@@ -94,8 +113,8 @@ module.exports = {
       comment:
         'The ad placements take what they show as arguments; the home screen owns the ad state and imports them, never the other way.',
       severity: 'error',
-      from: { path: '^src/view/ads/', pathNot: TESTS },
-      to: { path: '^src/view/home/' },
+      from: { path: '^src/ads/placements/', pathNot: TESTS },
+      to: { path: '^src/screens/' },
     },
     {
       name: 'no-unresolvable',

@@ -3,7 +3,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { layerBlock, layerMap, mayImport, README_FILE, readmeBlock, readRules, ROOT, RULES_FILE } from '../scripts/layer_map';
+import { inLayer, layerBlock, layerMap, mayImport, README_FILE, readmeBlock, readRules, ROOT, RULES_FILE } from '../scripts/layer_map';
 
 test('the README shows the layers as the dependency rules draw them (npm run docs:layers redraws it)', () => {
   expect(readmeBlock(readFileSync(README_FILE, 'utf8'))).toBe(layerBlock(layerMap(readRules())));
@@ -11,10 +11,13 @@ test('the README shows the layers as the dependency rules draw them (npm run doc
 
 test('the picture says what the rules allow: down the stack only, outside libraries only in the platform', () => {
   expect(Object.fromEntries(mayImport(readRules()))).toEqual({
-    screens: ['ui', 'ads', 'helper', 'platform', 'settings', 'React, React Native'],
-    ui: ['ads', 'helper', 'platform', 'settings', 'React, React Native'],
-    ads: ['helper', 'platform', 'settings', 'React, React Native'],
-    helper: ['platform', 'settings', 'React, React Native'],
+    start: ['screens', 'placements', 'web_page', 'ui', 'ads', 'shared', 'platform', 'settings', 'React, React Native'],
+    screens: ['placements', 'web_page', 'ui', 'ads', 'shared', 'platform', 'settings', 'React, React Native'],
+    placements: ['web_page', 'ui', 'ads', 'shared', 'platform', 'settings', 'React, React Native'],
+    web_page: ['ui', 'ads', 'shared', 'platform', 'settings', 'React, React Native'],
+    ui: ['ads', 'shared', 'platform', 'settings', 'React, React Native'],
+    ads: ['shared', 'platform', 'settings', 'React, React Native'],
+    shared: ['platform', 'settings', 'React, React Native'],
     platform: ['settings', 'React, React Native', 'outside libraries'],
     settings: [],
   });
@@ -24,7 +27,7 @@ test('a layer added to the list shows up in the picture, and the rules keep it i
   const source = readFileSync(RULES_FILE, 'utf8');
   const listEnd = source.indexOf('\n];\n', source.indexOf('const LAYERS = ['));
   expect(listEnd).toBeGreaterThan(0);
-  const added = "LAYERS.splice(1, 0, { name: 'widgets', paths: ['src/widgets/'], holds: 'screen parts' });\n";
+  const added = "LAYERS.splice(2, 0, { name: 'widgets', paths: ['src/widgets/'], holds: 'screen parts' });\n";
   const dir = mkdtempSync(join(tmpdir(), 'layer-map-'));
   try {
     const file = join(dir, 'rules.cjs');
@@ -32,11 +35,11 @@ test('a layer added to the list shows up in the picture, and the rules keep it i
     const rules = readRules(file);
     const allowed = mayImport(rules);
     expect(allowed.get('screens')).toContain('widgets');
-    expect(allowed.get('widgets')).toEqual(['ui', 'ads', 'helper', 'platform', 'settings', 'React, React Native']);
+    expect(allowed.get('widgets')).toEqual(['placements', 'web_page', 'ui', 'ads', 'shared', 'platform', 'settings', 'React, React Native']);
     expect(allowed.get('ui')).not.toContain('widgets');
     const map = layerMap(rules);
     expect(map.indexOf('| widgets ')).toBeGreaterThan(map.indexOf('| screens '));
-    expect(map.indexOf('| widgets ')).toBeLessThan(map.indexOf('| ui '));
+    expect(map.indexOf('| widgets ')).toBeLessThan(map.indexOf('| placements '));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -52,7 +55,7 @@ function modules(dir: string): string[] {
 test('every module under src/ is in exactly one layer, so none escapes the rules', () => {
   const { layers } = readRules();
   const outside = modules(join(ROOT, 'src'))
-    .map((file) => ({ file, in: layers.filter((l) => l.paths.some((p) => file.startsWith(p))).map((l) => l.name) }))
+    .map((file) => ({ file, in: layers.filter((l) => inLayer(l, file)).map((l) => l.name) }))
     .filter((m) => m.in.length !== 1);
   expect(outside).toEqual([]);
 });

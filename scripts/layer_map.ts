@@ -15,7 +15,15 @@ const END_MARK = '<!-- layer-map:end -->';
 export interface Layer {
   name: string;
   paths: string[];
+  /** Folders under its paths that belong to another layer. */
+  except?: string[];
   holds: string;
+}
+
+/** Whether a file of src/ is one of the layer's modules. */
+export function inLayer(layer: Layer, file: string): boolean {
+  const under = (paths: readonly string[] | undefined): boolean => (paths ?? []).some((p) => file.startsWith(p));
+  return under(layer.paths) && !under(layer.except);
 }
 
 type Patterns = string | string[] | undefined;
@@ -62,7 +70,13 @@ export function readRules(file = RULES_FILE): Rules {
   const { layers, forbidden } = config;
   if (!Array.isArray(layers) || layers.length === 0) throw new Error(`${file}: no list of layers`);
   for (const l of layers as unknown[]) {
-    if (!isRecord(l) || typeof l.name !== 'string' || !isStrings(l.paths) || typeof l.holds !== 'string') {
+    if (
+      !isRecord(l) ||
+      typeof l.name !== 'string' ||
+      !isStrings(l.paths) ||
+      (l.except !== undefined && !isStrings(l.except)) ||
+      typeof l.holds !== 'string'
+    ) {
       throw new Error(`${file}: a layer needs a name, its paths and what it holds`);
     }
   }
@@ -141,7 +155,7 @@ export function layerMap(rules: Rules): string {
   const boxes = rules.layers.map((l) => {
     const imports = allowed.get(l.name) ?? [];
     return [
-      l.name.padEnd(nameWidth) + l.paths.join('  '),
+      l.name.padEnd(nameWidth) + l.paths.join('  ') + (l.except ? ` (not ${l.except.join(', ')})` : ''),
       pad + l.holds,
       pad + 'imports: ' + (imports.length === 0 ? 'nothing' : imports.join(', ')),
     ];
