@@ -2,6 +2,7 @@
 import { platform, type ConsentInfo, type ConsentService } from '../platform';
 import { AppConfig } from '../config/app_config';
 import { log } from '../logging/log';
+import { withTimeout } from '../util/with_timeout';
 
 /** Null until the start's consent step has ended, and when nothing could be learnt. */
 let info: ConsentInfo | null = null;
@@ -14,26 +15,10 @@ export function privacyOptionsRequired(): boolean {
   return info?.privacyOptionsRequired === true;
 }
 
-function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /** The information as it stands after a failure; nothing known means no ads. */
 async function standing(consent: ConsentService): Promise<ConsentInfo | null> {
   try {
-    return await within(consent.getConsentInfo(), AppConfig.consentTimeoutMs, 'Consent information');
+    return await withTimeout(consent.getConsentInfo(), AppConfig.consentTimeoutMs, 'Consent information');
   } catch {
     return null;
   }
@@ -68,7 +53,7 @@ export interface ConsentSteps {
 export async function gatherConsent(steps: ConsentSteps): Promise<boolean> {
   const { consent } = platform();
   try {
-    info = await within(
+    info = await withTimeout(
       consent.requestInfoUpdate({
         debugGeography: AppConfig.consentDebugGeography === '' ? null : AppConfig.consentDebugGeography,
         testDeviceIds: AppConfig.consentTestDeviceIds,

@@ -34,7 +34,7 @@ afterEach(() => jest.useRealTimers());
 
 test('the home screen starts without them; each is evaluated when first opened, and opens at once', async () => {
   // Required here, after the records above exist: the old imports evaluated them with the app.
-  const { AppShell } = require('../start/main') as typeof import('../start/main');
+  const { AppShell } = require('../start/app_shell') as typeof import('../start/app_shell');
   render(<AppShell />);
   await settle();
   expect(screen.getByTestId('home-header')).toBeTruthy();

@@ -1,8 +1,8 @@
 import * as adConsent from '../ads/consent';
 import { adsMayBeRequested } from '../ads/consent';
 import { AppConfig } from '../config/app_config';
-import { showAppOpenAd, main, resetStartForTests } from './main';
-import { START_DEADLINE_MS } from './start_gate';
+import { main } from './main';
+import { resetStartForTests, showAppOpenAd, START_DEADLINE_MS } from './start_gate';
 import { registerPlatform, type ConsentInfo } from '../platform';
 import { CONSENT, FakeFullScreenAd, FakePlatform } from '../../test/fake_platform';
 import { Deferred } from '../../test/deferred';

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 import { AppConfig } from '../../config/app_config';
-import { AppShell } from '../../start/main';
+import { AppShell } from '../../start/app_shell';
 import { registerPlatform, SocketError } from '../../platform';
 import { FakeFullScreenAd, FakePlatform } from '../../../test/fake_platform';
 import { attachment, recordsBody } from '../../../test/table_server';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { setConsentForTests } from '../consent';
 import { AppConfig } from '../../config/app_config';
-import { AppShell } from '../../start/main';
+import { AppShell } from '../../start/app_shell';
 import { registerPlatform } from '../../platform';
 import { CONSENT, FakeFullScreenAd, FakePlatform } from '../../../test/fake_platform';
 import { attachment, recordsBody } from '../../../test/table_server';

@@ -216,7 +216,8 @@ describe('banner view', () => {
 });
 
 describe('the start-up gate over the library', () => {
-  const { main, resetStartForTests } = require('../../start/main') as typeof import('../../start/main');
+  const { main } = require('../../start/main') as typeof import('../../start/main');
+  const { resetStartForTests } = require('../../start/start_gate') as typeof import('../../start/start_gate');
   const { AppConfig } = require('../../config/app_config') as typeof import('../../config/app_config');
 
   beforeEach(() => {

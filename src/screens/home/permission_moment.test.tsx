@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { AppConfig } from '../../config/app_config';
-import { AppShell } from '../../start/main';
+import { AppShell } from '../../start/app_shell';
 import { registerPlatform, UPDATE_AVAILABLE, type UpdateInfo } from '../../platform';
 import { driveAppState, type AppStateDriver } from '../../../test/app_state';
 import { FakeFullScreenAd, FakePlatform } from '../../../test/fake_platform';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { AppConfig } from '../../config/app_config';
-import { AppShell } from '../../start/main';
+import { AppShell } from '../../start/app_shell';
 import { registerPlatform, type UpdateInfo } from '../../platform';
 import type { Deferred } from '../../../test/deferred';
 import { FakePlatform } from '../../../test/fake_platform';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { adsMayBeRequested, setConsentForTests } from '../../ads/consent';
 import { AppConfig } from '../../config/app_config';
-import { AppShell } from '../../start/main';
+import { AppShell } from '../../start/app_shell';
 import { registerPlatform, SocketError, type ConsentInfo } from '../../platform';
 import { CLOSE_DURATION_MS } from '../../ui/navigator';
 import { CONSENT, FakePlatform } from '../../../test/fake_platform';

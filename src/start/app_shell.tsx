@@ -1,0 +1,19 @@
+// The app shell: the safe area, the system bars and the screen stack, with the home screen at its root.
+import { useEffect, type ReactElement } from 'react';
+import { SafeAreaRoot } from '../platform/ui/safe_area';
+import { SystemBars } from '../platform/ui/system_bars';
+import { HomeScreen } from '../screens/home/home_screen';
+import { NavigatorHost } from '../ui/navigator';
+import { prefetchChunks } from './prefetch_chunks';
+export function AppShell(): ReactElement {
+  // After the first frame: fetched during the start, the chunks delayed the header.
+  useEffect(() => prefetchChunks(), []);
+  return (
+    <SafeAreaRoot>
+      <SystemBars />
+      <NavigatorHost>
+        <HomeScreen initialTabIndex={0} />
+      </NavigatorHost>
+    </SafeAreaRoot>
+  );
+}
