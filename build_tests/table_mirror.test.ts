@@ -347,6 +347,18 @@ describe('the copy is written only inside --out', () => {
   });
 });
 
+/** Whether this machine lets the tests mount a small tmpfs (root, outside a locked-down container). */
+function canMountTmpfs(): boolean {
+  const dir = mkdtempSync(join(tmpdir(), 'tmpfs-probe-'));
+  try {
+    const mounted = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=4k', 'tmpfs', dir]).status === 0;
+    if (mounted) spawnSync('umount', [dir]);
+    return mounted;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('a copy is published only whole, and only as phones would take it', () => {
   const folder = () => join(out, 'v0', BASE);
   const copy = () => join(folder(), 'Tavolen');
@@ -363,13 +375,13 @@ describe('a copy is published only whole, and only as phones would take it', () 
   };
   const big = recordsBody({ ...house, Note: 'x'.repeat(600_000) });
 
-  // Mounting needs root; elsewhere the disk's last answers are played by the preload.
-  test('a full disk: nothing published, the last good copy kept, exit 1', async () => {
+  // Mounting needs root; elsewhere the short-write cases below play the disk's last answers.
+  const fullDisk = canMountTmpfs() ? test : test.skip;
+  fullDisk('a full disk: nothing published, the last good copy kept, exit 1', async () => {
     const disk = join(work, 'disk');
     mkdirSync(disk);
-    const mounted = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', disk]).status === 0;
+    expect(spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', disk]).status).toBe(0);
     try {
-      if (!mounted) throw new Error('mount -t tmpfs is not allowed here');
       out = join(disk, 'out');
       mkdirSync(folder(), { recursive: true });
       writeFileSync(copy(), LAST_GOOD);
@@ -381,7 +393,7 @@ describe('a copy is published only whole, and only as phones would take it', () 
       expect(run.stderr).toEqual([`table mirror: could not write ${copy()}: ENOSPC: no space left on device, write`]);
       lastGoodKept();
     } finally {
-      if (mounted) spawnSync('umount', [disk]);
+      spawnSync('umount', [disk]);
     }
   });
 
