@@ -224,10 +224,10 @@ describe('the interstitial', () => {
     tapTab('Today Results');
     expect(fake.calls.indexOf('interstitial.setFullScreenCallbacks')).toBeLessThan(fake.calls.indexOf('interstitial.show'));
     expect(ad.disposed).toBe(0);
-    end(ad);
+    act(() => end(ad));
     await settle();
     expect(ad.disposed).toBe(1);
-    ad.callbacks?.onDismissed();
+    act(() => ad.callbacks?.onDismissed());
     expect(ad.disposed).toBe(1);
   });
 
@@ -253,7 +253,7 @@ describe('an interstitial held past its life', () => {
   async function loadedAt(): Promise<FakeFullScreenAd> {
     await startHome({ ...houseFields, Whichad: 'gg' });
     const ad = new FakeFullScreenAd(AppConfig.interstitialAdUnitId, fake.calls, 'interstitial');
-    fake.interstitialLoads[0]?.callbacks.onLoaded(ad);
+    act(() => fake.interstitialLoads[0]?.callbacks.onLoaded(ad));
     return ad;
   }
 
@@ -278,7 +278,7 @@ describe('an interstitial held past its life', () => {
     act(() => jest.advanceTimersByTime(56 * MINUTE));
     tapTab('Today Results');
     const fresh = new FakeFullScreenAd(AppConfig.interstitialAdUnitId, fake.calls, 'interstitial');
-    fake.interstitialLoads[1]?.callbacks.onLoaded(fresh);
+    act(() => fake.interstitialLoads[1]?.callbacks.onLoaded(fresh));
     expect(fake.interstitialLoads[1]?.unitId).toBe(AppConfig.interstitialAdUnitId);
     tapTab('Standings Table');
     await settle();
@@ -290,7 +290,7 @@ describe('an interstitial held past its life', () => {
     await loadedAt();
     act(() => jest.advanceTimersByTime(56 * MINUTE));
     tapTab('Today Results');
-    fake.interstitialLoads[1]?.callbacks.onFailedToLoad('No fill');
+    act(() => fake.interstitialLoads[1]?.callbacks.onFailedToLoad('No fill'));
     tapTab('Standings Table');
     await settle();
     expect(fake.interstitialLoads).toHaveLength(2);

@@ -106,7 +106,7 @@ describe('an interstitial that fails', () => {
     const ad = pick(plain);
     act(() => fake.interstitialLoads[0]!.callbacks.onLoaded(ad));
     tapTab('Today Results');
-    fail(ad);
+    act(() => fail(ad));
     await settle();
     expect(fake.webView().props.url).toBe(AppConfig.resultsPageUrl);
     expect(fake.errors).toEqual([new Error(message)]);

@@ -76,7 +76,7 @@ test.each<[string, () => void | Promise<void>, () => void | Promise<void>]>([
 test('waits while an interstitial is up, and asks once it is dismissed', async () => {
   await startHome('gg');
   const ad = new FakeFullScreenAd(AppConfig.interstitialAdUnitId, fake.calls, 'interstitial');
-  fake.interstitialLoads[0]?.callbacks.onLoaded(ad);
+  act(() => fake.interstitialLoads[0]?.callbacks.onLoaded(ad));
   fireEvent.press(screen.getByRole('tab', { name: 'Today Results' }));
   await settle();
   finishPage();
