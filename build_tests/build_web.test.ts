@@ -1,9 +1,9 @@
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { BUILD_MARKER, buildRecord, MIRROR_BUILD_ENV, PREVIEW_BUILD_ENV, recordProblem } from '../preview/preview_env.cjs';
 import { cleanEnv } from './release_env';
+import { runExport } from './run_export';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -54,19 +54,9 @@ describe('two builds at once in one checkout', () => {
   const waiting = /^build:web: waiting for the build of process \d+ in this checkout to finish/m;
 
   function build(outputDir: string, settings: Record<string, string>): Promise<{ status: number | null; log: string }> {
-    return new Promise((done, fail) => {
-      const child = spawn(process.execPath, [join(ROOT, 'scripts', 'build_web.mjs'), '--quiet', '--out', outputDir], {
-        cwd: ROOT,
-        env: cleanEnv({ ...settings, EXPO_NO_TELEMETRY: '1', CI: '1' }),
-        stdio: ['ignore', 'pipe', 'pipe'],
-        // Ended before the test's own bound, so no export goes on writing into a removed folder.
-        timeout: 230_000,
-      });
-      let log = '';
-      child.stdout.on('data', (b: Buffer) => (log += b.toString('utf8')));
-      child.stderr.on('data', (b: Buffer) => (log += b.toString('utf8')));
-      child.on('error', fail);
-      child.on('close', (status) => done({ status, log }));
+    return runExport(process.execPath, [join(ROOT, 'scripts', 'build_web.mjs'), '--quiet', '--out', outputDir], {
+      cwd: ROOT,
+      env: cleanEnv({ ...settings, EXPO_NO_TELEMETRY: '1', CI: '1' }),
     });
   }
 

@@ -1,8 +1,9 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { cleanEnv } from './release_env';
+import { runExport } from './run_export';
 
 const ROOT = resolve(__dirname, '..');
 const CACHE = join(ROOT, 'node_modules', '.cache', 'metro');
@@ -13,23 +14,12 @@ const B = { TAVOLEN_TABLE_API_KEY: 'keyCacheTestB0002', TAVOLEN_TABLE_API_ORIGIN
 const MARKS = [...Object.values(A), ...Object.values(B)];
 
 /** `expo export` for the web, as the preview build runs it, into a folder of this test's own. */
-function exportWeb(work: string, settings: Record<string, string>, outputDir: string, clear: boolean): Promise<void> {
+async function exportWeb(work: string, settings: Record<string, string>, outputDir: string, clear: boolean): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(clear ? ['--clear'] : [])];
-  return new Promise((done, fail) => {
-    const child = spawn('npx', args, {
-      cwd: ROOT,
-      // The machine's temp folder is this test's own: Expo's default cache would land in it.
-      env: cleanEnv({ ...settings, TAVOLEN_QUIET: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: join(work, 'tmp') }),
-      stdio: ['ignore', 'pipe', 'pipe'],
-      // Ended before the test's own bound, so no export goes on writing into a removed folder.
-      timeout: 230_000,
-    });
-    let log = '';
-    child.stdout.on('data', (b: Buffer) => (log += b.toString('utf8')));
-    child.stderr.on('data', (b: Buffer) => (log += b.toString('utf8')));
-    child.on('error', fail);
-    child.on('close', (code) => (code === 0 ? done() : fail(new Error(`expo export failed (${code}):\n${log}`))));
-  });
+  // The machine's temp folder is this test's own: Expo's default cache would land in it.
+  const env = cleanEnv({ ...settings, TAVOLEN_QUIET: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: join(work, 'tmp') });
+  const { status, log } = await runExport('npx', args, { cwd: ROOT, env });
+  if (status !== 0) throw new Error(`expo export failed (${status}):\n${log}`);
 }
 
 /** Which of the keys and origins the bundle's scripts hold. */
