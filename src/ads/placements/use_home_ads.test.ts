@@ -171,6 +171,7 @@ describe('the home screen ending and starting again', () => {
     ['after the table answered, the banner failed and the interstitial loaded', hiddenAndShownAgain, 2],
   ])('remounted %s: one table request, the new banner in the strip, the interstitial on a tab tap', async (_name, remount, loads) => {
     await remount();
+    // The one request is answered (already, where the remount came after the answer).
     answerTable(NETWORK);
     await settle();
     // The phone's banner loads once its view is drawn (src/platform/ads/ads.native.tsx:71): the strip holds it before it reports.
