@@ -4,8 +4,20 @@ import { AppConfig } from '../config/app_config';
 import { log } from '../logging/log';
 import { withTimeout } from '../util/with_timeout';
 
-/** Null until the start's consent step has ended, and when nothing could be learnt. */
+/** Null until the start's consent step has learnt something, and when nothing could be learnt. */
 let info: ConsentInfo | null = null;
+const listeners = new Set<() => void>();
+
+function learnt(next: ConsentInfo | null): void {
+  info = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/** `listener` runs after each change of what the consent SDK said; a screen open meanwhile redraws. */
+export function subscribeToConsent(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 export function adsMayBeRequested(): boolean {
   return info?.canRequestAds === true;
@@ -53,7 +65,7 @@ export interface ConsentSteps {
 export async function gatherConsent(steps: ConsentSteps): Promise<boolean> {
   const { consent } = platform();
   try {
-    info = await withTimeout(
+    const updated = await withTimeout(
       consent.requestInfoUpdate({
         debugGeography: AppConfig.consentDebugGeography === '' ? null : AppConfig.consentDebugGeography,
         testDeviceIds: AppConfig.consentTestDeviceIds,
@@ -61,22 +73,23 @@ export async function gatherConsent(steps: ConsentSteps): Promise<boolean> {
       AppConfig.consentTimeoutMs,
       'Consent information update',
     );
-    if (info.status === 'required' || info.formAvailable) steps.onFormMayShow();
+    learnt(updated);
+    if (updated.status === 'required' || updated.formAvailable) steps.onFormMayShow();
     // Once shown, the form is a screen the user answers, not a wait: the start's deadline stops for it.
-    info = await consent.loadAndShowConsentFormIfRequired(() => steps.onFormShown());
+    learnt(await consent.loadAndShowConsentFormIfRequired(() => steps.onFormShown()));
   } catch (error) {
     log('Consent not gathered: ' + (error instanceof Error ? error.message : String(error)));
-    info = await standing(consent);
+    learnt(await standing(consent));
   }
   return adsMayBeRequested();
 }
 
 /** The More screen's "Privacy Settings": the user may change the answer at any time. */
 export async function openPrivacyOptions(): Promise<void> {
-  info = await platform().consent.showPrivacyOptionsForm();
+  learnt(await platform().consent.showPrivacyOptionsForm());
 }
 
 /** Test seam: sets what the consent step learnt (null: nothing, as before the step). */
 export function setConsentForTests(next: ConsentInfo | null): void {
-  info = next;
+  learnt(next);
 }

@@ -9,9 +9,12 @@ export interface InterstitialEvents {
   failed(): void;
 }
 
-/** Asks for the interstitial the ad table chose; without consent to request ads, for nothing. */
-export function loadInterstitialAd(events: InterstitialEvents): void {
-  if (!adsMayBeRequested()) return;
+/**
+ * Asks for the interstitial the ad table chose; without consent to request ads, for nothing.
+ * Returns whether it asked: only then does one of the events come.
+ */
+export function loadInterstitialAd(events: InterstitialEvents): boolean {
+  if (!adsMayBeRequested()) return false;
   platform().ads.loadInterstitialAd(AppConfig.interstitialAdUnitId, {
     onLoaded(ad) {
       log('Int Ad Loaded');
@@ -22,4 +25,5 @@ export function loadInterstitialAd(events: InterstitialEvents): void {
       log('Int ad failed to load');
     },
   });
+  return true;
 }

@@ -51,7 +51,8 @@ export type HomeAdAction =
 export function homeAdReducer(state: HomeAdState, action: HomeAdAction): HomeAdState {
   switch (action.type) {
     case 'bannerCreated':
-      return { ...state, bannerAd: action.ad };
+      // A new banner has not reported yet: the strip is there for it (a remount's banner after a failed one).
+      return { ...state, bannerAd: action.ad, isBannerAdReady: true };
     case 'bannerLoaded':
       return { ...state, isBannerAdReady: true };
     case 'bannerFailed':
@@ -91,6 +92,12 @@ class HomeAdStore implements TabTapHost {
   private readonly listeners = new Set<() => void>();
   /** False once the screen has ended; late results then change nothing. */
   private live = true;
+  /** The table's one request: a remount (React's strict mode runs effects twice) waits for it, not asks again. */
+  private tableRequest: Promise<void> | null = null;
+  /** An interstitial load is out. */
+  private interstitialLoading = false;
+  /** The plan's interstitial is loading, held, or was let go by an end, and no tap has shown it. */
+  private interstitialOwed = false;
 
   readonly current = (): HomeAdState => this.state;
 
@@ -110,6 +117,7 @@ class HomeAdStore implements TabTapHost {
   }
 
   interstitialShown(): void {
+    this.interstitialOwed = false;
     this.dispatch({ type: 'interstitialShown' });
   }
 
@@ -146,22 +154,29 @@ class HomeAdStore implements TabTapHost {
 
   private readonly askTable = async (table: AdTableChunk): Promise<void> => {
     if (!this.live) return;
-    return table.fetchAdTable(table.appTableSource(), (plan) => {
+    this.tableRequest ??= table.fetchAdTable(table.appTableSource(), (plan) => {
       if (!this.live) return;
       if (plan.tabTap.kind === 'house') log('My Ad Loaded');
       this.dispatch({ type: 'planArrived', plan });
       if (plan.tabTap.kind === 'interstitial') this.loadInterstitial();
     });
+    return this.tableRequest;
   };
 
   private loadInterstitial(): void {
-    interstitialWork().loadInterstitialAd({
+    this.interstitialOwed = true;
+    this.interstitialLoading = interstitialWork().loadInterstitialAd({
       loaded: (ad) => {
+        this.interstitialLoading = false;
         // Nobody is left to show it.
         if (!this.live) ad.dispose();
         else this.dispatch({ type: 'interstitialLoaded', ad, loadedAt: Date.now() });
       },
-      failed: () => this.dispatch({ type: 'interstitialGone' }),
+      failed: () => {
+        this.interstitialLoading = false;
+        this.interstitialOwed = false;
+        this.dispatch({ type: 'interstitialGone' });
+      },
     });
   }
 
@@ -176,6 +191,9 @@ class HomeAdStore implements TabTapHost {
 
   start(): void {
     this.live = true;
+    // Started again after an end (a remount): the interstitial let go then is asked for anew.
+    if (this.interstitialOwed && !this.interstitialLoading && this.state.interstitialAd === null)
+      this.loadInterstitial();
   }
 
   /** The screen's end: the ads it holds are released. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { adsMayBeRequested, setConsentForTests } from '../../ads/consent';
+import { adsMayBeRequested, gatherConsent, setConsentForTests } from '../../ads/consent';
 import { AppConfig } from '../../config/app_config';
 import { AppShell } from '../../start/app_shell';
 import { registerPlatform, SocketError, type ConsentInfo } from '../../platform';
@@ -197,6 +197,21 @@ describe('the privacy settings row', () => {
     await home();
     await open();
     expect(rowsShown()).toEqual(present ? ROWS : ROWS.slice(0, 3));
+  });
+
+  test('opened while the consent step still runs (the start went ahead at its deadline): three rows, a fourth once the step says one is required', async () => {
+    setConsentForTests(null);
+    fake.autoConsent = null;
+    await home();
+    await open();
+    const step = gatherConsent({ onFormMayShow() {}, onFormShown() {} });
+    await settle();
+    expect(rowsShown()).toEqual(ROWS.slice(0, 3));
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.given);
+    await settle();
+    fake.consentForms[0]!.resolve(CONSENT.given);
+    await act(() => step);
+    expect(rowsShown()).toEqual(ROWS);
   });
 
   test('in the style of the three others, with the privacy_tip icon', async () => {

@@ -1,5 +1,5 @@
 // The More menu: share the app, rate it, read the privacy policy.
-import { useEffect, useReducer, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useReducer, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../config/app_config';
 import { argb, colors } from '../../theme/colors';
@@ -11,7 +11,7 @@ import { EdgeToEdge } from '../../ui/edge_to_edge';
 import { useRoute } from '../../ui/navigator';
 import { ICON_BUTTON_PRESSED, ICON_BUTTON_RIPPLE, ROW_PRESSED, ROW_RIPPLE } from '../../ui/press_feedback';
 import { useMounted } from '../../ui/use_mounted';
-import { openPrivacyOptions, privacyOptionsRequired } from '../../ads/consent';
+import { openPrivacyOptions, privacyOptionsRequired, subscribeToConsent } from '../../ads/consent';
 import { probeConnection } from '../../web_page/probe_connection';
 
 export const APP_BAR_HEIGHT = 56;
@@ -22,6 +22,8 @@ export function MoreScreen(): ReactElement {
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
+  // Opened while the start's consent step still runs, the screen gets the row once the step says so.
+  const privacySettings = useSyncExternalStore(subscribeToConsent, privacyOptionsRequired);
 
   useEffect(() => {
     // Either outcome only redraws; a probe that outlives the screen touches nothing.
@@ -71,7 +73,7 @@ export function MoreScreen(): ReactElement {
         >
           <RoundIcon name="verified-user" size={25} color="#ffffff" />
         </MoreRow>
-        {privacyOptionsRequired() ? (
+        {privacySettings ? (
           <MoreRow
             testID="more-privacy-settings"
             label="Privacy Settings"
