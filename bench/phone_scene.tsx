@@ -143,7 +143,7 @@ export async function run(
 ): Promise<SceneResult> {
   const { create } = load('react-test-renderer') as { create: Create };
   const started = probe.now();
-  const entry = load(kind === 'app' ? './src/main' : './bench/phone_one_view') as { main(): void };
+  const entry = load(kind === 'app' ? './src/start/main' : './bench/phone_one_view') as { main(): void };
   const moduleMs = probe.now() - started;
   const cold = await mount(entry.main, create, probe);
   const warm: Mount[] = [];
