@@ -59,6 +59,8 @@ export interface Probe {
   commits: Commit[];
   /** Every module file in the order its evaluation began. */
   evaluated: string[];
+  /** Time spent evaluating modules so far, each outermost evaluation counted once. */
+  evaluationMs: number;
 }
 
 const PARAMS = ['exports', 'require', 'module', '__filename', '__dirname', 'jest'];
@@ -85,6 +87,8 @@ const REAL_COMPONENTS = [
 function createModuleSystem(root: string, source: Source, probe: Probe) {
   const nodeRequire = createRequire(join(root, 'package.json'));
   const registry = new Map<string, { exports: unknown }>();
+  /** How many module evaluations are under way, one inside another. */
+  let depth = 0;
   const mocks = new Map<string, { factory: () => unknown; made?: { value: unknown } }>();
 
   function fn(impl?: (...args: unknown[]) => unknown) {
@@ -148,11 +152,15 @@ function createModuleSystem(root: string, source: Source, probe: Probe) {
         resolve: (request: string) => resolveFrom(file, request),
       },
     );
+    const started = depth++ === 0 ? probe.now() : null;
     try {
       source.factory(file)(module.exports, require, module, file, dirname(file), jestFor(file));
     } catch (error) {
       registry.delete(file);
       throw error;
+    } finally {
+      depth--;
+      if (started !== null) probe.evaluationMs += probe.now() - started;
     }
     return module.exports;
   }
@@ -318,7 +326,7 @@ async function main(): Promise<void> {
   const started = performance.now();
   // The RN jest setup replaces `performance` with one whose now() is Date.now: keep the real clock.
   const clock = performance.now.bind(performance);
-  const probe: Probe = { now: clock, commits: [], evaluated: [] };
+  const probe: Probe = { now: clock, commits: [], evaluated: [], evaluationMs: 0 };
   installCommitHook(probe);
   noNetworkGlobals();
 
@@ -341,10 +349,20 @@ async function main(): Promise<void> {
   Object.assign(globalThis, { __DEV__: false });
 
   const scene = system.load(system.resolveFrom(entry, './bench/phone_scene')) as {
-    run(kind: 'app' | 'view', probe: Probe, load: (request: string) => unknown): Promise<unknown>;
+    run(
+      kind: 'app' | 'view',
+      probe: Probe,
+      load: (request: string) => unknown,
+      resolve: (request: string) => string,
+    ): Promise<unknown>;
   };
   const ready = clock();
-  const result = await scene.run(kind, probe, (request) => system.load(system.resolveFrom(entry, request)));
+  const result = await scene.run(
+    kind,
+    probe,
+    (request) => system.load(system.resolveFrom(entry, request)),
+    (request) => system.resolveFrom(entry, request),
+  );
   recording?.write(bundlePath);
   process.stdout.write(`${JSON.stringify({ ...(result as object), setupMs: ready - started })}\n`);
 }

@@ -108,7 +108,8 @@ const short = (files: readonly string[]) =>
 
 export function phoneRows(table: Table, pairs: PhoneRuns): void {
   table.heading(`phone tree (node --jitless, production React, jest-expo/android files), ${pairs.length} pairs:`);
-  pairedRows(table, 'cold: module evaluation of the root', pairs, (r) => r.moduleMs);
+  pairedRows(table, 'cold: module evaluation of the root, before the gate', pairs, (r) => r.moduleMs);
+  pairedRows(table, "cold: module evaluation during the gate's network wait", pairs, (r) => r.cold.waitEvaluationMs);
   pairedRows(table, 'cold: first render and commit', pairs, (r) => r.cold.firstCommitMs);
   pairedRows(table, 'cold: to the last commit that follows', pairs, (r) => r.cold.settledMs);
   pairedRows(table, 'warm: first render and commit', pairs, (r) => r.warmFirstCommitMs);

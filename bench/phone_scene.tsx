@@ -17,6 +17,11 @@ const WARM_MOUNTS = 5;
 /** Turns without a commit after which the first render's follow-ups are over. */
 const QUIET_TURNS = 5;
 const MAX_TURNS = 500;
+/**
+ * The gate's network wait (the consent update, the app-open load) simulated: hundreds of
+ * milliseconds on the phone, during which the gate readies the home screen. Timed apart.
+ */
+const NETWORK_WAIT_MS = 50;
 
 // A host component's fiber tag (describeFiber, react-test-renderer.production.js:742), and the flag
 // a fiber gets when its component runs (:4265), cleared when a later render clones it (:8939).
@@ -43,6 +48,8 @@ const nameOf = (type: unknown): string => {
 };
 
 export interface Mount extends TreeCounts {
+  /** Module evaluation from the app-open request to the end of the simulated wait. */
+  waitEvaluationMs: number;
   /** From create() to the first commit. */
   firstCommitMs: number;
   /** From create() to the last commit that followed it before the process went quiet. */
@@ -55,7 +62,7 @@ export interface Mount extends TreeCounts {
 }
 
 export interface SceneResult {
-  /** Evaluation of the root's module graph beyond what the scene itself loads. */
+  /** Evaluation of the root's module graph beyond what the scene itself loads, before the gate runs. */
   moduleMs: number;
   cold: Mount;
   warmFirstCommitMs: number;
@@ -95,12 +102,26 @@ const median = (values: number[]) => {
 };
 
 /** Runs the gate until it starts the UI (the app-open ad fails to load), then renders the root it started. */
-async function mount(main: () => void, create: Create, probe: Probe): Promise<Mount> {
+async function mount(
+  main: () => void,
+  create: Create,
+  probe: Probe,
+  shell: string | null,
+  cold: boolean,
+): Promise<Mount> {
   resetStartForTests();
   const fake = new FakePlatform();
   registerPlatform(fake.platform);
   main();
   await until(() => fake.appOpenLoads.length > 0, 'the app-open ad request');
+  const evaluating = probe.evaluationMs;
+  // Warm mounts have nothing left to evaluate; an idle wait would only cool the caches of their render.
+  if (cold) await new Promise((resolve) => setTimeout(resolve, NETWORK_WAIT_MS));
+  else await turn();
+  const waitEvaluationMs = probe.evaluationMs - evaluating;
+  // The case measured: the render after the wait, the shell evaluated during it.
+  if (shell !== null && !probe.evaluated.includes(shell))
+    throw new Error('the app shell was not evaluated during the wait');
   fake.appOpenLoads[0].callbacks.onFailedToLoad('bench');
   const root = fake.roots[0];
   if (root === undefined) throw new Error('the gate started no UI');
@@ -127,6 +148,7 @@ async function mount(main: () => void, create: Create, probe: Probe): Promise<Mo
   renderer.unmount();
   await until(() => probe.commits.length > seen, 'the unmount');
   return {
+    waitEvaluationMs,
     firstCommitMs: commits[0].at - started,
     settledMs: last.at - started,
     followUpCommits: commits.length - 1,
@@ -140,14 +162,16 @@ export async function run(
   kind: 'app' | 'view',
   probe: Probe,
   load: (request: string) => unknown,
+  resolve: (request: string) => string,
 ): Promise<SceneResult> {
+  const shell = kind === 'app' ? resolve('./src/start/app_shell') : null;
   const { create } = load('react-test-renderer') as { create: Create };
   const started = probe.now();
-  const entry = load(kind === 'app' ? './src/main' : './bench/phone_one_view') as { main(): void };
+  const entry = load(kind === 'app' ? './src/start/main' : './bench/phone_one_view') as { main(): void };
   const moduleMs = probe.now() - started;
-  const cold = await mount(entry.main, create, probe);
+  const cold = await mount(entry.main, create, probe, shell, true);
   const warm: Mount[] = [];
-  for (let i = 0; i < WARM_MOUNTS; i++) warm.push(await mount(entry.main, create, probe));
+  for (let i = 0; i < WARM_MOUNTS; i++) warm.push(await mount(entry.main, create, probe, shell, false));
   return {
     moduleMs,
     cold,

@@ -1,7 +1,8 @@
-// The entry: the start gate, which starts the app shell once the app-open ad has been dealt with.
-import { AppShell } from './app_shell';
+// The entry: the start-up gate, which starts the app shell once the app-open ad has been dealt with,
+// and readies the shell while it waits on the network.
+import { appShell, warmUp } from './app_shell_loader';
 import { runStartGate } from './start_gate';
 
 export function main(): void {
-  runStartGate(() => <AppShell />);
+  runStartGate(appShell, warmUp);
 }

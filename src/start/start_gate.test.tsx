@@ -2,7 +2,7 @@ import * as adConsent from '../ads/consent';
 import { adsMayBeRequested } from '../ads/consent';
 import { AppConfig } from '../config/app_config';
 import { main } from './main';
-import { resetStartForTests, showAppOpenAd, START_DEADLINE_MS } from './start_gate';
+import { resetStartForTests, runStartGate, showAppOpenAd, START_DEADLINE_MS } from './start_gate';
 import { registerPlatform, type ConsentInfo } from '../platform';
 import { CONSENT, FakeFullScreenAd, FakePlatform } from '../../test/fake_platform';
 import { Deferred } from '../../test/deferred';
@@ -865,5 +865,84 @@ describe("the gate's other turns", () => {
     } finally {
       jest.restoreAllMocks();
     }
+  });
+});
+
+describe('the warm-up during the start', () => {
+  const READ_THEN_UPDATE = ['consent.requestInfoUpdate', 'consent.getConsentInfo'];
+  const EARLY_AD = [...READ_THEN_UPDATE, 'ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle'];
+
+  test.each<[string, ConsentInfo, string[]]>([
+    ['a first run: once the update is out', CONSENT.unknown, READ_THEN_UPDATE],
+    ['a returning user: once the app-open load is out too', CONSENT.given, EARLY_AD],
+  ])('runs in a turn of its own while the update is unanswered, %s', async (_name, stored, before) => {
+    fake.autoConsent = null;
+    fake.standingConsent = stored;
+    const seen: string[][] = [];
+    runStartGate(
+      () => <></>,
+      () => seen.push([...fake.calls]),
+    );
+    await settle();
+    expect(seen).toEqual([]);
+    jest.advanceTimersByTime(0);
+    expect(seen).toEqual([before]);
+    expect([fake.calls, fake.roots.length, fake.logs]).toEqual([before, 0, []]);
+  });
+
+  test("main's warm-up evaluates the app shell and React Native's components the first render reaches, before the UI starts", async () => {
+    const evaluated: string[] = [];
+    let isolated: { platform: typeof import('../platform'); main: typeof import('./main'); gate: typeof import('./start_gate') } | undefined;
+    jest.isolateModules(() => {
+      const watched: [string, string][] = [
+        ['./app_shell', 'app shell'],
+        ['react-native/Libraries/Components/Pressable/Pressable', 'Pressable'],
+        ['react-native/Libraries/Components/StatusBar/StatusBar', 'StatusBar'],
+      ];
+      for (const [path, name] of watched) {
+        jest.doMock(path, () => {
+          evaluated.push(name);
+          return jest.requireActual(path);
+        });
+      }
+      isolated = { platform: require('../platform'), main: require('./main'), gate: require('./start_gate') } as typeof isolated;
+    });
+    isolated!.platform.registerPlatform(fake.platform);
+    fake.autoConsent = null;
+    try {
+      isolated!.main.main();
+      await settle();
+      expect(evaluated).toEqual([]);
+      jest.advanceTimersByTime(0);
+      expect(new Set(evaluated)).toEqual(new Set(['app shell', 'Pressable', 'StatusBar']));
+      expect([fake.calls, fake.roots.length, fake.errors]).toEqual([READ_THEN_UPDATE, 0, []]);
+    } finally {
+      isolated!.gate.resetStartForTests();
+    }
+  });
+
+  test('a warm-up that throws is logged, and the start goes on as without it', async () => {
+    const broke = new Error('warm-up broke');
+    runStartGate(
+      () => <></>,
+      () => {
+        throw broke;
+      },
+    );
+    await settle();
+    jest.advanceTimersByTime(0);
+    fake.appOpenLoads[0]!.callbacks.onFailedToLoad('No fill (code 3)');
+    await settle();
+    expect(fake.errors).toEqual([broke]);
+    expect(fake.roots).toHaveLength(1);
+    expect(fake.calls).toEqual([
+      ...READ_THEN_UPDATE,
+      'consent.loadAndShowConsentFormIfRequired',
+      'ads.initialize',
+      'ads.loadAppOpenAd',
+      'system.setStatusBarStyle',
+      'system.runApp',
+      'splash.hide',
+    ]);
   });
 });

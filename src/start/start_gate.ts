@@ -112,6 +112,29 @@ function startUi(): void {
   hideLaunchScreen();
 }
 
+/** Readies the first screen while the start waits on the network; runs at most once per start. */
+let warmUp: (() => void) | null = null;
+let warmUpTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Once the consent update and (when the stored consent allows ads) the app-open load are out, in
+ * a turn of its own, so it delays neither. Skipped once the UI runs: its render did the work.
+ */
+function scheduleWarmUp(): void {
+  const work = warmUp;
+  warmUp = null;
+  if (work === null) return;
+  warmUpTimer = setTimeout(() => {
+    if (phase.name === 'running') return;
+    try {
+      work();
+    } catch (error) {
+      // Only time is lost: the first render evaluates what is missing.
+      reportError(error);
+    }
+  }, 0);
+}
+
 /** Light icons over the green band the screens paint behind the status bar, light buttons over the black app. */
 const STATUS_BAR_STYLE: StatusBarStyle = {
   iconBrightness: 'light',
@@ -161,15 +184,19 @@ function requestAds(loading: StartPhase): boolean {
 
 // ---- What happens to the start: each handler checks the phase once. ----
 
-/** Runs the start-up gate, which starts `makeRoot()` once the app-open ad has been dealt with. */
-export function runStartGate(makeRoot: () => ReactElement): void {
+/**
+ * Runs the start-up gate, which starts `makeRoot()` once the app-open ad has been dealt with;
+ * `prepare` runs while it waits on the network, its failure only logged.
+ */
+export function runStartGate(makeRoot: () => ReactElement, prepare?: () => void): void {
   root = makeRoot;
+  warmUp = prepare ?? null;
   enter({ name: 'consent', deadlineAt: Date.now() + START_DEADLINE_MS, ad: 'notAsked' });
   // Consent comes before any ad is shown; the step sends the update before it returns.
   const consentStep = gatherConsent({ onFormMayShow: consentFormMayShow, onFormShown: consentFormShown });
   // Read in the same turn, in Google's order: UMP says no ads until an update was requested, then
   // holds the previous session's answer until the update answers. Neither waits for the other.
-  storedConsentAllowsAds().then(storedConsentRead).catch(reportError);
+  storedConsentAllowsAds().then(storedConsentRead).catch(reportError).then(scheduleWarmUp);
   consentStep.then(consentEnded).catch(consentFailed);
 }
 
@@ -335,6 +362,9 @@ export async function showAppOpenAd(): Promise<void> {
 export function resetStartForTests(): void {
   clearTimeout(bound);
   bound = undefined;
+  clearTimeout(warmUpTimer);
+  warmUpTimer = undefined;
+  warmUp = null;
   appOpenAd = null;
   launchScreenUp = true;
   phase = { name: 'launching' };

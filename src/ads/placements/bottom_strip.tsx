@@ -1,9 +1,10 @@
-// The bottom strip's content, chosen afresh at every redraw of the home screen.
+// The bottom strip's content, chosen afresh whenever what it draws from changes.
 import { useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { detached } from '../../logging/log';
 import { platform, type BannerAd } from '../../platform';
 import type { StripPlan } from '../ad_plan';
+import { useHomeAdState, type HomeAdSource, type HomeAdState } from './use_home_ads';
 import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
 import { isUsablePicture } from './picture_size';
 
@@ -28,6 +29,25 @@ export function bottomStripContent({ plan, isConnected, banner, isBannerAdReady 
     );
   }
   return <HouseBanner image={plan.image} link={plan.link} />;
+}
+
+// The banner counts only under a network plan: one created before the table answers redraws nothing.
+const stripPlan = (s: HomeAdState) => s.plan.strip;
+const stripBanner = (s: HomeAdState) => (s.plan.strip.kind === 'network' ? s.bannerAd : null);
+const bannerReady = (s: HomeAdState) => s.isBannerAdReady;
+
+/** The strip's content, subscribed to the ad state itself: the banner's reports redraw the strip alone. */
+export function BottomStrip({
+  source,
+  isConnected,
+}: {
+  source: HomeAdSource;
+  isConnected: boolean;
+}): ReactElement | null {
+  const plan = useHomeAdState(source, stripPlan);
+  const banner = useHomeAdState(source, stripBanner);
+  const isBannerAdReady = useHomeAdState(source, bannerReady);
+  return bottomStripContent({ plan, isConnected, banner, isBannerAdReady });
 }
 
 /**

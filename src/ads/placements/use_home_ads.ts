@@ -87,7 +87,7 @@ function interstitialWork(): typeof import('./interstitial_ad') {
  * The one place the state lives. A store rather than useReducer: the SDK's callbacks and a tab
  * tap come between redraws and must see what the last action left, not the last redraw.
  */
-class HomeAdStore implements TabTapHost {
+class HomeAdStore implements TabTapHost, HomeAdSource {
   private state = INITIAL_HOME_AD_STATE;
   private readonly listeners = new Set<() => void>();
   /** False once the screen has ended; late results then change nothing. */
@@ -207,9 +207,15 @@ class HomeAdStore implements TabTapHost {
   }
 }
 
-/** What the home screen gets: the state to draw from, and the ad work its start and its taps run. */
-export interface HomeAds {
-  readonly state: HomeAdState;
+/** Where the state is read: each part of the screen subscribes to what it draws. */
+export interface HomeAdSource {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly current: () => HomeAdState;
+}
+
+/** The ad work the home screen's start and its taps run, without a subscription to the state. */
+export interface HomeAdWork {
+  readonly source: HomeAdSource;
   /** Creates the bottom banner and starts loading it. */
   readonly createBannerAd: () => void;
   /** Fetches the ad table once; its plan then arms the house sheet or loads the interstitial. */
@@ -218,17 +224,42 @@ export interface HomeAds {
   readonly onTabTap: (navigator: Navigator) => void;
 }
 
-export function useHomeAds(): HomeAds {
+/** What the home screen gets: the state to draw from, and the ad work its start and its taps run. */
+export interface HomeAds extends Omit<HomeAdWork, 'source'> {
+  readonly state: HomeAdState;
+}
+
+export function useHomeAdWork(): HomeAdWork {
   const [store] = useState(() => new HomeAdStore());
-  const state = useSyncExternalStore(store.subscribe, store.current);
   useEffect(() => {
     store.start();
     return () => store.end();
   }, [store]);
   return {
-    state,
+    source: store,
     createBannerAd: store.createBannerAd,
     fetchAdTable: store.fetchAdTable,
     onTabTap: store.onTabTap,
+  };
+}
+
+/**
+ * The part of the state a component draws: it redraws only when `pick` gives something else
+ * (Object.is), so `pick` returns a primitive or an object the state holds, never a new one.
+ */
+export function useHomeAdState<T>(source: HomeAdSource, pick: (state: HomeAdState) => T): T {
+  return useSyncExternalStore(source.subscribe, () => pick(source.current()));
+}
+
+const whole = (state: HomeAdState): HomeAdState => state;
+
+export function useHomeAds(): HomeAds {
+  const work = useHomeAdWork();
+  const state = useHomeAdState(work.source, whole);
+  return {
+    state,
+    createBannerAd: work.createBannerAd,
+    fetchAdTable: work.fetchAdTable,
+    onTabTap: work.onTabTap,
   };
 }

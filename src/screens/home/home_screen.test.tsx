@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppConfig } from '../../config/app_config';
 import { AppShell } from '../../start/app_shell';
 import { registerPlatform } from '../../platform';
 import { FakePlatform } from '../../../test/fake_platform';
 import { settle } from '../../../test/settle';
+import { recordsBody } from '../../../test/table_server';
+import * as tabBar from '../../ui/tab_bar';
 
 let fake: FakePlatform;
 
@@ -110,6 +113,32 @@ describe('start', () => {
     const home = fake.calls.slice(panelProbe + 1).filter((c) => order.includes(c));
     expect(home).toEqual(order);
     expect(fake.pushAppIds).toEqual([AppConfig.pushAppId]);
+  });
+});
+
+describe('redraws', () => {
+  test('the first frame is the only commit: the banner the start effect creates redraws nothing', async () => {
+    const phases: string[] = [];
+    render(
+      <Profiler id="app" onRender={(_id, phase) => phases.push(phase)}>
+        <AppShell />
+      </Profiler>,
+    );
+    await settle();
+    expect([fake.banners.length, phases]).toEqual([1, ['mount']]);
+  });
+
+  test("the table's plan and the banner's reports redraw the strip, not the header", async () => {
+    const renders = jest.spyOn(tabBar, 'TabBar');
+    render(<AppShell />);
+    fake.answerLookups([Uint8Array.from([127, 0, 0, 1])]);
+    const body = new TextEncoder().encode(recordsBody({ Ad: 'admob', Whichad: 'gg' }));
+    fake.httpRequests[0]?.answer.resolve({ status: 200, contentType: 'application/json', body });
+    await settle();
+    act(() => fake.banners[0]?.fireLoaded());
+    // The strip shows the banner, and the header was drawn once.
+    expect([screen.queryByTestId('banner-view') !== null, renders.mock.calls.length]).toEqual([true, 1]);
+    renders.mockRestore();
   });
 });
 

@@ -11,12 +11,12 @@ import { EdgeToEdge } from '../../ui/edge_to_edge';
 import { pushLazy } from '../../ui/lazy_load';
 import { useNavigator } from '../../ui/navigator';
 import { TabBar } from '../../ui/tab_bar';
-import { bottomStripContent } from '../../ads/placements/bottom_strip';
+import { BottomStrip } from '../../ads/placements/bottom_strip';
 import { exitScreen, moreScreen } from '../lazy_screens';
 import { probeConnection } from '../../web_page/probe_connection';
 import { WebPagePanel, type WebViewWidgetHandle } from '../../web_page/web_page_panel';
 import { usePermissionMoment } from './permission_moment';
-import { useHomeAds } from '../../ads/placements/use_home_ads';
+import { useHomeAdState, useHomeAdWork, type HomeAdState } from '../../ads/placements/use_home_ads';
 
 export const HEADER_HEIGHT = 42;
 export const STRIP_HEIGHT = 58;
@@ -29,8 +29,14 @@ function startWork(): { update: typeof import('./update_check'); push: typeof im
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
+// The screen subscribes to what it draws itself; the strip reads the banner and the plan on its own.
+const interstitialUp = (s: HomeAdState) => s.isInterstitialUp;
+const bannerReady = (s: HomeAdState) => s.isBannerAdReady;
+
 export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): ReactElement {
-  const ads = useHomeAds();
+  const ads = useHomeAdWork();
+  const isInterstitialUp = useHomeAdState(ads.source, interstitialUp);
+  const isBannerAdReady = useHomeAdState(ads.source, bannerReady);
   const [isConnected, setIsConnected] = useState(true);
   // The last answer of the update service; nothing on screen reads it.
   const [, setUpdateInfo] = useState<UpdateInfo | null>(null);
@@ -41,7 +47,7 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
   const navigator = useNavigator();
   const { createBannerAd, fetchAdTable } = ads;
   // The notification prompt waits for the first page and for nothing else to be in front.
-  const permission = usePermissionMoment(navigator, ads.state.isInterstitialUp, () =>
+  const permission = usePermissionMoment(navigator, isInterstitialUp, () =>
     startWork().push.askNotificationPermission(),
   );
   const { onUpdateFlow } = permission;
@@ -74,8 +80,7 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
   const onExitPrompt = (): void => {
     pushLazy(navigator, exitScreen, { kind: 'screen' });
   };
-  const { state } = ads;
-  const stripHeight = state.isBannerAdReady ? STRIP_HEIGHT : 0;
+  const stripHeight = isBannerAdReady ? STRIP_HEIGHT : 0;
 
   return (
     <EdgeToEdge backgroundColor="#000000" testID="home-screen">
@@ -132,14 +137,7 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
       {/* Laid over the column at the bottom of the area inside the bars, so it ends where the navigation bar begins. */}
       <View style={[styles.strip, { height: stripHeight }]} role="complementary" testID="bottom-strip">
         <AdBoundary>
-          {() =>
-            bottomStripContent({
-              plan: state.plan.strip,
-              isConnected,
-              banner: state.bannerAd,
-              isBannerAdReady: state.isBannerAdReady,
-            })
-          }
+          <BottomStrip source={ads.source} isConnected={isConnected} />
         </AdBoundary>
       </View>
     </EdgeToEdge>
