@@ -4,7 +4,7 @@ import { registerPlatform, SocketError } from '../platform';
 import { FakePlatform } from '../../test/fake_platform';
 import { NavigatorHost } from '../ui/navigator';
 import { PROBE_TIMEOUT_MS } from './probe_connection';
-import { WebPagePanel, type WebViewWidgetHandle } from './web_page_panel';
+import { WebPagePanel, type WebPagePanelHandle } from './web_page_panel';
 import { settle } from '../../test/settle';
 
 const START = 'https://site.example/project/football-points-table/';
@@ -21,7 +21,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function renderPanel() {
-  const ref = createRef<WebViewWidgetHandle>();
+  const ref = createRef<WebPagePanelHandle>();
   const view = render(
     <NavigatorHost>
       <WebPagePanel ref={ref} url={START} onExitPrompt={() => exitPrompts++} />

@@ -10,7 +10,7 @@ import { useMounted } from '../ui/use_mounted';
 import { serialProbe } from './probe_connection';
 import { leaveForApp } from './other_apps';
 
-export interface WebViewWidgetHandle {
+export interface WebPagePanelHandle {
   /** Header back: one page back, unless the start page is shown or there is no history. */
   goBackUrl(): Promise<void>;
 }
@@ -30,7 +30,7 @@ const loadNoDataImage = () => {
   return image instanceof Promise ? image.then((m) => m.NO_DATA_IMAGE) : image.NO_DATA_IMAGE;
 };
 
-export const WebPagePanel = forwardRef<WebViewWidgetHandle, WebPagePanelProps>(function WebPagePanel(
+export const WebPagePanel = forwardRef<WebPagePanelHandle, WebPagePanelProps>(function WebPagePanel(
   { url, onExitPrompt, onPageFinished },
   ref,
 ): ReactElement {

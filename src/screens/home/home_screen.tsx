@@ -14,7 +14,7 @@ import { TabBar } from '../../ui/tab_bar';
 import { BottomStrip } from '../../ads/placements/bottom_strip';
 import { exitScreen, moreScreen } from '../lazy_screens';
 import { probeConnection } from '../../web_page/probe_connection';
-import { WebPagePanel, type WebViewWidgetHandle } from '../../web_page/web_page_panel';
+import { WebPagePanel, type WebPagePanelHandle } from '../../web_page/web_page_panel';
 import { usePermissionMoment } from './permission_moment';
 import { useHomeAdState, useHomeAdWork, type HomeAdState } from '../../ads/placements/use_home_ads';
 
@@ -42,8 +42,8 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
   const [, setUpdateInfo] = useState<UpdateInfo | null>(null);
   // The tab controller's index: which page the tab bar shows, and which one back acts on.
   const [currentTabIndex, setCurrentTabIndex] = useState(initialTabIndex);
-  const standingsPageKey = useRef<WebViewWidgetHandle>(null);
-  const resultsPageKey = useRef<WebViewWidgetHandle>(null);
+  const standingsPageKey = useRef<WebPagePanelHandle>(null);
+  const resultsPageKey = useRef<WebPagePanelHandle>(null);
   const navigator = useNavigator();
   const { createBannerAd, fetchAdTable } = ads;
   // The notification prompt waits for the first page and for nothing else to be in front.
