@@ -18,7 +18,11 @@ beforeEach(() => {
   app = driveAppState();
   jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, ok?: (w: number, h: number) => void) => ok?.(320, 240));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // Lookups left unanswered would keep their 5 s probe timers, and the worker, alive.
+  fake.answerLookups([]);
+  jest.restoreAllMocks();
+});
 
 const update = (updateAvailability: number): UpdateInfo => ({
   updateAvailability,
