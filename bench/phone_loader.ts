@@ -82,6 +82,12 @@ const REAL_COMPONENTS = [
   'Libraries/Components/TextInput/TextInput.js',
   'Libraries/Modal/Modal.js',
   'Libraries/Components/RefreshControl/RefreshControl.js',
+  // The setup also makes each native component a class that renders the host element (its
+  // mockNativeComponent.js, through these three): on the phone they return the host name
+  // itself (NativeComponentRegistry.js:112, requireNativeComponent.js:24), so no fiber of its own.
+  'Libraries/Components/View/ViewNativeComponent.js',
+  'Libraries/NativeComponent/NativeComponentRegistry.js',
+  'Libraries/ReactNative/requireNativeComponent.js',
 ].map((file) => join('node_modules', 'react-native', file));
 
 function createModuleSystem(root: string, source: Source, probe: Probe) {
