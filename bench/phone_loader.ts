@@ -151,9 +151,18 @@ function createModuleSystem(root: string, source: Source, probe: Probe) {
     const module = { exports: {} };
     registry.set(file, module);
     probe.evaluated.push(file);
+    // Metro resolves each request at build time, so on the phone a require is a lookup by id; here
+    // each module keeps what its requests resolved to. React Native's index exports are getters that
+    // require on every read (node_modules/react-native/index.js:148), many times in each render.
+    const resolved = new Map<string, string>();
+    const resolveOnce = (request: string): string => {
+      let to = resolved.get(request);
+      if (to === undefined) resolved.set(request, (to = resolveFrom(file, request)));
+      return to;
+    };
     // babel-plugin-jest-hoist reads `jest` from @jest/globals: the module's own shim.
     const require = Object.assign(
-      (request: string) => (request === '@jest/globals' ? { jest: jestFor(file) } : load(resolveFrom(file, request))),
+      (request: string) => (request === '@jest/globals' ? { jest: jestFor(file) } : load(resolveOnce(request))),
       {
         resolve: (request: string) => resolveFrom(file, request),
       },
