@@ -83,8 +83,9 @@ const REAL_COMPONENTS = [
   'Libraries/Modal/Modal.js',
   'Libraries/Components/RefreshControl/RefreshControl.js',
   // The setup also makes each native component a class that renders the host element (its
-  // mockNativeComponent.js, through these three): on the phone they return the host name
-  // itself (NativeComponentRegistry.js:112, requireNativeComponent.js:24), so no fiber of its own.
+  // mockNativeComponent.js, through these three: setup.js:127-160). On the phone they return the
+  // host name itself (NativeComponentRegistry.js:112; requireNativeComponent.js:32 through
+  // ReactNativeViewConfigRegistry.js:90), so a native component has no fiber of its own.
   'Libraries/Components/View/ViewNativeComponent.js',
   'Libraries/NativeComponent/NativeComponentRegistry.js',
   'Libraries/ReactNative/requireNativeComponent.js',
