@@ -88,12 +88,6 @@ export const TRUSTED_URL_MAX_LENGTH = 2048;
  */
 const HIDDEN_OR_AMBIGUOUS = /[\s\p{Cc}\p{Cf}\\]/u;
 
-/** True when the origin the table is read from is itself on this device or its network (the preview's demo). */
-function isLocalTable(tableOrigin: string): boolean {
-  const table = urlParts(tableOrigin);
-  return table !== null && isLocalHost(table.hostname);
-}
-
 /** The text between "//" and the path, query or fragment. */
 function authorityOf(url: string): string {
   const rest = url.slice(url.indexOf('//') + 2);
@@ -122,9 +116,10 @@ export function trustedUrl(text: unknown, tableOrigin: string = AppConfig.tableA
   if (!/^https?:\/\/[^/?#]/i.test(url) || authorityOf(url).includes('@')) return null;
   const parts = urlParts(url);
   if (parts === null || parts.hostname === '' || parts.username !== '' || parts.password !== '') return null;
-  if (isLocalHost(parts.hostname) && !isLocalTable(tableOrigin)) return null;
-  if (parts.protocol === 'https:') return 'https:' + url.slice('https:'.length);
   const table = urlParts(tableOrigin);
+  // Unless the table itself is read from this device or its network (the preview's demo).
+  if (isLocalHost(parts.hostname) && !(table !== null && isLocalHost(table.hostname))) return null;
+  if (parts.protocol === 'https:') return 'https:' + url.slice('https:'.length);
   if (table !== null && parts.origin === table.origin) return url;
   return null;
 }

@@ -9,7 +9,7 @@ import { settle } from '../../test/settle';
 import { NO_AD_PLAN } from './ad_plan';
 import { fetchAdTable as fetchTable, type TableSource } from './fetch_ad_table';
 import { bottomStripContent } from './placements/bottom_strip';
-import { useHomeAds, type HomeAds } from './placements/use_home_ads';
+import { useHomeAdState, useHomeAdWork, type HomeAdState, type HomeAdWork } from './placements/use_home_ads';
 
 const KEY = 'keyTEST0123456789';
 const BASE = 'appTEST0123456789';
@@ -19,6 +19,9 @@ let fake: FakePlatform;
 let redraws: number;
 let renders: number;
 let rendersAtStart: number;
+/** The ad work with the whole state, redrawn on every change, as a screen drawing all of it would be. */
+type HomeAds = HomeAdWork & { state: HomeAdState };
+const whole = (state: HomeAdState): HomeAdState => state;
 let home: { result: { current: HomeAds }; unmount: () => void };
 
 const appFetch = globalThis.fetch;
@@ -40,7 +43,8 @@ beforeEach(() => {
   renders = 0;
   home = renderHook(() => {
     renders++;
-    return useHomeAds();
+    const work = useHomeAdWork();
+    return { ...work, state: useHomeAdState(work.source, whole) };
   });
   act(() => home.result.current.createBannerAd());
   // Counted from here: what the table's answer redraws.

@@ -76,10 +76,6 @@ function HouseBanner({ image, link }: { image: string | null; link: string | nul
       judge(false);
     }
   };
-  const onError = (): void => {
-    setShown(null);
-    setFailed(image);
-  };
   return (
     <Pressable
       style={({ pressed }) => [styles.house, pressed && styles.pressed]}
@@ -97,7 +93,7 @@ function HouseBanner({ image, link }: { image: string | null; link: string | nul
           style={[styles.fill, failed === image && styles.hidden]}
           resizeMode="cover"
           onLoad={onLoad}
-          onError={onError}
+          onError={() => judge(false)}
           testID="house-banner-image"
         />
       ) : null}

@@ -224,11 +224,6 @@ export interface HomeAdWork {
   readonly onTabTap: (navigator: Navigator) => void;
 }
 
-/** What the home screen gets: the state to draw from, and the ad work its start and its taps run. */
-export interface HomeAds extends Omit<HomeAdWork, 'source'> {
-  readonly state: HomeAdState;
-}
-
 export function useHomeAdWork(): HomeAdWork {
   const [store] = useState(() => new HomeAdStore());
   useEffect(() => {
@@ -249,17 +244,4 @@ export function useHomeAdWork(): HomeAdWork {
  */
 export function useHomeAdState<T>(source: HomeAdSource, pick: (state: HomeAdState) => T): T {
   return useSyncExternalStore(source.subscribe, () => pick(source.current()));
-}
-
-const whole = (state: HomeAdState): HomeAdState => state;
-
-export function useHomeAds(): HomeAds {
-  const work = useHomeAdWork();
-  const state = useHomeAdState(work.source, whole);
-  return {
-    state,
-    createBannerAd: work.createBannerAd,
-    fetchAdTable: work.fetchAdTable,
-    onTabTap: work.onTabTap,
-  };
 }

@@ -16,14 +16,18 @@ export interface UrlParts {
   origin: string;
 }
 
-/** The address's parts, or null when the standard parser refuses it. */
-export function urlParts(text: string): UrlParts | null {
-  let url: URL;
+function parse(text: string): URL | null {
   try {
-    url = new URL(text);
+    return new URL(text);
   } catch {
     return null;
   }
+}
+
+/** The address's parts, or null when the standard parser refuses it. */
+export function urlParts(text: string): UrlParts | null {
+  const url = parse(text);
+  if (url === null) return null;
   const { protocol, username, password, hostname } = url;
   const port = url.port === '' ? '' : `:${url.port}`;
   return { protocol, username, password, hostname, origin: `${protocol}//${hostname}${port}` };
@@ -35,12 +39,7 @@ export function urlParts(text: string): UrlParts | null {
  * cannot read the text at all.
  */
 export function withoutCredentials(text: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
-  if (url.username === '' && url.password === '') return null;
+  const url = parse(text);
+  if (url === null || (url.username === '' && url.password === '')) return null;
   return `${url.protocol}//${url.host}${url.pathname}`;
 }

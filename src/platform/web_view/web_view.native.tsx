@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { WebView as RnWebView } from 'react-native-webview';
 import {
-  LEAVE_AFTER_TOUCH_MS,
+  followsTouch,
   loadsInView,
   type WebViewController,
   type WebViewProps,
@@ -83,7 +83,7 @@ function NativeWebView({
       // Answered at once: the native side waits for the answer before it loads anything.
       onShouldStartLoadWithRequest={({ url: address }) => {
         if (loadsInView(address)) return true;
-        latest.current.onLeave(address, Date.now() - lastTouch.current <= LEAVE_AFTER_TOUCH_MS);
+        latest.current.onLeave(address, followsTouch(lastTouch.current));
         return false;
       }}
       onLoadStart={({ nativeEvent }) => {

@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import {
-  LEAVE_AFTER_TOUCH_MS,
+  followsTouch,
   loadsInView,
   type WebViewController,
   type WebViewProps,
@@ -81,7 +81,7 @@ function IframeWebView({ url, style, onCreated, onProgress, onPageFinished, onLe
   }, [controller]);
 
   const leave = (address: string): void => {
-    latest.current.onLeave(address, Date.now() - lastTouch.current <= LEAVE_AFTER_TOUCH_MS);
+    latest.current.onLeave(address, followsTouch(lastTouch.current));
   };
 
   /** The phone's rules in the page: other apps' addresses go to the app, new windows load here. */

@@ -32,6 +32,11 @@ export interface WebViewProps {
 /** A page's address for another app counts as the user's when it comes this soon after a touch. */
 export const LEAVE_AFTER_TOUCH_MS = 1000;
 
+/** Whether an address asked for now follows the touch last seen at `touchedAt` (Date.now()). */
+export function followsTouch(touchedAt: number, now: number = Date.now()): boolean {
+  return now - touchedAt <= LEAVE_AFTER_TOUCH_MS;
+}
+
 /** Whether the web view loads the address itself: web pages, and the empty page. */
 export function loadsInView(url: string): boolean {
   return /^https?:/i.test(url) || url === 'about:blank';
