@@ -14,9 +14,10 @@ const LAYERS = [
   },
   { name: 'screens', paths: ['src/screens/'], holds: 'the home, More and exit screens' },
   {
-    name: 'placements',
-    paths: ['src/ads/placements/'],
-    holds: "what the home screen shows of the ads (strip, sheet, trigger) and the home screen's ad state",
+    name: 'ads',
+    paths: ['src/ads/'],
+    holds:
+      "one feature, views above state above table: what the home screen shows of the ads; the home screen's ad store, the banner and interstitial, consent; the table's request, reading and plan",
   },
   {
     name: 'web_page',
@@ -26,18 +27,13 @@ const LAYERS = [
   {
     name: 'ui',
     paths: ['src/ui/'],
-    holds: 'toolkit pieces: the screen stack, the tab bar, sheet motion, edge to edge, the error boundary',
-  },
-  {
-    name: 'ads',
-    paths: ['src/ads/'],
-    except: ['src/ads/placements/'],
-    holds: 'the ad table (request, reader, typed ad plan), the ad record, consent: no screen code',
+    holds:
+      'toolkit pieces: the screen stack, the tab bar, sheet motion, edge to edge, the fault boundary, the modules loaded on first use',
   },
   {
     name: 'shared',
     paths: ['src/theme/', 'src/config/', 'src/logging/', 'src/links/', 'src/util/'],
-    holds: 'colours, AppConfig, the log, opening a link, small helpers',
+    holds: 'colours, AppConfig, the log, the link rules and opening a link, small helpers',
   },
   {
     name: 'platform',
@@ -51,6 +47,14 @@ const LAYERS = [
     holds: 'the deployment values: plain JavaScript that Node runs before any install',
   },
 ];
+
+// The ads' own parts, top first: each imports only itself and the parts below it.
+const AD_PARTS = ['src/ads/views/', 'src/ads/state/', 'src/ads/table/'];
+
+// The list of modules loaded on first use names modules of every layer, as types and deferred
+// requires only: nothing it lists is evaluated when it is imported, so it sits low enough for
+// every layer to use and is the one file the layer rules let reach up.
+const LAZY_MODULES = '^src/ui/lazy_modules\\.tsx$';
 
 const PLATFORM = process.env.DEPS_PLATFORM === 'web' ? 'web' : 'native';
 const TESTS = '(^|/)(test|e2e|build_tests)/|\\.test\\.tsx?$';
@@ -76,8 +80,17 @@ const layerRules = LAYERS.slice(1).map((l, i) => ({
     .map((a) => a.name)
     .join(', ')}: it imports only itself and the layers under it.`,
   severity: 'error',
-  from: { path: under(l), pathNot: TESTS },
+  from: { path: under(l), pathNot: [TESTS, LAZY_MODULES] },
   to: { path: '^src/', pathNot: LAYERS.slice(i + 1).map(under) },
+}));
+
+/** @type {import('dependency-cruiser').IForbiddenRuleType[]} */
+const adPartRules = AD_PARTS.slice(1).map((part, i) => ({
+  name: `ads-${part.split('/')[2]}-imports-no-part-above`,
+  comment: `Within the ads, ${part} sits below ${AD_PARTS.slice(0, i + 1).join(', ')}.`,
+  severity: 'error',
+  from: { path: '^' + part, pathNot: TESTS },
+  to: { path: AD_PARTS.slice(0, i + 1).map((p) => '^' + p) },
 }));
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -108,14 +121,7 @@ module.exports = {
       to: { dependencyTypes: ['local', 'npm', 'npm-dev', 'npm-no-pkg', 'npm-unknown'] },
     },
     ...layerRules,
-    {
-      name: 'placements-do-not-import-the-home-screen',
-      comment:
-        'The ad placements take what they show as arguments; the home screen owns the ad state and imports them, never the other way.',
-      severity: 'error',
-      from: { path: '^src/ads/placements/', pathNot: TESTS },
-      to: { path: '^src/screens/' },
-    },
+    ...adPartRules,
     {
       name: 'no-unresolvable',
       comment: 'An import that resolves to nothing fails in the bundler only at build time.',

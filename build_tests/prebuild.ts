@@ -24,7 +24,7 @@ export function prebuild(env: Record<string, string>): Prebuilt {
     'tsconfig.json',
     'assets',
     'src/settings/settings.js',
-    'src/settings/value_forms.js',
+    'src/settings/address_checks.js',
     'scripts/release_check.cjs',
     'plugins',
     'modules',

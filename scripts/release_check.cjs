@@ -15,7 +15,7 @@ const {
   CONSENT_DEBUG_SETTINGS,
   TIMEOUT_RANGES,
 } = require('../src/settings/settings');
-const { INVISIBLE, hostKind } = require('../src/settings/value_forms');
+const { INVISIBLE, hostKind } = require('../src/settings/address_checks');
 
 /** @typedef {import('../src/settings/settings').Env} Env */
 /** @typedef {import('../src/settings/settings').Settings} Settings */

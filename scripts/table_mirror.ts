@@ -28,8 +28,8 @@ import {
 } from '../src/settings/settings';
 import type { HttpResponse } from '../src/platform';
 import { http } from '../src/platform/http/http';
-import { readAnswer, tableRequestHeaders, tableRequestUrl, type TableSource } from '../src/ads/fetch_ad_table';
-import { decodeBody } from '../src/ads/decode_body';
+import { readAnswer, tableRequestHeaders, tableRequestUrl, type TableSource } from '../src/ads/table/fetch_ad_table';
+import { decodeBody } from '../src/ads/table/decode_body';
 import { projectEnv } from './release_check.cjs';
 import { acquireLock, LockBusyError, pidAlive } from './file_lock.cjs';
 

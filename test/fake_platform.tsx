@@ -19,7 +19,7 @@ import type {
   WebViewController,
   WebViewProps,
 } from '../src/platform';
-import { setConsentForTests } from '../src/ads/consent';
+import { setConsentForTests } from '../src/ads/state/consent';
 import { Deferred } from './deferred';
 
 /**

@@ -1,5 +1,5 @@
-import * as adConsent from '../ads/consent';
-import { adsMayBeRequested } from '../ads/consent';
+import * as adConsent from '../ads/state/consent';
+import { adsMayBeRequested } from '../ads/state/consent';
 import { AppConfig } from '../config/app_config';
 import { main } from './main';
 import { resetStartForTests, runStartGate, showAppOpenAd, START_DEADLINE_MS } from './start_gate';

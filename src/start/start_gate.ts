@@ -8,7 +8,7 @@ import { AppConfig } from '../config/app_config';
 import { argb, colors } from '../theme/colors';
 import { log, reportError } from '../logging/log';
 import { platform, type FullScreenAd, type StatusBarStyle } from '../platform';
-import { gatherConsent, setConsentForTests, storedConsentAllowsAds } from '../ads/consent';
+import { gatherConsent, setConsentForTests, storedConsentAllowsAds } from '../ads/state/consent';
 
 /** From launch (or from the user's answer to the consent form) to something on screen, at most. */
 export const START_DEADLINE_MS = 10_000;

@@ -2,7 +2,7 @@
 // pictures inlined in it) is evaluated when first needed, not before the app's first frame. Each
 // load is a literal `require.unstable_importMaybeSync('...')`: the Android bundle holds the module
 // and evaluates it then, at once; the preview's build puts it in a chunk of its own, which
-// src/start/prefetch_chunks.web.ts fetches once the home screen is up, so that it too is there at once,
+// src/start/prefetch_lazy_modules.web.ts fetches once the home screen is up, so that it too is there at once,
 // and is fetched on that first use only if that has not happened yet.
 import { useEffect, useState, type ReactElement } from 'react';
 import { reportError } from '../logging/log';

@@ -1,7 +1,7 @@
 // A page's link to another app (tel:, market:, intent:, ...): opened only when the user's touch
 // on the page came just before it, so a script or a redirect (an ad's, say) cannot open the
 // dialer or the store by itself. The web view loads no such address itself.
-import { loadAdTableChunk, type AdTableChunk } from '../ads/load_ad_table_chunk';
+import { loadAdTableChunk, type AdTableChunk } from '../ads/table/load_ad_table_chunk';
 import { detached, log } from '../logging/log';
 import { platform } from '../platform';
 import { withLoaded } from '../ui/lazy_load';

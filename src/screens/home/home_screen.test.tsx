@@ -146,9 +146,9 @@ test('the ad table, banner, interstitial, update and push code are not loaded wi
   const loaded: string[] = [];
   jest.isolateModules(() => {
     const work: [string, string][] = [
-      ['../../ads/fetch_ad_table', 'ad table'],
-      ['../../ads/placements/banner_ad', 'banner'],
-      ['../../ads/placements/interstitial_ad', 'interstitial'],
+      ['../../ads/table/fetch_ad_table', 'ad table'],
+      ['../../ads/state/banner_ad', 'banner'],
+      ['../../ads/state/interstitial_ad', 'interstitial'],
       ['./update_check', 'update check'],
       ['./push_registration', 'push'],
     ];

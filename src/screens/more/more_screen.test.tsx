@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { adsMayBeRequested, gatherConsent, setConsentForTests } from '../../ads/consent';
+import { adsMayBeRequested, gatherConsent, setConsentForTests } from '../../ads/state/consent';
 import { AppConfig } from '../../config/app_config';
 import { AppShell } from '../../start/app_shell';
 import { registerPlatform, SocketError, type ConsentInfo } from '../../platform';

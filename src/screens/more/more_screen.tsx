@@ -11,7 +11,7 @@ import { EdgeToEdge } from '../../ui/edge_to_edge';
 import { useRoute } from '../../ui/navigator';
 import { ICON_BUTTON_PRESSED, ICON_BUTTON_RIPPLE, ROW_PRESSED, ROW_RIPPLE } from '../../ui/press_feedback';
 import { useMounted } from '../../ui/use_mounted';
-import { openPrivacyOptions, privacyOptionsRequired, subscribeToConsent } from '../../ads/consent';
+import { openPrivacyOptions, privacyOptionsRequired, subscribeToConsent } from '../../ads/state/consent';
 import { probeConnection } from '../../web_page/probe_connection';
 
 export const APP_BAR_HEIGHT = 56;

@@ -1,8 +1,8 @@
 // Whether network ads may be requested in this run, as the consent SDK says.
-import { platform, type ConsentInfo, type ConsentService } from '../platform';
-import { AppConfig } from '../config/app_config';
-import { log } from '../logging/log';
-import { withTimeout } from '../util/with_timeout';
+import { platform, type ConsentInfo, type ConsentService } from '../../platform';
+import { AppConfig } from '../../config/app_config';
+import { log } from '../../logging/log';
+import { withTimeout } from '../../util/with_timeout';
 
 /** Null until the start's consent step has learnt something, and when nothing could be learnt. */
 let info: ConsentInfo | null = null;

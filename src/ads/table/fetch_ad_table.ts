@@ -1,8 +1,8 @@
 // The remote ad table: fetched once at start; its first record decides the ads.
-import { AppConfig } from '../config/app_config';
-import { isObject } from '../util/is_object';
-import { log } from '../logging/log';
-import { platform, ResponseTooLargeError, type HttpResponse } from '../platform';
+import { AppConfig } from '../../config/app_config';
+import { isObject } from '../../util/is_object';
+import { log } from '../../logging/log';
+import { platform, ResponseTooLargeError, type HttpResponse } from '../../platform';
 import type { AdPlan } from './ad_plan';
 import { adPlan } from './read_ad_plan';
 import { adRecord } from './ad_record';

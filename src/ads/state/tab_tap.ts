@@ -1,11 +1,11 @@
-import { adsMayBeRequested } from '../consent';
+import { adsMayBeRequested } from './consent';
 import { log, reportError } from '../../logging/log';
 import type { FullScreenAd } from '../../platform';
-import { guardedNavigator } from '../../ui/error_boundary';
+import { guardedNavigator } from '../../ui/fault_boundary';
 import type { Navigator } from '../../ui/navigator';
-import type { TabTapPlan } from '../ad_plan';
-import type { HouseSheetHost } from './house_sheet';
-import { openHouseSheet } from './open_house_sheet';
+import type { TabTapPlan } from '../table/ad_plan';
+import type { HouseSheetHost } from '../views/house_sheet';
+import { openHouseSheet } from '../views/open_house_sheet';
 
 /**
  * How long after its load an interstitial is still shown. AdMob's full-screen ads expire an hour

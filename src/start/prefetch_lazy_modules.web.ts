@@ -8,7 +8,7 @@ const ONLINE_RETRIES = 3;
 function fetchChunks(): void {
   __prefetchImport('../screens/more/more_screen');
   __prefetchImport('../screens/exit/exit_screen');
-  __prefetchImport('../ads/placements/house_sheet');
+  __prefetchImport('../ads/views/house_sheet');
   __prefetchImport('../web_page/offline_image');
 }
 

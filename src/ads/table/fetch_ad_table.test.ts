@@ -1,15 +1,15 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { AppConfig } from '../config/app_config';
-import { registerPlatform } from '../platform';
-import { http } from '../platform/http/http';
-import { setAppConfig } from '../../test/app_config';
-import { FakeFullScreenAd, FakePlatform } from '../../test/fake_platform';
-import { attachment, nodeFetch, recordsBody, TableServer, type TableAnswer } from '../../test/table_server';
-import { settle } from '../../test/settle';
+import { AppConfig } from '../../config/app_config';
+import { registerPlatform } from '../../platform';
+import { http } from '../../platform/http/http';
+import { setAppConfig } from '../../../test/app_config';
+import { FakeFullScreenAd, FakePlatform } from '../../../test/fake_platform';
+import { attachment, nodeFetch, recordsBody, TableServer, type TableAnswer } from '../../../test/table_server';
+import { settle } from '../../../test/settle';
 import { NO_AD_PLAN } from './ad_plan';
 import { fetchAdTable as fetchTable, type TableSource } from './fetch_ad_table';
-import { bottomStripContent } from './placements/bottom_strip';
-import { useHomeAdState, useHomeAdWork, type HomeAdState, type HomeAdWork } from './placements/use_home_ads';
+import { bottomStripContent } from '../views/bottom_strip';
+import { useHomeAdState, useHomeAdWork, type HomeAdState, type HomeAdWork } from '../state/home_ad_store';
 
 const KEY = 'keyTEST0123456789';
 const BASE = 'appTEST0123456789';

@@ -1,6 +1,6 @@
 import { registerPlatform } from '../../platform';
 import { FakePlatform } from '../../../test/fake_platform';
-import { shownLink } from '../ad_record';
+import { shownLink } from '../table/ad_record';
 import { launchHouseLink } from './launch_house_link';
 
 test.each<[string, string]>([

@@ -1,5 +1,5 @@
 import { URL as StandardUrl } from 'whatwg-url-minimum';
-import { hostKind, INVISIBLE, isLocalHost, type HostKind } from './value_forms';
+import { hostKind, INVISIBLE, isLocalHost, type HostKind } from './address_checks';
 
 describe('invisible characters', () => {
   // The class is written out for Hermes; Node reads the properties themselves.

@@ -1,9 +1,9 @@
 // Reading the first record of the remote ad table. Members may be of any JSON
 // type, so every read goes through a text form or a checked shape.
-import { AppConfig } from '../config/app_config';
-import { isObject } from '../util/is_object';
-import { urlParts, withoutCredentials } from '../platform/url/url_parts';
-import { INVISIBLE, isLocalHost } from '../settings/value_forms';
+import { AppConfig } from '../../config/app_config';
+import { isObject } from '../../util/is_object';
+import { urlParts, withoutCredentials } from '../../platform/url/url_parts';
+import { INVISIBLE, isLocalHost } from '../../settings/address_checks';
 
 export type AdRecord = Readonly<Record<string, unknown>>;
 

@@ -1,8 +1,8 @@
 // The home screen's ad state: what each event leaves behind.
 import { Activity, createElement, StrictMode, type ActivityProps } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NO_AD_PLAN, type AdPlan } from '../ad_plan';
-import { loadAdTableChunk, type AdTableChunk } from '../load_ad_table_chunk';
+import { NO_AD_PLAN, type AdPlan } from '../table/ad_plan';
+import { loadAdTableChunk, type AdTableChunk } from '../table/load_ad_table_chunk';
 import { AppConfig } from '../../config/app_config';
 import { registerPlatform, type BannerAd, type FullScreenAd } from '../../platform';
 import { AppShell } from '../../start/app_shell';
@@ -10,11 +10,11 @@ import { Deferred } from '../../../test/deferred';
 import { FakePlatform, type FakeFullScreenAd } from '../../../test/fake_platform';
 import { settle } from '../../../test/settle';
 import { attachment, recordsBody } from '../../../test/table_server';
-import { homeAdReducer, INITIAL_HOME_AD_STATE, type HomeAdAction, type HomeAdState } from './use_home_ads';
+import { homeAdReducer, INITIAL_HOME_AD_STATE, type HomeAdAction, type HomeAdState } from './home_ad_store';
 
 // The table's module is there at once, as on the phone, unless a test makes it arrive later.
-jest.mock('../load_ad_table_chunk', () => {
-  const actual = jest.requireActual<typeof import('../load_ad_table_chunk')>('../load_ad_table_chunk');
+jest.mock('../table/load_ad_table_chunk', () => {
+  const actual = jest.requireActual<typeof import('../table/load_ad_table_chunk')>('../table/load_ad_table_chunk');
   return { loadAdTableChunk: jest.fn(actual.loadAdTableChunk) };
 });
 
@@ -121,7 +121,7 @@ describe('the home screen ending and starting again', () => {
     render(createElement(AppShell));
     screen.unmount();
     if (late === 'module')
-      chunk.resolve(jest.requireActual<typeof import('../load_ad_table_chunk')>('../load_ad_table_chunk').loadAdTableChunk() as AdTableChunk);
+      chunk.resolve(jest.requireActual<typeof import('../table/load_ad_table_chunk')>('../table/load_ad_table_chunk').loadAdTableChunk() as AdTableChunk);
     else answerTable(fields);
     await settle();
     expect([fake.httpRequests.length, fake.interstitialLoads.length, fake.logs, fake.errors]).toEqual([requests, 0, [], []]);

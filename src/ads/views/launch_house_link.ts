@@ -1,6 +1,6 @@
 // A house ad's link comes from the remote table: only https is opened, and a refused
 // link is logged without what may ride on it.
-import { loadAdTableChunk } from '../load_ad_table_chunk';
+import { loadAdTableChunk } from '../table/load_ad_table_chunk';
 import { openExternalLink } from '../../links/open_external_link';
 import { withLoaded } from '../../ui/lazy_load';
 

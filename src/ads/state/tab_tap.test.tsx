@@ -1,7 +1,7 @@
 // Network ads without consent, and interstitials that fail, on the running home screen.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { setConsentForTests } from '../consent';
+import { setConsentForTests } from './consent';
 import { AppConfig } from '../../config/app_config';
 import { AppShell } from '../../start/app_shell';
 import { registerPlatform } from '../../platform';

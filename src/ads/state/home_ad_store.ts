@@ -3,12 +3,12 @@
 // the ads SDK's callbacks and the tab tap read it too, at once, not as of the last redraw.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from '../../logging/log';
-import { NO_AD_PLAN, type AdPlan } from '../ad_plan';
-import { loadAdTableChunk, type AdTableChunk } from '../load_ad_table_chunk';
+import { NO_AD_PLAN, type AdPlan } from '../table/ad_plan';
+import { loadAdTableChunk, type AdTableChunk } from '../table/load_ad_table_chunk';
 import type { BannerAd, FullScreenAd } from '../../platform';
 import { withLoaded } from '../../ui/lazy_load';
 import type { Navigator } from '../../ui/navigator';
-import { fullScreenAdTrigger, type TabTapHost } from './ad_trigger';
+import { fullScreenAdTrigger, type TabTapHost } from './tab_tap';
 
 export interface HomeAdState {
   /** The bottom banner, from its creation until it fails or the screen ends. */

@@ -1,4 +1,4 @@
-import { adsMayBeRequested } from '../consent';
+import { adsMayBeRequested } from './consent';
 import { AppConfig } from '../../config/app_config';
 import { log } from '../../logging/log';
 import { platform, type FullScreenAd } from '../../platform';

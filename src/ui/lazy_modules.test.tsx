@@ -5,17 +5,17 @@ import { FakePlatform } from '../../test/fake_platform';
 import { settle } from '../../test/settle';
 
 const mockEvaluated: string[] = [];
-jest.mock('./more/more_screen', () => {
+jest.mock('../screens/more/more_screen', () => {
   mockEvaluated.push('more_screen');
-  return jest.requireActual('./more/more_screen');
+  return jest.requireActual('../screens/more/more_screen');
 });
-jest.mock('./exit/exit_screen', () => {
+jest.mock('../screens/exit/exit_screen', () => {
   mockEvaluated.push('exit_screen');
-  return jest.requireActual('./exit/exit_screen');
+  return jest.requireActual('../screens/exit/exit_screen');
 });
-jest.mock('../ads/placements/house_sheet', () => {
+jest.mock('../ads/views/house_sheet', () => {
   mockEvaluated.push('house_sheet');
-  return jest.requireActual('../ads/placements/house_sheet');
+  return jest.requireActual('../ads/views/house_sheet');
 });
 jest.mock('../web_page/offline_image', () => {
   mockEvaluated.push('offline_image');
