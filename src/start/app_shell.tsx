@@ -4,10 +4,10 @@ import { SafeAreaRoot } from '../platform/ui/safe_area';
 import { SystemBars } from '../platform/ui/system_bars';
 import { HomeScreen } from '../screens/home/home_screen';
 import { NavigatorHost } from '../ui/navigator';
-import { prefetchChunks } from './prefetch_lazy_modules';
+import { prefetchLazyModules } from './prefetch_lazy_modules';
 export function AppShell(): ReactElement {
   // After the first frame: fetched during the start, the chunks delayed the header.
-  useEffect(() => prefetchChunks(), []);
+  useEffect(() => prefetchLazyModules(), []);
   return (
     <SafeAreaRoot>
       <SystemBars />

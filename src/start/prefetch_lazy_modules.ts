@@ -1,4 +1,4 @@
 // The Android bundle holds every module: nothing to fetch.
-export function prefetchChunks(): () => void {
+export function prefetchLazyModules(): () => void {
   return () => {};
 }

@@ -13,7 +13,7 @@ function fetchChunks(): void {
 }
 
 /** Fetches the chunks; returns what stops the fetches again on coming online. */
-export function prefetchChunks(): () => void {
+export function prefetchLazyModules(): () => void {
   fetchChunks();
   // Started offline, the fetches fail: fetched again once online. A chunk that has arrived is
   // not fetched twice (the loader keeps it), so a repeat costs nothing.

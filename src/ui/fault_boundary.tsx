@@ -1,10 +1,10 @@
-// An ad renders from whatever the ad table and the ads SDK hand it. A fault there
-// must cost that ad only: in its place nothing is drawn, the pages stay.
+// A part drawn from what outside data and services hand it: a fault there costs that part only.
+// In its place nothing is drawn; the rest of the screen stays.
 import { Component, type ReactElement, type ReactNode } from 'react';
 import { reportError } from '../logging/log';
 import type { Navigator, RouteHandle } from './navigator';
 
-interface AdBoundaryProps {
+interface FaultBoundaryProps {
   /** The content, or a function that builds it: its faults are caught too. */
   children: ReactNode | (() => ReactNode);
   /** Runs once, after the fault went to the error log. */
@@ -15,7 +15,7 @@ function Build({ build }: { build: () => ReactNode }): ReactNode {
   return build();
 }
 
-export class AdBoundary extends Component<AdBoundaryProps, { faulted: boolean }> {
+export class FaultBoundary extends Component<FaultBoundaryProps, { faulted: boolean }> {
   state = { faulted: false };
 
   static getDerivedStateFromError(): { faulted: boolean } {
@@ -35,10 +35,10 @@ export class AdBoundary extends Component<AdBoundaryProps, { faulted: boolean }>
 }
 
 /**
- * The navigator, pushing each route inside an AdBoundary that closes the route on a
+ * The navigator, pushing each route inside a FaultBoundary that closes the route on a
  * fault: an overlay that draws nothing would still catch every touch.
  */
-export function guardedNavigator(navigator: Navigator): Navigator {
+export function closingOnFault(navigator: Navigator): Navigator {
   return {
     ...navigator,
     push(element: ReactElement, options): RouteHandle {
@@ -48,7 +48,7 @@ export function guardedNavigator(navigator: Navigator): Navigator {
         faulted = true;
         route?.close();
       };
-      route = navigator.push(<AdBoundary onFault={onFault}>{element}</AdBoundary>, options);
+      route = navigator.push(<FaultBoundary onFault={onFault}>{element}</FaultBoundary>, options);
       if (faulted) route.close();
       return route;
     },

@@ -217,7 +217,7 @@ describe('back handling', () => {
     expect(exitPrompts).toBe(1);
     expect(fake.webView().goBacks).toBe(0);
     // The header's back control has nowhere to go either.
-    await act(() => ref.current!.goBackUrl());
+    await act(() => ref.current!.goBackAPage());
     expect(fake.webView().goBacks).toBe(0);
   });
 
@@ -274,13 +274,13 @@ describe('back handling', () => {
     expect(fake.errors).toEqual([]);
   });
 
-  test('goBackUrl steps back off the start page and does nothing on it', async () => {
+  test('goBackAPage steps back off the start page and does nothing on it', async () => {
     const { ref } = renderPanel();
     await settle();
-    await act(() => ref.current!.goBackUrl());
+    await act(() => ref.current!.goBackAPage());
     expect(fake.webView().goBacks).toBe(0);
     fake.webView().currentAddress = START + 'week-2/';
-    await act(() => ref.current!.goBackUrl());
+    await act(() => ref.current!.goBackAPage());
     expect(fake.webView().goBacks).toBe(1);
   });
 

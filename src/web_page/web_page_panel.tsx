@@ -12,7 +12,7 @@ import { leaveForApp } from './other_apps';
 
 export interface WebPagePanelHandle {
   /** Header back: one page back, unless the start page is shown or there is no history. */
-  goBackUrl(): Promise<void>;
+  goBackAPage(): Promise<void>;
 }
 
 export interface WebPagePanelProps {
@@ -85,7 +85,7 @@ export const WebPagePanel = forwardRef<WebPagePanelHandle, WebPagePanelProps>(fu
   useImperativeHandle(
     ref,
     () => ({
-      async goBackUrl() {
+      async goBackAPage() {
         if (await backStaysInPage()) webViewController.current?.goBack();
       },
     }),

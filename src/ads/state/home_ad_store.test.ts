@@ -27,14 +27,14 @@ const planWith = (tabTap: AdPlan['tabTap']): AdPlan => ({ strip: { kind: 'networ
 const run = (...actions: HomeAdAction[]): HomeAdState => actions.reduce(homeAdReducer, INITIAL_HOME_AD_STATE);
 
 test.each<[string, HomeAdAction[], Partial<HomeAdState>]>([
-  ['at start: the strip is up, nothing armed, no plan', [], { isBannerAdReady: true, houseSheetArmed: false, plan: NO_AD_PLAN, bannerAd: null }],
+  ['at start: the strip is up, nothing armed, no plan', [], { stripKeepsHeight: true, houseSheetArmed: false, plan: NO_AD_PLAN, bannerAd: null }],
   [
     'a banner that fails is let go and the strip goes',
     [
       { type: 'bannerCreated', ad: banner },
       { type: 'bannerFailed', ad: banner },
     ],
-    { bannerAd: null, isBannerAdReady: false },
+    { bannerAd: null, stripKeepsHeight: false },
   ],
   [
     'a failure of another banner keeps the one held',
@@ -42,12 +42,12 @@ test.each<[string, HomeAdAction[], Partial<HomeAdState>]>([
       { type: 'bannerCreated', ad: banner },
       { type: 'bannerFailed', ad: otherBanner },
     ],
-    { bannerAd: banner, isBannerAdReady: false },
+    { bannerAd: banner, stripKeepsHeight: false },
   ],
   [
     'a loaded banner brings the strip back',
     [{ type: 'bannerCreated', ad: banner }, { type: 'bannerFailed', ad: otherBanner }, { type: 'bannerLoaded' }],
-    { isBannerAdReady: true },
+    { stripKeepsHeight: true },
   ],
   ['a plan with the house sheet arms it', [{ type: 'planArrived', plan: planWith(house) }], { houseSheetArmed: true, plan: planWith(house) }],
   [

@@ -13,8 +13,8 @@ import { fullScreenAdTrigger, type TabTapHost } from './tab_tap';
 export interface HomeAdState {
   /** The bottom banner, from its creation until it fails or the screen ends. */
   readonly bannerAd: BannerAd | null;
-  /** True before the banner has reported, so the strip is there from the start. */
-  readonly isBannerAdReady: boolean;
+  /** The strip keeps its height: from the start, and again once a banner loads; not after a failure. */
+  readonly stripKeepsHeight: boolean;
   /** What the ad table asks for; no ads until it has answered. */
   readonly plan: AdPlan;
   /** The loaded interstitial, until a tap shows it. */
@@ -29,7 +29,7 @@ export interface HomeAdState {
 
 export const INITIAL_HOME_AD_STATE: HomeAdState = {
   bannerAd: null,
-  isBannerAdReady: true,
+  stripKeepsHeight: true,
   plan: NO_AD_PLAN,
   interstitialAd: null,
   interstitialLoadedAt: 0,
@@ -52,11 +52,11 @@ export function homeAdReducer(state: HomeAdState, action: HomeAdAction): HomeAdS
   switch (action.type) {
     case 'bannerCreated':
       // A new banner has not reported yet: the strip is there for it (a remount's banner after a failed one).
-      return { ...state, bannerAd: action.ad, isBannerAdReady: true };
+      return { ...state, bannerAd: action.ad, stripKeepsHeight: true };
     case 'bannerLoaded':
-      return { ...state, isBannerAdReady: true };
+      return { ...state, stripKeepsHeight: true };
     case 'bannerFailed':
-      return { ...state, isBannerAdReady: false, bannerAd: state.bannerAd === action.ad ? null : state.bannerAd };
+      return { ...state, stripKeepsHeight: false, bannerAd: state.bannerAd === action.ad ? null : state.bannerAd };
     case 'planArrived':
       // The interstitial is asked for by whoever dispatches this; the house sheet is armed here.
       return { ...state, plan: action.plan, houseSheetArmed: action.plan.tabTap.kind === 'house' };

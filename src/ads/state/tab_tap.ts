@@ -1,7 +1,7 @@
 import { adsMayBeRequested } from './consent';
 import { log, reportError } from '../../logging/log';
 import type { FullScreenAd } from '../../platform';
-import { guardedNavigator } from '../../ui/fault_boundary';
+import { closingOnFault } from '../../ui/fault_boundary';
 import type { Navigator } from '../../ui/navigator';
 import type { TabTapPlan } from '../table/ad_plan';
 import type { HouseSheetHost } from '../views/house_sheet';
@@ -95,5 +95,5 @@ export function fullScreenAdTrigger(ads: TabTapAds, navigator: Navigator, host: 
   }
   const link = ads.plan.kind === 'house' ? ads.plan.link : null;
   // "My Ad Showed" comes once the sheet is up. A fault in the sheet closes it and leaves the pages alone.
-  openHouseSheet(host, guardedNavigator(navigator), image, link);
+  openHouseSheet(host, closingOnFault(navigator), image, link);
 }

@@ -71,8 +71,8 @@ function armed(): Armed {
 }
 
 function strip(): Strip {
-  const { plan, bannerAd, isBannerAdReady } = home.result.current.state;
-  const content = bottomStripContent({ plan: plan.strip, isConnected: true, banner: bannerAd, isBannerAdReady });
+  const { plan, bannerAd, stripKeepsHeight } = home.result.current.state;
+  const content = bottomStripContent({ plan: plan.strip, isConnected: true, banner: bannerAd, stripKeepsHeight });
   if (content === null) return 'nothing';
   render(content);
   if (screen.queryByTestId('banner-view')) return 'network banner';

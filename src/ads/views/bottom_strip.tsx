@@ -13,14 +13,14 @@ export interface StripAds {
   readonly plan: StripPlan;
   readonly isConnected: boolean;
   readonly banner: BannerAd | null;
-  readonly isBannerAdReady: boolean;
+  readonly stripKeepsHeight: boolean;
 }
 
 /** What fills the bottom strip at this redraw. */
-export function bottomStripContent({ plan, isConnected, banner, isBannerAdReady }: StripAds): ReactElement | null {
+export function bottomStripContent({ plan, isConnected, banner, stripKeepsHeight }: StripAds): ReactElement | null {
   if (!isConnected || plan.kind === 'nothing') return null;
   if (plan.kind === 'network') {
-    if (!isBannerAdReady || banner === null) return null;
+    if (!stripKeepsHeight || banner === null) return null;
     const { BannerView } = platform().ads;
     return (
       <View style={[styles.bannerBox, { width: banner.width }]} testID="strip-banner">
@@ -34,7 +34,7 @@ export function bottomStripContent({ plan, isConnected, banner, isBannerAdReady 
 // The banner counts only under a network plan: one created before the table answers redraws nothing.
 const stripPlan = (s: HomeAdState) => s.plan.strip;
 const stripBanner = (s: HomeAdState) => (s.plan.strip.kind === 'network' ? s.bannerAd : null);
-const bannerReady = (s: HomeAdState) => s.isBannerAdReady;
+const stripHeld = (s: HomeAdState) => s.stripKeepsHeight;
 
 /** The strip's content, subscribed to the ad state itself: the banner's reports redraw the strip alone. */
 export function BottomStrip({
@@ -46,8 +46,8 @@ export function BottomStrip({
 }): ReactElement | null {
   const plan = useHomeAdState(source, stripPlan);
   const banner = useHomeAdState(source, stripBanner);
-  const isBannerAdReady = useHomeAdState(source, bannerReady);
-  return bottomStripContent({ plan, isConnected, banner, isBannerAdReady });
+  const stripKeepsHeight = useHomeAdState(source, stripHeld);
+  return bottomStripContent({ plan, isConnected, banner, stripKeepsHeight });
 }
 
 /**

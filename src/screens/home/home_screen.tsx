@@ -6,7 +6,7 @@ import { argb, colors } from '../../theme/colors';
 import { detached } from '../../logging/log';
 import type { UpdateInfo } from '../../platform';
 import { Icon } from '../../platform/ui/icons/icons';
-import { AdBoundary } from '../../ui/fault_boundary';
+import { FaultBoundary } from '../../ui/fault_boundary';
 import { EdgeToEdge } from '../../ui/edge_to_edge';
 import { pushLazy } from '../../ui/lazy_load';
 import { useNavigator } from '../../ui/navigator';
@@ -31,19 +31,19 @@ function startWork(): { update: typeof import('./update_check'); push: typeof im
 
 // The screen subscribes to what it draws itself; the strip reads the banner and the plan on its own.
 const interstitialUp = (s: HomeAdState) => s.isInterstitialUp;
-const bannerReady = (s: HomeAdState) => s.isBannerAdReady;
+const stripHeld = (s: HomeAdState) => s.stripKeepsHeight;
 
 export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): ReactElement {
   const ads = useHomeAdWork();
   const isInterstitialUp = useHomeAdState(ads.source, interstitialUp);
-  const isBannerAdReady = useHomeAdState(ads.source, bannerReady);
+  const stripKeepsHeight = useHomeAdState(ads.source, stripHeld);
   const [isConnected, setIsConnected] = useState(true);
   // The last answer of the update service; nothing on screen reads it.
   const [, setUpdateInfo] = useState<UpdateInfo | null>(null);
   // The tab controller's index: which page the tab bar shows, and which one back acts on.
   const [currentTabIndex, setCurrentTabIndex] = useState(initialTabIndex);
-  const standingsPageKey = useRef<WebPagePanelHandle>(null);
-  const resultsPageKey = useRef<WebPagePanelHandle>(null);
+  const standingsPanel = useRef<WebPagePanelHandle>(null);
+  const resultsPanel = useRef<WebPagePanelHandle>(null);
   const navigator = useNavigator();
   const { createBannerAd, fetchAdTable } = ads;
   // The notification prompt waits for the first page and for nothing else to be in front.
@@ -66,9 +66,9 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
   }, [createBannerAd, fetchAdTable, onUpdateFlow]);
 
   const goBack = (): void => {
-    const key = currentTabIndex === 0 ? standingsPageKey : currentTabIndex === 1 ? resultsPageKey : null;
-    const panel = key?.current;
-    if (panel) detached(panel.goBackUrl());
+    const shown = currentTabIndex === 0 ? standingsPanel : currentTabIndex === 1 ? resultsPanel : null;
+    const panel = shown?.current;
+    if (panel) detached(panel.goBackAPage());
   };
 
   const onTabTap = (index: number): void => {
@@ -80,7 +80,7 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
   const onExitPrompt = (): void => {
     pushLazy(navigator, exitScreen, { kind: 'screen' });
   };
-  const stripHeight = isBannerAdReady ? STRIP_HEIGHT : 0;
+  const stripHeight = stripKeepsHeight ? STRIP_HEIGHT : 0;
 
   return (
     <EdgeToEdge backgroundColor="#000000" testID="home-screen">
@@ -118,7 +118,7 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
           {currentTabIndex === 0 ? (
             <WebPagePanel
               key="standings"
-              ref={standingsPageKey}
+              ref={standingsPanel}
               url={AppConfig.standingsPageUrl}
               onExitPrompt={onExitPrompt}
               onPageFinished={permission.onPageFinished}
@@ -126,7 +126,7 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
           ) : (
             <WebPagePanel
               key="results"
-              ref={resultsPageKey}
+              ref={resultsPanel}
               url={AppConfig.resultsPageUrl}
               onExitPrompt={onExitPrompt}
               onPageFinished={permission.onPageFinished}
@@ -136,9 +136,9 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
       </View>
       {/* Laid over the column at the bottom of the area inside the bars, so it ends where the navigation bar begins. */}
       <View style={[styles.strip, { height: stripHeight }]} role="complementary" testID="bottom-strip">
-        <AdBoundary>
+        <FaultBoundary>
           <BottomStrip source={ads.source} isConnected={isConnected} />
-        </AdBoundary>
+        </FaultBoundary>
       </View>
     </EdgeToEdge>
   );
