@@ -98,10 +98,11 @@ module.exports = {
   forbidden: [
     {
       name: 'no-cycles',
-      comment: 'An import cycle makes the load order decide what a module sees.',
+      comment:
+        'An import cycle makes the load order decide what a module sees. One through the list of lazy modules does not: it evaluates nothing when imported.',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { pathNot: LAZY_MODULES } },
     },
     {
       name: 'outside-libraries-only-in-platform',

@@ -43,13 +43,13 @@ describe('the pictures the first frame does not show', () => {
   });
 });
 
-test('the URL parser the ad record checks with is in no start script, only in the chunk the table loads', () => {
+test('the URL parser the link rules check with is in no start script, only in their own chunk', () => {
   // A name only the parser's own code holds, so that the check cannot pass by finding it nowhere.
   const MARK = 'URLSearchParamsImpl';
   expect(readFileSync(require.resolve('whatwg-url-minimum'), 'utf8')).toContain(MARK);
   const holdingIt = (files: readonly string[]) => files.filter((f) => readFileSync(f, 'latin1').includes(MARK)).map((f) => basename(f).split('-')[0]);
   expect(holdingIt(startScripts(DIST))).toEqual([]);
-  expect(holdingIt(webLazyChunks(DIST).files)).toEqual(['ad_table_chunk']);
+  expect(holdingIt(webLazyChunks(DIST).files)).toEqual(['link_rules']);
 });
 
 test('the start scripts ask for compiling while they stream in; the chunks loaded on first use do not', () => {

@@ -32,7 +32,8 @@ for (const ext of ['.ts', '.tsx']) {
       fileName: filename,
       compilerOptions: COMPILER_OPTIONS,
     });
-    module._compile(outputText, filename);
+    // A module loaded on first use is a plain require, as in the Android bundle (babel.config.js).
+    module._compile(outputText.replace(/\brequire\.unstable_importMaybeSync\(/g, 'require('), filename);
   };
 }
 

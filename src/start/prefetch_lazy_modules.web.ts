@@ -1,6 +1,8 @@
-// The preview's chunks of what the first frame does not show, fetched once the home screen is up
-// (defined, not evaluated), so that the screens and their pictures open in the tap's turn, and
-// with the browser offline once the app has loaded, as the packaged files do on a phone.
+// The preview's chunks of the modules the first frame does not show (src/ui/lazy_modules.tsx),
+// fetched once the home screen is up (defined, not evaluated), so that the screens and their
+// pictures open in the tap's turn, and with the browser offline once the app has loaded, as the
+// packaged files do on a phone. The ad table's request and the link rules are not here: the home
+// screen's start effect loads them at once.
 
 /** How many times the chunks are fetched again when the browser comes back online. */
 const ONLINE_RETRIES = 3;

@@ -1,4 +1,6 @@
-// The screens the first frame does not show are evaluated when first opened, and open as before.
+// The modules the first frame does not show are evaluated when first used, and open as before; the preview fetches them ahead.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerPlatform } from '../platform';
 import { FakePlatform } from '../../test/fake_platform';
@@ -52,4 +54,19 @@ test('the home screen starts without them; each is evaluated when first opened, 
   expect(screen.getByTestId('exit-screen', { includeHiddenElements: true })).toBeTruthy();
   expect(mockEvaluated).toEqual(['more_screen', 'exit_screen']);
   expect(fake.errors).toEqual([]);
+});
+
+describe("the preview's prefetch list", () => {
+  const read = (file: string) => readFileSync(join(__dirname, '..', file), 'utf8');
+  const called = (text: string, call: string) =>
+    [...text.matchAll(new RegExp(`${call.replace(/\./g, '\\.')}(?:<[^>]*>)?\\('([^']+)'\\)`, 'g'))].map((m) => m[1]).sort();
+  // Both files sit one folder below src/, so the same module has the same relative path in each.
+  const loaded = called(read('ui/lazy_modules.tsx'), 'require.unstable_importMaybeSync');
+  const prefetched = called(read('start/prefetch_lazy_modules.web.ts'), '__prefetchImport');
+
+  test('fetches every module loaded on first use but the two the start effect loads at once', () => {
+    expect(prefetched.length).toBeGreaterThan(0);
+    expect(loaded.filter((path) => !prefetched.includes(path))).toEqual(['../ads/table/fetch_ad_table', '../links/link_rules']);
+    expect(prefetched.filter((path) => !loaded.includes(path))).toEqual([]);
+  });
 });

@@ -1,13 +1,10 @@
 // A page's link to another app (tel:, market:, intent:, ...): opened only when the user's touch
 // on the page came just before it, so a script or a redirect (an ad's, say) cannot open the
 // dialer or the store by itself. The web view loads no such address itself.
-import { loadAdTableChunk, type AdTableChunk } from '../ads/table/load_ad_table_chunk';
 import { detached, log } from '../logging/log';
 import { platform } from '../platform';
 import { withLoaded } from '../ui/lazy_load';
-
-// The link checks bring the URL parser, so they come with the table's work (at once on the phone).
-type LinkRules = Pick<AdTableChunk, 'shownLink' | 'trustedUrl'>;
+import { linkRules, type LinkRules } from '../ui/lazy_modules';
 
 /** Addresses that name no app: a tap on them opens nothing either. */
 const NO_APP = /^(javascript|data|blob|file|content|about):/i;
@@ -60,7 +57,7 @@ async function open(rules: LinkRules, url: string): Promise<void> {
 /** What the panel does with an address its web view left to another app. */
 export function leaveForApp(url: string, followsTouch: boolean): void {
   detached(
-    withLoaded(loadAdTableChunk(), async (rules) => {
+    withLoaded(linkRules(), async (rules) => {
       if (NO_APP.test(url)) {
         log(`Link to another app dropped: ${rules.shownLink(url)} names no app`);
       } else if (!followsTouch) {

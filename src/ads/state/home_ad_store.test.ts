@@ -2,10 +2,10 @@
 import { Activity, createElement, StrictMode, type ActivityProps } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NO_AD_PLAN, type AdPlan } from '../table/ad_plan';
-import { loadAdTableChunk, type AdTableChunk } from '../table/load_ad_table_chunk';
 import { AppConfig } from '../../config/app_config';
 import { registerPlatform, type BannerAd, type FullScreenAd } from '../../platform';
 import { AppShell } from '../../start/app_shell';
+import { adTableRequest, type AdTableRequest } from '../../ui/lazy_modules';
 import { Deferred } from '../../../test/deferred';
 import { FakePlatform, type FakeFullScreenAd } from '../../../test/fake_platform';
 import { settle } from '../../../test/settle';
@@ -13,9 +13,9 @@ import { attachment, recordsBody } from '../../../test/table_server';
 import { homeAdReducer, INITIAL_HOME_AD_STATE, type HomeAdAction, type HomeAdState } from './home_ad_store';
 
 // The table's module is there at once, as on the phone, unless a test makes it arrive later.
-jest.mock('../table/load_ad_table_chunk', () => {
-  const actual = jest.requireActual<typeof import('../table/load_ad_table_chunk')>('../table/load_ad_table_chunk');
-  return { loadAdTableChunk: jest.fn(actual.loadAdTableChunk) };
+jest.mock('../../ui/lazy_modules', () => {
+  const actual = jest.requireActual<typeof import('../../ui/lazy_modules')>('../../ui/lazy_modules');
+  return { ...actual, adTableRequest: jest.fn(actual.adTableRequest) };
 });
 
 const banner = { width: 320, height: 50 } as BannerAd;
@@ -116,12 +116,12 @@ describe('the home screen ending and starting again', () => {
     ["the table's answer asking for the interstitial arrives after the end", 'answer', NETWORK, 1],
     ["the table's answer arming the house sheet arrives after the end", 'answer', HOUSE, 1],
   ])('%s: no interstitial load, no log line', async (_name, late, fields, requests) => {
-    const chunk = new Deferred<AdTableChunk>();
-    if (late === 'module') jest.mocked(loadAdTableChunk).mockReturnValueOnce(chunk.promise);
+    const chunk = new Deferred<AdTableRequest>();
+    if (late === 'module') jest.mocked(adTableRequest).mockReturnValueOnce(chunk.promise);
     render(createElement(AppShell));
     screen.unmount();
     if (late === 'module')
-      chunk.resolve(jest.requireActual<typeof import('../table/load_ad_table_chunk')>('../table/load_ad_table_chunk').loadAdTableChunk() as AdTableChunk);
+      chunk.resolve(jest.requireActual<typeof import('../../ui/lazy_modules')>('../../ui/lazy_modules').adTableRequest() as AdTableRequest);
     else answerTable(fields);
     await settle();
     expect([fake.httpRequests.length, fake.interstitialLoads.length, fake.logs, fake.errors]).toEqual([requests, 0, [], []]);

@@ -4,9 +4,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from '../../logging/log';
 import { NO_AD_PLAN, type AdPlan } from '../table/ad_plan';
-import { loadAdTableChunk, type AdTableChunk } from '../table/load_ad_table_chunk';
 import type { BannerAd, FullScreenAd } from '../../platform';
 import { withLoaded } from '../../ui/lazy_load';
+import { adTableRequest, bannerAdLoad, interstitialAdLoad, type AdTableRequest } from '../../ui/lazy_modules';
 import type { Navigator } from '../../ui/navigator';
 import { fullScreenAdTrigger, type TabTapHost } from './tab_tap';
 
@@ -73,16 +73,6 @@ export function homeAdReducer(state: HomeAdState, action: HomeAdAction): HomeAdS
   }
 }
 
-/** The work of the ads, loaded by the start effect that first needs it, not before the first frame. */
-function bannerWork(): typeof import('./banner_ad') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at start, after the first frame
-  return require('./banner_ad');
-}
-function interstitialWork(): typeof import('./interstitial_ad') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at start, after the first frame
-  return require('./interstitial_ad');
-}
-
 /**
  * The one place the state lives. A store rather than useReducer: the SDK's callbacks and a tab
  * tap come between redraws and must see what the last action left, not the last redraw.
@@ -138,7 +128,7 @@ class HomeAdStore implements TabTapHost, HomeAdSource {
   }
 
   readonly createBannerAd = (): void => {
-    bannerWork().createBannerAd({
+    bannerAdLoad().createBannerAd({
       created: (ad) => this.dispatch({ type: 'bannerCreated', ad }),
       loaded: () => this.dispatch({ type: 'bannerLoaded' }),
       failed: (ad) => {
@@ -150,9 +140,9 @@ class HomeAdStore implements TabTapHost, HomeAdSource {
     });
   };
 
-  readonly fetchAdTable = (): Promise<void> => withLoaded(loadAdTableChunk(), this.askTable);
+  readonly fetchAdTable = (): Promise<void> => withLoaded(adTableRequest(), this.askTable);
 
-  private readonly askTable = async (table: AdTableChunk): Promise<void> => {
+  private readonly askTable = async (table: AdTableRequest): Promise<void> => {
     if (!this.live) return;
     this.tableRequest ??= table.fetchAdTable(table.appTableSource(), (plan) => {
       if (!this.live) return;
@@ -165,7 +155,7 @@ class HomeAdStore implements TabTapHost, HomeAdSource {
 
   private loadInterstitial(): void {
     this.interstitialOwed = true;
-    this.interstitialLoading = interstitialWork().loadInterstitialAd({
+    this.interstitialLoading = interstitialAdLoad().loadInterstitialAd({
       loaded: (ad) => {
         this.interstitialLoading = false;
         // Nobody is left to show it.

@@ -2,10 +2,11 @@ import { adsMayBeRequested } from './consent';
 import { log, reportError } from '../../logging/log';
 import type { FullScreenAd } from '../../platform';
 import { closingOnFault } from '../../ui/fault_boundary';
+import { whenLoaded } from '../../ui/lazy_load';
+import { houseSheet } from '../../ui/lazy_modules';
 import type { Navigator } from '../../ui/navigator';
 import type { TabTapPlan } from '../table/ad_plan';
 import type { HouseSheetHost } from '../views/house_sheet';
-import { openHouseSheet } from '../views/open_house_sheet';
 
 /**
  * How long after its load an interstitial is still shown. AdMob's full-screen ads expire an hour
@@ -95,5 +96,5 @@ export function fullScreenAdTrigger(ads: TabTapAds, navigator: Navigator, host: 
   }
   const link = ads.plan.kind === 'house' ? ads.plan.link : null;
   // "My Ad Showed" comes once the sheet is up. A fault in the sheet closes it and leaves the pages alone.
-  openHouseSheet(host, closingOnFault(navigator), image, link);
+  whenLoaded(houseSheet, (sheet) => sheet.openHouseSheet(host, closingOnFault(navigator), image, link));
 }

@@ -1,4 +1,5 @@
-import { adRecord, attachmentUrl, trustedUrl, TEXT_FORM_MAX_DEPTH, TEXT_FORM_MAX_LENGTH, TRUSTED_URL_MAX_LENGTH, textForm } from './ad_record';
+import { TRUSTED_URL_MAX_LENGTH, trustedUrl } from '../../links/link_rules';
+import { adRecord, attachmentUrl, TEXT_FORM_MAX_DEPTH, TEXT_FORM_MAX_LENGTH, textForm } from './ad_record';
 
 /** A list nested `depth` levels deep around `inner`, built without recursion. */
 function nested(depth: number, inner: unknown): unknown {

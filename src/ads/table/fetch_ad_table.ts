@@ -3,6 +3,7 @@ import { AppConfig } from '../../config/app_config';
 import { isObject } from '../../util/is_object';
 import { log } from '../../logging/log';
 import { platform, ResponseTooLargeError, type HttpResponse } from '../../platform';
+import { linkRules } from '../../ui/lazy_modules';
 import type { AdPlan } from './ad_plan';
 import { adPlan } from './read_ad_plan';
 import { adRecord } from './ad_record';
@@ -118,6 +119,8 @@ export function readAnswer(
  * answer that cannot be used is logged and hands over nothing. Rejects only when `onPlan` throws.
  */
 export async function fetchAdTable(source: TableSource, onPlan: (plan: AdPlan) => void): Promise<void> {
+  // The rules the answer's pictures are checked by, loaded while the request is out.
+  const rules = linkRules();
   let response: HttpResponse;
   try {
     response = await platform().http.get(
@@ -134,6 +137,7 @@ export async function fetchAdTable(source: TableSource, onPlan: (plan: AdPlan) =
     }
     return;
   }
+  await rules;
   const answer = readAnswer(response, source);
   if ('problem' in answer) {
     const type = answer.errorType === null ? '' : ` ${answer.errorType}`;

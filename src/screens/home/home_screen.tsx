@@ -9,10 +9,10 @@ import { Icon } from '../../platform/ui/icons/icons';
 import { FaultBoundary } from '../../ui/fault_boundary';
 import { EdgeToEdge } from '../../ui/edge_to_edge';
 import { pushLazy } from '../../ui/lazy_load';
+import { exitScreen, moreScreen, pushRegistration, updateCheck } from '../../ui/lazy_modules';
 import { useNavigator } from '../../ui/navigator';
 import { TabBar } from '../../ui/tab_bar';
 import { BottomStrip } from '../../ads/views/bottom_strip';
-import { exitScreen, moreScreen } from '../../ui/lazy_modules';
 import { probeConnection } from '../../web_page/probe_connection';
 import { WebPagePanel, type WebPagePanelHandle } from '../../web_page/web_page_panel';
 import { usePermissionMoment } from './permission_moment';
@@ -21,13 +21,6 @@ import { useHomeAdState, useHomeAdWork, type HomeAdState } from '../../ads/state
 export const HEADER_HEIGHT = 42;
 export const STRIP_HEIGHT = 58;
 export const TAB_LABELS = ['Standings Table', 'Today Results'] as const;
-
-/** The update check and the push registration, loaded by the start, not before the first frame. */
-function startWork(): { update: typeof import('./update_check'); push: typeof import('./push_registration') } {
-  /* eslint-disable @typescript-eslint/no-require-imports -- evaluated at start, after the first frame */
-  return { update: require('./update_check'), push: require('./push_registration') };
-  /* eslint-enable @typescript-eslint/no-require-imports */
-}
 
 // The screen subscribes to what it draws itself; the strip reads the banner and the plan on its own.
 const interstitialUp = (s: HomeAdState) => s.isInterstitialUp;
@@ -48,17 +41,16 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
   const { createBannerAd, fetchAdTable } = ads;
   // The notification prompt waits for the first page and for nothing else to be in front.
   const permission = usePermissionMoment(navigator, isInterstitialUp, () =>
-    startWork().push.askNotificationPermission(),
+    pushRegistration().askNotificationPermission(),
   );
   const { onUpdateFlow } = permission;
 
   useEffect(() => {
     let live = true;
-    const work = startWork();
     detached(probeConnection(setIsConnected));
     createBannerAd();
-    detached(work.update.checkForUpdate({ isLive: () => live, setUpdateInfo, updateFlowRunning: onUpdateFlow }));
-    detached(work.push.registerForPush());
+    detached(updateCheck().checkForUpdate({ isLive: () => live, setUpdateInfo, updateFlowRunning: onUpdateFlow }));
+    detached(pushRegistration().registerForPush());
     detached(fetchAdTable());
     return () => {
       live = false;
