@@ -1,83 +1,29 @@
 // The home screen's ads: the banner, the ad table's plan, the interstitial and the house sheet's
-// arming, owned here and changed only by the reducer below. React draws from the latest state;
-// the ads SDK's callbacks and the tab tap read it too, at once, not as of the last redraw.
+// arming, held here and changed only by the reducer (home_ad_state.ts). React draws from the
+// latest state; the ads SDK's callbacks and the tab tap read it too, at once, not as of the last
+// redraw. What a tap shows is decided by tab_tap.ts and carried out here.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { log } from '../../logging/log';
-import { NO_AD_PLAN, type AdPlan } from '../table/ad_plan';
-import type { BannerAd, FullScreenAd } from '../../platform';
-import { withLoaded } from '../../ui/lazy_load';
-import { adTableRequest, bannerAdLoad, interstitialAdLoad, type AdTableRequest } from '../../ui/lazy_modules';
-import type { Navigator } from '../../ui/navigator';
-import { fullScreenAdTrigger, type TabTapHost } from './tab_tap';
-
-export interface HomeAdState {
-  /** The bottom banner, from its creation until it fails or the screen ends. */
-  readonly bannerAd: BannerAd | null;
-  /** The strip keeps its height: from the start, and again once a banner loads; not after a failure. */
-  readonly stripKeepsHeight: boolean;
-  /** What the ad table asks for; no ads until it has answered. */
-  readonly plan: AdPlan;
-  /** The loaded interstitial, until a tap shows it. */
-  readonly interstitialAd: FullScreenAd | null;
-  /** When the held interstitial loaded (Date.now()). */
-  readonly interstitialLoadedAt: number;
-  /** A shown interstitial is on screen, from the tap until it is dismissed or fails. */
-  readonly isInterstitialUp: boolean;
-  /** The house sheet is armed: shown on the next tap, once. */
-  readonly houseSheetArmed: boolean;
-}
-
-export const INITIAL_HOME_AD_STATE: HomeAdState = {
-  bannerAd: null,
-  stripKeepsHeight: true,
-  plan: NO_AD_PLAN,
-  interstitialAd: null,
-  interstitialLoadedAt: 0,
-  isInterstitialUp: false,
-  houseSheetArmed: false,
-};
-
-export type HomeAdAction =
-  | { readonly type: 'bannerCreated'; readonly ad: BannerAd }
-  | { readonly type: 'bannerLoaded' }
-  | { readonly type: 'bannerFailed'; readonly ad: BannerAd }
-  | { readonly type: 'planArrived'; readonly plan: AdPlan }
-  | { readonly type: 'interstitialLoaded'; readonly ad: FullScreenAd; readonly loadedAt: number }
-  | { readonly type: 'interstitialGone' }
-  | { readonly type: 'interstitialShown' }
-  | { readonly type: 'interstitialEnded' }
-  | { readonly type: 'houseSheetSpent' };
-
-export function homeAdReducer(state: HomeAdState, action: HomeAdAction): HomeAdState {
-  switch (action.type) {
-    case 'bannerCreated':
-      // A new banner has not reported yet: the strip is there for it (a remount's banner after a failed one).
-      return { ...state, bannerAd: action.ad, stripKeepsHeight: true };
-    case 'bannerLoaded':
-      return { ...state, stripKeepsHeight: true };
-    case 'bannerFailed':
-      return { ...state, stripKeepsHeight: false, bannerAd: state.bannerAd === action.ad ? null : state.bannerAd };
-    case 'planArrived':
-      // The interstitial is asked for by whoever dispatches this; the house sheet is armed here.
-      return { ...state, plan: action.plan, houseSheetArmed: action.plan.tabTap.kind === 'house' };
-    case 'interstitialLoaded':
-      return { ...state, interstitialAd: action.ad, interstitialLoadedAt: action.loadedAt };
-    case 'interstitialGone':
-      return { ...state, interstitialAd: null };
-    case 'interstitialShown':
-      return { ...state, interstitialAd: null, isInterstitialUp: true };
-    case 'interstitialEnded':
-      return { ...state, isInterstitialUp: false };
-    case 'houseSheetSpent':
-      return { ...state, houseSheetArmed: false };
-  }
-}
+import { log, reportError } from '../../logging/log';
+import { closingOnFault } from '../../ui/fault_boundary';
+import { whenLoaded, withLoaded } from '../../ui/lazy_load';
+import {
+  adTableRequest,
+  bannerAdLoad,
+  houseSheet,
+  interstitialAdLoad,
+  type AdTableRequest,
+} from '../../ui/lazy_modules';
+import type { Navigator, RouteHandle } from '../../ui/navigator';
+import { adsMayBeRequested } from './consent';
+import { homeAdReducer, INITIAL_HOME_AD_STATE, type HomeAdAction, type HomeAdState } from './home_ad_state';
+import { houseSheetClosing, houseSheetOpening } from './house_sheet_outcomes';
+import { tabTapOutcome } from './tab_tap';
 
 /**
  * The one place the state lives. A store rather than useReducer: the SDK's callbacks and a tab
  * tap come between redraws and must see what the last action left, not the last redraw.
  */
-class HomeAdStore implements TabTapHost, HomeAdSource {
+class HomeAdStore implements HomeAdSource {
   private state = INITIAL_HOME_AD_STATE;
   private readonly listeners = new Set<() => void>();
   /** False once the screen has ended; late results then change nothing. */
@@ -100,31 +46,6 @@ class HomeAdStore implements TabTapHost, HomeAdSource {
     if (!this.live) return;
     this.state = homeAdReducer(this.state, action);
     for (const listener of [...this.listeners]) listener();
-  }
-
-  isLive(): boolean {
-    return this.live;
-  }
-
-  interstitialShown(): void {
-    this.interstitialOwed = false;
-    this.dispatch({ type: 'interstitialShown' });
-  }
-
-  interstitialEnded(): void {
-    this.dispatch({ type: 'interstitialEnded' });
-  }
-
-  interstitialExpired(ad: FullScreenAd): void {
-    this.dispatch({ type: 'interstitialGone' });
-    ad.dispose();
-    // A new instance: the library loads nothing on a second load() of a loaded, unshown ad
-    // (react-native-google-mobile-ads src/ads/MobileAd.ts:266).
-    this.loadInterstitial();
-  }
-
-  houseSheetSpent(): void {
-    this.dispatch({ type: 'houseSheetSpent' });
   }
 
   readonly createBannerAd = (): void => {
@@ -170,14 +91,64 @@ class HomeAdStore implements TabTapHost, HomeAdSource {
     });
   }
 
+  /** Carries out what a tab tap shows. */
   readonly onTabTap = (navigator: Navigator): void => {
-    const { interstitialAd, interstitialLoadedAt, houseSheetArmed, plan } = this.state;
-    fullScreenAdTrigger(
-      { interstitial: interstitialAd, interstitialLoadedAt, houseSheetArmed, plan: plan.tabTap },
-      navigator,
-      this,
-    );
+    const outcome = tabTapOutcome(this.state, Date.now(), adsMayBeRequested());
+    switch (outcome.kind) {
+      case 'nothing':
+        return;
+      case 'freshInterstitial':
+        this.dispatch({ type: 'interstitialGone' });
+        outcome.stale.dispose();
+        // A new instance: the library loads nothing on a second load() of a loaded, unshown ad
+        // (react-native-google-mobile-ads src/ads/MobileAd.ts:266).
+        this.loadInterstitial();
+        return;
+      case 'interstitial':
+        // Spent once shown: a later tap must not ask to show it again.
+        this.interstitialOwed = false;
+        this.dispatch({ type: 'interstitialShown' });
+        interstitialAdLoad().showInterstitial(outcome.ad, () => this.dispatch({ type: 'interstitialEnded' }));
+        log('Int Ad Showed');
+        return;
+      case 'houseSheetWithoutImage':
+        this.dispatch({ type: 'houseSheetSpent' });
+        log('My Ad not shown: the record has no "Fulladimage"');
+        return;
+      case 'houseSheet':
+        this.dispatch({ type: 'houseSheetSpent' });
+        this.openHouseSheet(navigator, outcome.image, outcome.link);
+    }
   };
+
+  /**
+   * Opens the sheet as an overlay once its picture is in (back and a barrier tap close it); a
+   * picture that fails or never arrives leaves no sheet at all, since a blank one would only be in
+   * the way. "My Ad Showed" comes once the sheet is up. A fault in the sheet closes it and leaves
+   * the pages alone.
+   */
+  private openHouseSheet(navigator: Navigator, image: string, link: string | null): void {
+    whenLoaded(houseSheet, (sheet) =>
+      sheet.measureHouseSheetPicture(image, (picture) => {
+        const opening = houseSheetOpening({
+          pictureUsable: picture !== null,
+          live: this.live,
+          homeInFront: navigator.isHomeInFront(),
+        });
+        if (opening === 'giveUp') reportError(new Error(sheet.HOUSE_PICTURE_FAILED));
+        if (opening !== 'open' || picture === null) return;
+        log('My Ad Showed');
+        let route: RouteHandle | null = null;
+        const onCloseTimer = (): void => {
+          if (houseSheetClosing(this.live) === 'close') route?.close();
+        };
+        route = closingOnFault(navigator).push(sheet.houseSheet({ image, picture, link, onCloseTimer }), {
+          kind: 'overlay',
+          label: 'House ad',
+        });
+      }),
+    );
+  }
 
   start(): void {
     this.live = true;

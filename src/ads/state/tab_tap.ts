@@ -1,12 +1,7 @@
-import { adsMayBeRequested } from './consent';
-import { log, reportError } from '../../logging/log';
+// What a tab tap shows, decided from the home screen's ad state and the time alone; the store
+// (home_ad_store.ts) carries the outcome out.
 import type { FullScreenAd } from '../../platform';
-import { closingOnFault } from '../../ui/fault_boundary';
-import { whenLoaded } from '../../ui/lazy_load';
-import { houseSheet } from '../../ui/lazy_modules';
-import type { Navigator } from '../../ui/navigator';
-import type { TabTapPlan } from '../table/ad_plan';
-import type { HouseSheetHost } from '../views/house_sheet';
+import type { HomeAdState } from './home_ad_state';
 
 /**
  * How long after its load an interstitial is still shown. AdMob's full-screen ads expire an hour
@@ -15,86 +10,33 @@ import type { HouseSheetHost } from '../views/house_sheet';
  */
 export const INTERSTITIAL_SHOW_WITHIN_MS = 55 * 60 * 1000;
 
+export type TabTapOutcome =
+  | { readonly kind: 'nothing' }
+  /** Show the held interstitial; it is spent once shown. */
+  | { readonly kind: 'interstitial'; readonly ad: FullScreenAd }
+  /** The held interstitial is past its life: it is let go and a fresh one asked for; nothing shows. */
+  | { readonly kind: 'freshInterstitial'; readonly stale: FullScreenAd }
+  /** Open the house sheet; it is spent. */
+  | { readonly kind: 'houseSheet'; readonly image: string; readonly link: string | null }
+  /** The house sheet was armed but the record holds no picture for it: spent, and logged. */
+  | { readonly kind: 'houseSheetWithoutImage' };
+
 /** Loaded within its life. A clock set back since the load cannot tell: the ad counts as stale. */
 function isFresh(loadedAt: number, now: number): boolean {
   const age = now - loadedAt;
   return age >= 0 && age <= INTERSTITIAL_SHOW_WITHIN_MS;
 }
 
-/** A full-screen ad can be shown once: it is released when its showing ends, or fails. */
-function showInterstitial(ad: FullScreenAd, ended: () => void): void {
-  let released = false;
-  const release = (): void => {
-    if (released) return;
-    released = true;
-    ad.dispose();
-    ended();
-  };
-  ad.setFullScreenCallbacks({
-    onOpened() {},
-    onDismissed: release,
-    onFailedToShow(error) {
-      reportError(new Error('Interstitial failed to show: ' + error));
-      release();
-    },
-  });
-  let request: Promise<void>;
-  try {
-    request = ad.show();
-  } catch (error) {
-    // Never let a throwing show skip the rest of the tap (the tab switch).
-    request = Promise.reject(error);
+/** What a tab tap at `now` shows. The interstitial needs consent to request ads; the house sheet none. */
+export function tabTapOutcome(state: HomeAdState, now: number, adsMayBeRequested: boolean): TabTapOutcome {
+  const ad = state.interstitialAd;
+  if (ad !== null && adsMayBeRequested) {
+    return isFresh(state.interstitialLoadedAt, now)
+      ? { kind: 'interstitial', ad }
+      : { kind: 'freshInterstitial', stale: ad };
   }
-  request.catch((error: unknown) => {
-    reportError(error);
-    release();
-  });
-}
-
-/** What a tab tap may show, as the home screen holds it now. */
-export interface TabTapAds {
-  /** The loaded interstitial, until it is shown. */
-  readonly interstitial: FullScreenAd | null;
-  /** When it loaded (Date.now()). */
-  readonly interstitialLoadedAt: number;
-  /** The house sheet is armed: shown at most once. */
-  readonly houseSheetArmed: boolean;
-  readonly plan: TabTapPlan;
-}
-
-/** The owner of the ads: told what a tap spent, so the same ad is not shown twice. */
-export interface TabTapHost extends HouseSheetHost {
-  interstitialShown(): void;
-  /** The shown interstitial is off the screen again (dismissed, or it failed). */
-  interstitialEnded(): void;
-  /** Held past its life: the host lets it go and asks for a fresh one for a later tap. */
-  interstitialExpired(ad: FullScreenAd): void;
-  houseSheetSpent(): void;
-}
-
-/** The full-screen ad trigger of a tab tap. */
-export function fullScreenAdTrigger(ads: TabTapAds, navigator: Navigator, host: TabTapHost): void {
-  const interstitial = ads.interstitial;
-  if (interstitial !== null && adsMayBeRequested()) {
-    if (!isFresh(ads.interstitialLoadedAt, Date.now())) {
-      host.interstitialExpired(interstitial);
-      return;
-    }
-    // Spent once shown: a later tap must not ask to show it again.
-    host.interstitialShown();
-    showInterstitial(interstitial, () => host.interstitialEnded());
-    log('Int Ad Showed');
-    return;
-  }
-  if (!ads.houseSheetArmed) return;
-
-  host.houseSheetSpent();
-  const image = ads.plan.kind === 'house' ? ads.plan.image : null;
-  if (image === null) {
-    log('My Ad not shown: the record has no "Fulladimage"');
-    return;
-  }
-  const link = ads.plan.kind === 'house' ? ads.plan.link : null;
-  // "My Ad Showed" comes once the sheet is up. A fault in the sheet closes it and leaves the pages alone.
-  whenLoaded(houseSheet, (sheet) => sheet.openHouseSheet(host, closingOnFault(navigator), image, link));
+  if (!state.houseSheetArmed) return { kind: 'nothing' };
+  const plan = state.plan.tabTap;
+  if (plan.kind !== 'house' || plan.image === null) return { kind: 'houseSheetWithoutImage' };
+  return { kind: 'houseSheet', image: plan.image, link: plan.link };
 }

@@ -9,7 +9,8 @@ import { settle } from '../../../test/settle';
 import { NO_AD_PLAN } from './ad_plan';
 import { fetchAdTable as fetchTable, type TableSource } from './fetch_ad_table';
 import { bottomStripContent } from '../views/bottom_strip';
-import { useHomeAdState, useHomeAdWork, type HomeAdState, type HomeAdWork } from '../state/home_ad_store';
+import type { HomeAdState } from '../state/home_ad_state';
+import { useHomeAdState, useHomeAdWork, type HomeAdWork } from '../state/home_ad_store';
 
 const KEY = 'keyTEST0123456789';
 const BASE = 'appTEST0123456789';

@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { detached } from '../../logging/log';
 import { platform, type BannerAd } from '../../platform';
 import type { StripPlan } from '../table/ad_plan';
-import { useHomeAdState, type HomeAdSource, type HomeAdState } from '../state/home_ad_store';
+import type { HomeAdState } from '../state/home_ad_state';
+import { useHomeAdState, type HomeAdSource } from '../state/home_ad_store';
 import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
 import { isUsablePicture } from './picture_size';
 

@@ -1,9 +1,9 @@
 // The house full-screen ad: a bottom sheet over the home screen on a dimmed barrier.
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { detached, log, reportError } from '../../logging/log';
+import { detached, reportError } from '../../logging/log';
 import { useInsets } from '../../platform/ui/safe_area';
-import { useRoute, type Navigator } from '../../ui/navigator';
+import { useRoute } from '../../ui/navigator';
 import { SheetBarrierLayer, SheetBody, useSheetMotion } from '../../ui/sheet_motion';
 import { houseSheetSize, type Size } from './house_sheet_size';
 import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
@@ -12,7 +12,8 @@ import { isUsablePicture } from './picture_size';
 export const HOUSE_SHEET_CLOSE_MS = 2000;
 /** How long the image may take to arrive before the sheet is given up. */
 const HOUSE_IMAGE_WAIT_MS = 5000;
-const IMAGE_FAILED = 'House full-screen image could not be loaded';
+/** What the error log says of a picture the sheet cannot show. */
+export const HOUSE_PICTURE_FAILED = 'House full-screen image could not be loaded';
 
 /** Whole and at its own proportions: scaled down to fit, never up. */
 export function fitInside(image: Size, box: Size): Size {
@@ -20,27 +21,22 @@ export function fitInside(image: Size, box: Size): Size {
   return { width: image.width * scale, height: image.height * scale };
 }
 
-/** The screen the sheet opens over: whether it is still there, and what the close timer clears. */
-export interface HouseSheetHost {
-  isLive(): boolean;
-  /** The close timer fired: the house sheet stays disarmed. */
-  houseSheetSpent(): void;
-}
-
-interface HouseSheetProps {
-  home: HouseSheetHost;
+export interface HouseSheetProps {
   image: string;
-  imageSize: Size;
+  /** The picture's own size, as measured. */
+  picture: Size;
   link: string | null;
+  /** The timer a tap on the picture starts has fired: whoever opened the sheet decides whether it closes. */
+  onCloseTimer: () => void;
 }
 
-function HouseSheet({ home, image, imageSize, link }: HouseSheetProps): ReactElement {
+function HouseSheet({ image, picture, link, onCloseTimer }: HouseSheetProps): ReactElement {
   // This sheet's own route: a timer closes this one and nothing else.
   const route = useRoute();
   const window = useWindowDimensions();
   const insets = useInsets();
   // Centred between the side insets (a landscape display cutout); 0 on a phone held upright.
-  const box = houseSheetSize({ width: window.width - insets.left - insets.right, height: window.height }, imageSize);
+  const box = houseSheetSize({ width: window.width - insets.left - insets.right, height: window.height }, picture);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // Out of sight below the navigation bar before it has slid in; a drag far or fast enough closes it.
   const motion = useSheetMotion(box.height, box.height + insets.bottom, () => route.close());
@@ -58,16 +54,14 @@ function HouseSheet({ home, image, imageSize, link }: HouseSheetProps): ReactEle
     detached(launchHouseLink(link));
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      if (!home.isLive()) return;
-      route.close();
-      home.houseSheetSpent();
+      onCloseTimer();
     }, HOUSE_SHEET_CLOSE_MS);
     timers.current.add(timer);
   };
 
   // Measured, not yet shown: if showing it fails after all, no blank sheet stays up.
   const onImageError = (): void => {
-    reportError(new Error(IMAGE_FAILED));
+    reportError(new Error(HOUSE_PICTURE_FAILED));
     route.close();
   };
 
@@ -96,12 +90,7 @@ function HouseSheet({ home, image, imageSize, link }: HouseSheetProps): ReactEle
           accessibilityLabel={HOUSE_AD_LABEL}
           testID="house-sheet-image"
         >
-          <Image
-            source={{ uri: image }}
-            style={fitInside(imageSize, box)}
-            resizeMode="contain"
-            onError={onImageError}
-          />
+          <Image source={{ uri: image }} style={fitInside(picture, box)} resizeMode="contain" onError={onImageError} />
         </Pressable>
       </SheetBody>
     </View>
@@ -132,31 +121,22 @@ function measureImage(uri: string, done: (size: Size | null) => void): void {
 }
 
 /**
- * Opens the sheet as an overlay once its image is in (back and a barrier tap close it); an image
- * that fails or never arrives leaves no sheet at all, since a blank one would only be in the way.
+ * Measures the sheet's picture, which loads it; `done` gets its size, or null when it fails, takes
+ * too long, or would be a speck or a sliver at the sheet's size.
  */
-export function openHouseSheet(home: HouseSheetHost, navigator: Navigator, image: string, link: string | null): void {
-  measureImage(image, (imageSize) => {
-    // A speck or a sliver is no sheet to show.
-    if (
-      imageSize === null ||
-      !isUsablePicture(fitInside(imageSize, houseSheetSize(Dimensions.get('window'), imageSize)))
-    ) {
-      reportError(new Error(IMAGE_FAILED));
-      return;
-    }
-    if (!home.isLive()) return;
-    // A late image opens nothing over another screen, a dialog, or an app the user has left.
-    if (!navigator.isHomeInFront()) {
-      reportError(new Error(IMAGE_FAILED));
-      return;
-    }
-    log('My Ad Showed');
-    navigator.push(<HouseSheet home={home} image={image} imageSize={imageSize} link={link} />, {
-      kind: 'overlay',
-      label: 'House ad',
-    });
-  });
+export function measureHouseSheetPicture(uri: string, done: (picture: Size | null) => void): void {
+  measureImage(uri, (picture) =>
+    done(
+      picture !== null && isUsablePicture(fitInside(picture, houseSheetSize(Dimensions.get('window'), picture)))
+        ? picture
+        : null,
+    ),
+  );
+}
+
+/** The sheet, to be pushed as an overlay. */
+export function houseSheet(props: HouseSheetProps): ReactElement {
+  return <HouseSheet {...props} />;
 }
 
 const styles = StyleSheet.create({

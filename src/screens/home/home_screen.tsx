@@ -16,7 +16,8 @@ import { BottomStrip } from '../../ads/views/bottom_strip';
 import { probeConnection } from '../../web_page/probe_connection';
 import { WebPagePanel, type WebPagePanelHandle } from '../../web_page/web_page_panel';
 import { usePermissionMoment } from './permission_moment';
-import { useHomeAdState, useHomeAdWork, type HomeAdState } from '../../ads/state/home_ad_store';
+import type { HomeAdState } from '../../ads/state/home_ad_state';
+import { useHomeAdState, useHomeAdWork } from '../../ads/state/home_ad_store';
 
 export const HEADER_HEIGHT = 42;
 export const STRIP_HEIGHT = 58;
