@@ -27,9 +27,9 @@ export const houseSheet = (): MaybeLater<HouseSheetModule> =>
   require.unstable_importMaybeSync<HouseSheetModule>('../ads/views/house_sheet');
 
 /** The picture a tab shows with no connection. */
-export type OfflinePicture = typeof import('../web_page/offline_image');
-export const offlinePicture = (): MaybeLater<OfflinePicture> =>
-  require.unstable_importMaybeSync<OfflinePicture>('../web_page/offline_image');
+export type OfflineImage = typeof import('../web_page/offline_image');
+export const offlineImage = (): MaybeLater<OfflineImage> =>
+  require.unstable_importMaybeSync<OfflineImage>('../web_page/offline_image');
 
 export const moreScreen = lazyScreen(
   () => require.unstable_importMaybeSync<typeof import('../screens/more/more_screen')>('../screens/more/more_screen'),

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { detached } from '../logging/log';
 import { platform, type WebViewController } from '../platform';
 import { useLazy } from '../ui/lazy_load';
-import { offlinePicture } from '../ui/lazy_modules';
+import { offlineImage } from '../ui/lazy_modules';
 import { useNavigator } from '../ui/navigator';
 import { Spinner } from '../ui/spinner';
 import { useMounted } from '../ui/use_mounted';
@@ -27,7 +27,7 @@ export interface WebPagePanelProps {
 let webViewKeys = 0;
 
 const loadNoDataImage = () => {
-  const image = offlinePicture();
+  const image = offlineImage();
   return image instanceof Promise ? image.then((m) => m.NO_DATA_IMAGE) : image.NO_DATA_IMAGE;
 };
 
