@@ -16,8 +16,7 @@ const LAYERS = [
   {
     name: 'ads',
     paths: ['src/ads/'],
-    holds:
-      "one feature, views above state above table: what the home screen shows of the ads; the home screen's ad store, the banner and interstitial, consent; the table's request, reading and plan",
+    holds: 'one feature, views/ over state/ over table/: strip and house sheet; the ad store, consent; the ad plan',
   },
   {
     name: 'web_page',
@@ -27,8 +26,7 @@ const LAYERS = [
   {
     name: 'ui',
     paths: ['src/ui/'],
-    holds:
-      'toolkit pieces: the screen stack, the tab bar, sheet motion, edge to edge, the fault boundary, the modules loaded on first use',
+    holds: 'toolkit: the screen stack, tab bar, sheet motion, edge to edge, fault boundary; the list of lazy modules',
   },
   {
     name: 'shared',

@@ -36,6 +36,8 @@ interface Rule {
     pathNot?: Patterns;
     dependencyTypes?: string[];
     circular?: boolean;
+    /** Which cycles count; read only with `circular`, which the map leaves out. */
+    viaOnly?: unknown;
     couldNotResolve?: boolean;
   };
 }
@@ -53,7 +55,7 @@ interface Target {
 }
 
 const FROM_KEYS = new Set(['path', 'pathNot']);
-const TO_KEYS = new Set(['path', 'pathNot', 'dependencyTypes', 'circular', 'couldNotResolve']);
+const TO_KEYS = new Set(['path', 'pathNot', 'dependencyTypes', 'circular', 'viaOnly', 'couldNotResolve']);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
