@@ -470,7 +470,8 @@ describe('release check', () => {
       work = mkdtempSync(join(tmpdir(), 'tavolen-release-env-'));
       // The check as it runs before install: the same files with no node_modules to find Expo in.
       bare = join(work, 'bare');
-      for (const file of ['scripts/release_check.cjs', 'src/settings/settings.js', 'src/settings/address_checks.js']) cpSync(join(ROOT, file), join(bare, file));
+      for (const file of ['scripts/release_check.cjs', 'src/settings/settings.js', 'src/settings/address_checks.js'])
+        cpSync(join(ROOT, file), join(bare, file));
     });
     afterAll(() => rmSync(work, { recursive: true, force: true }));
 
