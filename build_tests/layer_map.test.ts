@@ -11,12 +11,11 @@ test('the README shows the layers as the dependency rules draw them (npm run doc
 
 test('the picture says what the rules allow: down the stack only, outside libraries only in the platform', () => {
   expect(Object.fromEntries(mayImport(readRules()))).toEqual({
-    start: ['screens', 'placements', 'web_page', 'ui', 'ads', 'shared', 'platform', 'settings', 'React, React Native'],
-    screens: ['placements', 'web_page', 'ui', 'ads', 'shared', 'platform', 'settings', 'React, React Native'],
-    placements: ['web_page', 'ui', 'ads', 'shared', 'platform', 'settings', 'React, React Native'],
-    web_page: ['ui', 'ads', 'shared', 'platform', 'settings', 'React, React Native'],
-    ui: ['ads', 'shared', 'platform', 'settings', 'React, React Native'],
-    ads: ['shared', 'platform', 'settings', 'React, React Native'],
+    start: ['screens', 'ads', 'web_page', 'ui', 'shared', 'platform', 'settings', 'React, React Native'],
+    screens: ['ads', 'web_page', 'ui', 'shared', 'platform', 'settings', 'React, React Native'],
+    ads: ['web_page', 'ui', 'shared', 'platform', 'settings', 'React, React Native'],
+    web_page: ['ui', 'shared', 'platform', 'settings', 'React, React Native'],
+    ui: ['shared', 'platform', 'settings', 'React, React Native'],
     shared: ['platform', 'settings', 'React, React Native'],
     platform: ['settings', 'React, React Native', 'outside libraries'],
     settings: [],
@@ -35,11 +34,11 @@ test('a layer added to the list shows up in the picture, and the rules keep it i
     const rules = readRules(file);
     const allowed = mayImport(rules);
     expect(allowed.get('screens')).toContain('widgets');
-    expect(allowed.get('widgets')).toEqual(['placements', 'web_page', 'ui', 'ads', 'shared', 'platform', 'settings', 'React, React Native']);
+    expect(allowed.get('widgets')).toEqual(['ads', 'web_page', 'ui', 'shared', 'platform', 'settings', 'React, React Native']);
     expect(allowed.get('ui')).not.toContain('widgets');
     const map = layerMap(rules);
     expect(map.indexOf('| widgets ')).toBeGreaterThan(map.indexOf('| screens '));
-    expect(map.indexOf('| widgets ')).toBeLessThan(map.indexOf('| placements '));
+    expect(map.indexOf('| widgets ')).toBeLessThan(map.indexOf('| ads '));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
