@@ -42,10 +42,10 @@ export const exitScreen = lazyScreen(
 );
 
 /** Creating and loading the bottom banner. */
-export const bannerAdLoad = (): typeof import('../ads/state/banner_ad') => require('../ads/state/banner_ad');
+export const bannerAdModule = (): typeof import('../ads/state/banner_ad') => require('../ads/state/banner_ad');
 
-/** Loading the interstitial. */
-export const interstitialAdLoad = (): typeof import('../ads/state/interstitial_ad') =>
+/** Loading and showing the interstitial. */
+export const interstitialAdModule = (): typeof import('../ads/state/interstitial_ad') =>
   require('../ads/state/interstitial_ad');
 
 /** The home screen's check for an app update. */

@@ -8,9 +8,9 @@ import { closingOnFault } from '../../ui/fault_boundary';
 import { whenLoaded, withLoaded } from '../../ui/lazy_load';
 import {
   adTableRequest,
-  bannerAdLoad,
+  bannerAdModule,
   houseSheet,
-  interstitialAdLoad,
+  interstitialAdModule,
   type AdTableRequest,
 } from '../../ui/lazy_modules';
 import type { Navigator, RouteHandle } from '../../ui/navigator';
@@ -49,7 +49,7 @@ class HomeAdStore implements HomeAdSource {
   }
 
   readonly createBannerAd = (): void => {
-    bannerAdLoad().createBannerAd({
+    bannerAdModule().createBannerAd({
       created: (ad) => this.dispatch({ type: 'bannerCreated', ad }),
       loaded: () => this.dispatch({ type: 'bannerLoaded' }),
       failed: (ad) => {
@@ -76,7 +76,7 @@ class HomeAdStore implements HomeAdSource {
 
   private loadInterstitial(): void {
     this.interstitialOwed = true;
-    this.interstitialLoading = interstitialAdLoad().loadInterstitialAd({
+    this.interstitialLoading = interstitialAdModule().loadInterstitialAd({
       loaded: (ad) => {
         this.interstitialLoading = false;
         // Nobody is left to show it.
@@ -108,7 +108,7 @@ class HomeAdStore implements HomeAdSource {
         // Spent once shown: a later tap must not ask to show it again.
         this.interstitialOwed = false;
         this.dispatch({ type: 'interstitialShown' });
-        interstitialAdLoad().showInterstitial(outcome.ad, () => this.dispatch({ type: 'interstitialEnded' }));
+        interstitialAdModule().showInterstitial(outcome.ad, () => this.dispatch({ type: 'interstitialEnded' }));
         log('Int Ad Showed');
         return;
       case 'houseSheetWithoutImage':
