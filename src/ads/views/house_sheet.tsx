@@ -31,7 +31,7 @@ export interface HouseSheetProps {
 }
 
 function HouseSheet({ image, picture, link, onCloseTimer }: HouseSheetProps): ReactElement {
-  // This sheet's own route: a timer closes this one and nothing else.
+  // This sheet's own route: the barrier, a drag and a failed picture close this one and nothing else.
   const route = useRoute();
   const window = useWindowDimensions();
   const insets = useInsets();
