@@ -12,7 +12,7 @@ if (isRelease) {
   const problems: string[] = releaseProblems(process.env);
   if (problems.length > 0) throw new Error(`Tavolen: refusing a release build: ${problems.join('; ')}`);
 } else if (process.env.TAVOLEN_QUIET !== '1') {
-  const missing = missingForRelease(settings);
+  const missing = missingForRelease(process.env);
   if (missing.length > 0) console.warn(`Tavolen: not set for a release build: ${missing.join(', ')}`);
 }
 

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ICON_FONT_FAMILY, ROUND_ICON_FONT_FAMILY } from '../src/platform/ui/icons/icon_font_families';
 import { TEST_AD_IDS } from '../src/settings/settings';
+import { parseGroovy } from './native_tools';
 import { permissions, prebuild, type Prebuilt } from './prebuild';
 
 describe('generated Android project (development settings)', () => {
@@ -85,12 +86,28 @@ describe('generated Android project (development settings)', () => {
       ['host-lookup', 'com.tavolen.hostlookup.HostLookupModule'],
       ['app-exit', 'com.tavolen.appexit.AppExitModule'],
       ['intent-link', 'com.tavolen.intentlink.IntentLinkModule'],
+      ['in-app-update', 'com.tavolen.inappupdate.InAppUpdateModule'],
     ] as const) {
       const project0 = byName.get(name)?.projects[0];
       expect(project0?.modules.map((m) => m.classifier)).toEqual([classifier]);
       expect(project0?.sourceDir).toBe(resolve(project.dir, 'modules', name, 'android'));
     }
     expect(byName.has('expo-dev-launcher')).toBe(true);
+    // Play's in-app update library comes in once, through our module.
+    const playUpdates = [...byName.values()]
+      .flatMap((m) => m.projects.map((p) => ({ name: m.packageName, gradle: join(p.sourceDir, 'build.gradle') })))
+      .filter((p) => existsSync(p.gradle) && /com\.google\.android\.play:(app-update|core)\b/.test(readFileSync(p.gradle, 'utf8')))
+      .map((p) => p.name);
+    expect(playUpdates).toEqual(['in-app-update']);
+  });
+
+  // Gradle resolves these when the APK is built; Google's Maven repository is out of reach here.
+  test("the in-app update module declares Play's in-app update library and the process lifecycle, and parses", () => {
+    const gradle = join(project.dir, 'modules/in-app-update/android/build.gradle');
+    const dependencies = [...readFileSync(gradle, 'utf8').matchAll(/^\s*implementation '([^']+)'$/gm)].map((m) => m[1]);
+    expect(dependencies).toEqual(['com.google.android.play:app-update:2.1.0', 'androidx.lifecycle:lifecycle-process:2.6.1']);
+    const parsed = parseGroovy([gradle]);
+    expect([parsed.ok, parsed.output]).toEqual([true, '']);
   });
 });
 

@@ -44,20 +44,24 @@ describe('the stubs the Kotlin compiles against', () => {
     },
   );
 
-  // No Android sources are installed: each Android stub names the SDK reference, and its calls are
-  // held to installed library code that compiles against the real SDK. A member no installed
-  // library uses is named on a "Reference:" line, held to the SDK reference written above it.
+  // No Android, AndroidX or Play sources are installed: each Java stub names its vendor's reference,
+  // and its calls are held to installed library code that compiles against the real one. A member no
+  // installed library uses is named on a "Reference:" line, held to the reference written above it,
+  // and a constant's value is the one that reference gives.
   test.each(stubs.filter((f) => f.endsWith('.java')).map((f) => [f.slice(STUBS.length + 1), f]))(
-    '%s: used the same way by an installed library, or named from the SDK reference',
+    '%s: used the same way by an installed library, or named from the vendor reference',
     (_name, file) => {
       const stub = readFileSync(file, 'utf8');
-      expect(stub).toMatch(/^\/\/ Android SDK reference: /m);
+      expect(stub).toMatch(/^\/\/ (Android SDK|AndroidX|Play Core|Play services) reference: /m);
       const uses = [...stub.matchAll(/^\/\/ Seen in: (\S+): (.+)$/gm)];
       for (const [, path, call] of uses) expect(readFileSync(join(ROOT, path!), 'utf8')).toContain(call);
       const named = [...uses.map((u) => u[2]!), ...[...stub.matchAll(/^\/\/ Reference: (.+)$/gm)].map((r) => r[1]!)].join(' ');
       expect(named).not.toBe('');
       const members = [...stub.matchAll(/^\s+public [^=(]*?\b(\w+)\s*[(=]/gm)].map((m) => m[1]!);
       expect(members.filter((name) => !new RegExp(`\\b${name}\\b`).test(named))).toEqual([]);
+      const comments = squash([...stub.matchAll(/^\/\/ (.+)$/gm)].map((c) => c[1]!).join(' '));
+      const constants = [...stub.matchAll(/^\s+public static final \w+ (\w+) = (.+);$/gm)].map((c) => `${c[1]} = ${c[2]}`);
+      expect(constants.filter((constant) => !comments.includes(constant))).toEqual([]);
     },
   );
 });
@@ -69,7 +73,7 @@ describe('the native modules', () => {
   });
 
   test('every Kotlin file under modules/ compiles', () => {
-    expect(modules.length).toBeGreaterThanOrEqual(3);
+    expect(modules.length).toBeGreaterThanOrEqual(4);
     const result = compileKotlin([...stubs, ...modules]);
     expect(result.output.split('\n').filter((line) => /\berror:/.test(line))).toEqual([]);
     expect(result.ok).toBe(true);

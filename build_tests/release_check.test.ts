@@ -18,14 +18,14 @@ describe('release check', () => {
     const { status, lines } = check({});
     expect(status).toBe(1);
     expect(lines).toEqual([
-      "release check: TAVOLEN_APP_OPEN_AD_UNIT_ID is one of Google's test ad ids",
-      "release check: TAVOLEN_BANNER_AD_UNIT_ID is one of Google's test ad ids",
-      "release check: TAVOLEN_INTERSTITIAL_AD_UNIT_ID is one of Google's test ad ids",
-      "release check: TAVOLEN_ADS_APP_ID is one of Google's test ad ids",
+      'release check: TAVOLEN_APP_OPEN_AD_UNIT_ID is missing',
+      'release check: TAVOLEN_BANNER_AD_UNIT_ID is missing',
+      'release check: TAVOLEN_INTERSTITIAL_AD_UNIT_ID is missing',
+      'release check: TAVOLEN_ADS_APP_ID is missing',
       'release check: TAVOLEN_TABLE_API_KEY is missing',
       'release check: TAVOLEN_SITE_URL is missing',
-      'release check: TAVOLEN_PUSH_APP_ID is not a UUID',
-      'release check: TAVOLEN_TABLE_BASE_ID is not a base id (app and 14 letters or digits)',
+      'release check: TAVOLEN_PUSH_APP_ID is missing',
+      'release check: TAVOLEN_TABLE_BASE_ID is missing',
       'release check: TAVOLEN_UPLOAD_STORE_FILE is missing',
       'release check: TAVOLEN_UPLOAD_STORE_PASSWORD is missing',
       'release check: TAVOLEN_UPLOAD_KEY_ALIAS is missing',
@@ -46,6 +46,9 @@ describe('release check', () => {
   const SECRET = KEY.slice(KEY.indexOf('.') + 1);
   const NOT_APP_ID = 'TAVOLEN_ADS_APP_ID is not an ads app id (ca-app-pub-, 16 digits, ~, 10 digits)';
   const NOT_UNIT_ID = (name: string) => `${name} is not an ad unit id (ca-app-pub-, 16 digits, /, 10 digits)`;
+  const TEST_UNIT_ID = (name: string) => `${name} is one of Google's test ad ids, not the app's own from AdMob (ca-app-pub-, 16 digits, /, 10 digits)`;
+  const NOT_UUID = "TAVOLEN_PUSH_APP_ID is not a UUID (the push service's app id: 8-4-4-4-12 hex digits)";
+  const PLACEHOLDER_PUSH = "TAVOLEN_PUSH_APP_ID is a placeholder id, not the push service's app id";
   const NOT_BASE_ID = 'TAVOLEN_TABLE_BASE_ID is not a base id (app and 14 letters or digits)';
   const NOT_TOKEN = 'TAVOLEN_TABLE_API_KEY is not a personal access token (pat, 14 letters or digits, a dot, 64 hex digits)';
   const NOT_TABLE_NAME = 'TAVOLEN_TABLE_NAME is not a plain table name (ASCII or Latin letters, no / \\ ? # %)';
@@ -67,15 +70,19 @@ describe('release check', () => {
     ['TAVOLEN_ADS_APP_ID', 'CA-APP-PUB-1234567890123456~4444444444', NOT_APP_ID],
     ['TAVOLEN_ADS_APP_ID', 'xca-app-pub-1234567890123456~4444444444', NOT_APP_ID],
     ['TAVOLEN_ADS_APP_ID', 'ca-app-pub-1234567890123456~44444444440', NOT_APP_ID],
-    ['TAVOLEN_ADS_APP_ID', 'ca-app-pub-3940256099942544~3347511713', "TAVOLEN_ADS_APP_ID is one of Google's test ad ids"],
+    [
+      'TAVOLEN_ADS_APP_ID',
+      'ca-app-pub-3940256099942544~3347511713',
+      "TAVOLEN_ADS_APP_ID is one of Google's test ad ids, not the app's own from AdMob (ca-app-pub-, 16 digits, ~, 10 digits)",
+    ],
     ['TAVOLEN_BANNER_AD_UNIT_ID', 'ca-app-pub-1234567890123456/2222222222', null],
     ['TAVOLEN_BANNER_AD_UNIT_ID', 'TODO', NOT_UNIT_ID('TAVOLEN_BANNER_AD_UNIT_ID')],
     ['TAVOLEN_BANNER_AD_UNIT_ID', 'ca-app-pub-xxxxxxxxxxxxxxxx/yyyyyyyyyy', NOT_UNIT_ID('TAVOLEN_BANNER_AD_UNIT_ID')],
     ['TAVOLEN_BANNER_AD_UNIT_ID', 'ca-app-pub-1234567890123456~2222222222', NOT_UNIT_ID('TAVOLEN_BANNER_AD_UNIT_ID')],
     ['TAVOLEN_BANNER_AD_UNIT_ID', 'ad:ca-app-pub-1234567890123456/2222222222', NOT_UNIT_ID('TAVOLEN_BANNER_AD_UNIT_ID')],
     ['TAVOLEN_BANNER_AD_UNIT_ID', 'ca-app-pub-1234567890123456/22222222223', NOT_UNIT_ID('TAVOLEN_BANNER_AD_UNIT_ID')],
-    ['TAVOLEN_BANNER_AD_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111', "TAVOLEN_BANNER_AD_UNIT_ID is one of Google's test ad ids"],
-    ['TAVOLEN_BANNER_AD_UNIT_ID', 'CA-APP-PUB-3940256099942544/6300978111', "TAVOLEN_BANNER_AD_UNIT_ID is one of Google's test ad ids"],
+    ['TAVOLEN_BANNER_AD_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111', TEST_UNIT_ID('TAVOLEN_BANNER_AD_UNIT_ID')],
+    ['TAVOLEN_BANNER_AD_UNIT_ID', 'CA-APP-PUB-3940256099942544/6300978111', TEST_UNIT_ID('TAVOLEN_BANNER_AD_UNIT_ID')],
     [
       'TAVOLEN_BANNER_AD_UNIT_ID',
       '\u200bca-app-pub-3940256099942544/6300978111',
@@ -86,11 +93,11 @@ describe('release check', () => {
     ['TAVOLEN_APP_OPEN_AD_UNIT_ID', 'ca-app-pub-1234567890123456/1111111111\n', 'TAVOLEN_APP_OPEN_AD_UNIT_ID has white space around it'],
     ['TAVOLEN_APP_OPEN_AD_UNIT_ID', 'ca-app-pub-1234567890123456/1111111111x', NOT_UNIT_ID('TAVOLEN_APP_OPEN_AD_UNIT_ID')],
     ['TAVOLEN_PUSH_APP_ID', '1B2C3D4E-1111-4222-8333-123456789ABC', null],
-    ['TAVOLEN_PUSH_APP_ID', '1b2c3d4e11114222833312345678', 'TAVOLEN_PUSH_APP_ID is not a UUID'],
-    ['TAVOLEN_PUSH_APP_ID', 'x1b2c3d4e-1111-4222-8333-123456789abc', 'TAVOLEN_PUSH_APP_ID is not a UUID'],
-    ['TAVOLEN_PUSH_APP_ID', '1b2c3d4e-1111-4222-8333-123456789abcd', 'TAVOLEN_PUSH_APP_ID is not a UUID'],
-    ['TAVOLEN_PUSH_APP_ID', '00000000-0000-0000-0000-000000000000', 'TAVOLEN_PUSH_APP_ID is a placeholder id'],
-    ['TAVOLEN_PUSH_APP_ID', PREVIEW_BUILD_ENV.TAVOLEN_PUSH_APP_ID, 'TAVOLEN_PUSH_APP_ID is a placeholder id'],
+    ['TAVOLEN_PUSH_APP_ID', '1b2c3d4e11114222833312345678', NOT_UUID],
+    ['TAVOLEN_PUSH_APP_ID', 'x1b2c3d4e-1111-4222-8333-123456789abc', NOT_UUID],
+    ['TAVOLEN_PUSH_APP_ID', '1b2c3d4e-1111-4222-8333-123456789abcd', NOT_UUID],
+    ['TAVOLEN_PUSH_APP_ID', '00000000-0000-0000-0000-000000000000', PLACEHOLDER_PUSH],
+    ['TAVOLEN_PUSH_APP_ID', PREVIEW_BUILD_ENV.TAVOLEN_PUSH_APP_ID, PLACEHOLDER_PUSH],
     ['TAVOLEN_TABLE_BASE_ID', 'app0123456789abcd', null],
     ['TAVOLEN_TABLE_BASE_ID', 'appABCDEFGHIJKLM', NOT_BASE_ID],
     ['TAVOLEN_TABLE_BASE_ID', 'app../../../etc1', NOT_BASE_ID],
@@ -309,14 +316,14 @@ describe('release check', () => {
       [
         'a keystore path that names no file',
         { ...RELEASE_ENV, TAVOLEN_UPLOAD_STORE_FILE: '/nonexistent/upload.jks' },
-        ['release check: TAVOLEN_UPLOAD_STORE_FILE names no file'],
+        ["release check: TAVOLEN_UPLOAD_STORE_FILE names no file (the upload keystore's absolute path)"],
       ],
       // The build service signs with its managed credentials: it sets EAS_BUILD on its machines
       // and EAS_BUILD_PROFILE while its command line reads the configuration.
       [
         'a keystore path that names a folder',
         { ...RELEASE_ENV, TAVOLEN_UPLOAD_STORE_FILE: __dirname },
-        ['release check: TAVOLEN_UPLOAD_STORE_FILE names no file'],
+        ["release check: TAVOLEN_UPLOAD_STORE_FILE names no file (the upload keystore's absolute path)"],
       ],
       ['on the build service', { ...withoutKey, EAS_BUILD: 'true' }, []],
       [
@@ -460,7 +467,12 @@ describe('release check', () => {
         UPLOAD,
         ['release check: TAVOLEN_TABLE_BASE_ID has white space around it'],
       ],
-      ['files switched off by EXPO_NO_DOTENV', { '.env': lines(SETTINGS) }, { ...UPLOAD, EXPO_NO_DOTENV: '1', ...withoutBase }, [BAD_BASE]],
+      [
+        'files switched off by EXPO_NO_DOTENV',
+        { '.env': lines(SETTINGS) },
+        { ...UPLOAD, EXPO_NO_DOTENV: '1', ...withoutBase },
+        [`release check: ${BASE} is missing`],
+      ],
       ['.env.test, which no build reads', { '.env': lines(SETTINGS), '.env.test': `${BASE}=appShort\n` }, UPLOAD, OK],
     ];
 
@@ -508,5 +520,90 @@ describe('release check', () => {
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain('refusing a release build');
     expect(run.stdout + run.stderr).not.toContain('patSecretValue0123');
+  });
+});
+
+// Every value a release cannot do without, left empty, only white space, or still a placeholder:
+// empty and blank are "is missing", never the line the default would earn; a placeholder's line
+// says what the value should look like.
+describe('release check: the values a release needs', () => {
+  const FILE_FORM = "(the upload keystore's absolute path)";
+  const needed: [string, string | null, string | null][] = [
+    [
+      'TAVOLEN_APP_OPEN_AD_UNIT_ID',
+      'ca-app-pub-3940256099942544/9257395921',
+      "is one of Google's test ad ids, not the app's own from AdMob (ca-app-pub-, 16 digits, /, 10 digits)",
+    ],
+    ['TAVOLEN_BANNER_AD_UNIT_ID', 'ca-app-pub-...', 'is not an ad unit id (ca-app-pub-, 16 digits, /, 10 digits)'],
+    [
+      'TAVOLEN_INTERSTITIAL_AD_UNIT_ID',
+      'ca-app-pub-3940256099942544/1033173712',
+      "is one of Google's test ad ids, not the app's own from AdMob (ca-app-pub-, 16 digits, /, 10 digits)",
+    ],
+    ['TAVOLEN_ADS_APP_ID', 'ca-app-pub-...~...', 'is not an ads app id (ca-app-pub-, 16 digits, ~, 10 digits)'],
+    ['TAVOLEN_PUSH_APP_ID', '00000000-0000-0000-0000-000000000000', "is a placeholder id, not the push service's app id"],
+    ['TAVOLEN_TABLE_BASE_ID', 'app...', 'is not a base id (app and 14 letters or digits)'],
+    ['TAVOLEN_TABLE_API_KEY', 'pat...', 'is not a personal access token (pat, 14 letters or digits, a dot, 64 hex digits)'],
+    ['TAVOLEN_SITE_URL', 'https://tavolen.example', 'is on the placeholder site'],
+    ['TAVOLEN_UPLOAD_STORE_FILE', '/path/to/upload.jks', `names no file ${FILE_FORM}`],
+    ['TAVOLEN_UPLOAD_KEY_ALIAS', null, null],
+    ['TAVOLEN_UPLOAD_STORE_PASSWORD', null, null],
+    ['TAVOLEN_UPLOAD_KEY_PASSWORD', null, null],
+  ];
+  const cases = needed.flatMap(([name, placeholder, line]): [string, string, string | undefined, string][] => [
+    [name, 'unset', undefined, `${name} is missing`],
+    [name, 'empty', '', `${name} is missing`],
+    [name, 'blank', ' \t ', `${name} is missing`],
+    [name, 'a no-break space', '\u00a0', `${name} is missing`],
+    ...(placeholder === null ? [] : [[name, 'a placeholder', placeholder, `${name} ${line!}`] as [string, string, string, string]]),
+  ]);
+
+  test.each(cases)('%s %s', (name, _kind, value, line) => {
+    const { [name]: _value, ...rest } = RELEASE_ENV;
+    expect(releaseProblems(value === undefined ? rest : { ...rest, [name]: value })).toEqual([line]);
+  });
+
+  // The table key only counts with the table service's origin, the site only while a page derives from it.
+  test.each<[string, Record<string, string>, string[]]>([
+    ['no key with a mirror', { TAVOLEN_TABLE_API_KEY: '', TAVOLEN_TABLE_API_ORIGIN: 'https://cdn.football.example.org/tavolen' }, []],
+    [
+      'no site, every page set',
+      {
+        TAVOLEN_SITE_URL: ' ',
+        TAVOLEN_STANDINGS_PAGE_URL: 'https://football.example.org/standings/',
+        TAVOLEN_RESULTS_PAGE_URL: 'https://football.example.org/results/',
+        TAVOLEN_PRIVACY_POLICY_URL: 'https://football.example.org/privacy/',
+      },
+      [],
+    ],
+    [
+      'no site, one page blank',
+      {
+        TAVOLEN_SITE_URL: '',
+        TAVOLEN_STANDINGS_PAGE_URL: 'https://football.example.org/standings/',
+        TAVOLEN_RESULTS_PAGE_URL: '  ',
+        TAVOLEN_PRIVACY_POLICY_URL: 'https://football.example.org/privacy/',
+      },
+      ['TAVOLEN_SITE_URL is missing'],
+    ],
+    ['the upload key left empty on the build service', { TAVOLEN_UPLOAD_KEY_ALIAS: ' ', TAVOLEN_UPLOAD_KEY_PASSWORD: '', EAS_BUILD: 'true' }, []],
+  ])('%s', (_name, env, lines) => {
+    expect(releaseProblems({ ...RELEASE_ENV, ...env })).toEqual(lines);
+  });
+
+  test('an empty value in .env is missing, as the build would take the default', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavolen-release-empty-'));
+    try {
+      const { TAVOLEN_PUSH_APP_ID: _push, TAVOLEN_ADS_APP_ID: _ads, ...exported } = RELEASE_ENV;
+      writeFileSync(join(dir, '.env'), 'TAVOLEN_PUSH_APP_ID=\nTAVOLEN_ADS_APP_ID=""\n');
+      const { NODE_ENV: _mode, ...env } = cleanEnv(exported);
+      const run = spawnSync('node', [join(ROOT, 'scripts/release_check.cjs')], { cwd: dir, env: env as NodeJS.ProcessEnv, encoding: 'utf8', timeout: 30_000 });
+      expect([run.status, (run.stdout + run.stderr).trim().split('\n')]).toEqual([
+        1,
+        ['release check: TAVOLEN_ADS_APP_ID is missing', 'release check: TAVOLEN_PUSH_APP_ID is missing'],
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

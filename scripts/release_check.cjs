@@ -9,6 +9,8 @@ const { parseEnv } = require('node:util');
 const {
   readSettings,
   envName,
+  isSet,
+  missingForRelease,
   isTableServiceOrigin,
   TEST_AD_IDS,
   PLACEHOLDER_SITE,
@@ -28,6 +30,8 @@ const PLACEHOLDER_PUSH_IDS = ['00000000-0000-0000-0000-000000000000', '00000000-
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 const ADS_APP_ID = /^ca-app-pub-[0-9]{16}~[0-9]{10}$/;
 const AD_UNIT_ID = /^ca-app-pub-[0-9]{16}\/[0-9]{10}$/;
+const ADS_APP_ID_FORM = 'ca-app-pub-, 16 digits, ~, 10 digits';
+const AD_UNIT_ID_FORM = 'ca-app-pub-, 16 digits, /, 10 digits';
 const BASE_ID = /^app[A-Za-z0-9]{14}$/;
 // The table service's personal access tokens: `pat`, a 14-character id, a dot, a 64-hex secret.
 const ACCESS_TOKEN = /^pat[A-Za-z0-9]{14}\.[0-9a-f]{64}$/;
@@ -210,11 +214,13 @@ function isFile(file) {
 function uploadKeyProblems(env) {
   if (isBuildService(env)) return [];
   const problems = [];
+  // Only white space is as empty as nothing: no keystore path, alias or password is that.
   for (const name of Object.values(UPLOAD_KEY_ENV)) {
-    if ((env[name] ?? '') === '') problems.push(`${name} is missing`);
+    if ((env[name] ?? '').trim() === '') problems.push(`${name} is missing`);
   }
   const storeFile = env[UPLOAD_KEY_ENV.storeFile] ?? '';
-  if (storeFile !== '' && !isFile(storeFile)) problems.push(`${UPLOAD_KEY_ENV.storeFile} names no file`);
+  if (storeFile.trim() !== '' && !isFile(storeFile))
+    problems.push(`${UPLOAD_KEY_ENV.storeFile} names no file (the upload keystore's absolute path)`);
   return problems;
 }
 
@@ -225,6 +231,7 @@ function settingEnvNames() {
 
 /**
  * White space around a value or an invisible character in it: refused, since the build would keep it or trim it silently.
+ * A value of only white space is as empty to the build as no value; the checks of needed values name it missing.
  * @param {Env} env
  */
 function textProblems(env) {
@@ -232,7 +239,7 @@ function textProblems(env) {
   const problems = [];
   for (const name of names) {
     const value = env[name];
-    if (value === undefined || value === '') continue;
+    if (value === undefined || value.trim() === '') continue;
     if (value.trim() !== value) problems.push(`${name} has white space around it`);
     else if (INVISIBLE.test(value)) problems.push(`${name} holds an invisible character`);
   }
@@ -255,20 +262,21 @@ function rangeProblems(env) {
   return problems;
 }
 
-/** @param {Settings} s */
-function adIdProblems(s) {
+/**
+ * @param {Settings} s
+ * @param {Set<string>} missing
+ */
+function adIdProblems(s, missing) {
   const problems = [];
   for (const name of /** @type {(keyof typeof TEST_AD_IDS)[]} */ (Object.keys(TEST_AD_IDS))) {
     const value = s[name];
-    const form = name === 'adsAppId' ? ADS_APP_ID : AD_UNIT_ID;
-    if (value.toLowerCase().startsWith(TEST_PUBLISHER))
-      problems.push(`${envName(name)} is one of Google's test ad ids`);
-    else if (!form.test(value))
-      problems.push(
-        name === 'adsAppId'
-          ? `${envName(name)} is not an ads app id (ca-app-pub-, 16 digits, ~, 10 digits)`
-          : `${envName(name)} is not an ad unit id (ca-app-pub-, 16 digits, /, 10 digits)`,
-      );
+    const isApp = name === 'adsAppId';
+    const form = isApp ? ADS_APP_ID_FORM : AD_UNIT_ID_FORM;
+    if (missing.has(envName(name))) problems.push(`${envName(name)} is missing`);
+    else if (value.toLowerCase().startsWith(TEST_PUBLISHER))
+      problems.push(`${envName(name)} is one of Google's test ad ids, not the app's own from AdMob (${form})`);
+    else if (!(isApp ? ADS_APP_ID : AD_UNIT_ID).test(value))
+      problems.push(`${envName(name)} is not an ${isApp ? 'ads app id' : 'ad unit id'} (${form})`);
   }
   return problems;
 }
@@ -280,30 +288,34 @@ function adIdProblems(s) {
  */
 function releaseProblems(env) {
   const s = readSettings(env);
-  const problems = [...textProblems(env), ...adIdProblems(s)];
+  // Each empty setting a release needs gets one line, in place of what its default would earn.
+  const missing = new Set(missingForRelease(env));
+  const problems = [...textProblems(env), ...adIdProblems(s, missing)];
   // A mirror of the table on the maker's own host is read without a key; a key sent anywhere else
   // would ship the only secret in the app and hand it to that host on every start.
   const serviceOrigin = isTableServiceOrigin(s.tableApiOrigin);
-  if (s.tableApiKey === '' && serviceOrigin) problems.push(`${envName('tableApiKey')} is missing`);
+  if (missing.has(envName('tableApiKey'))) problems.push(`${envName('tableApiKey')} is missing`);
   if (s.tableApiKey !== '' && !serviceOrigin)
     problems.push(`${envName('tableApiKey')} is set but ${envName('tableApiOrigin')} is not the table service`);
   if (serviceOrigin) problems.push(...tableKeyProblems(s));
   if (!TABLE_NAME.test(s.tableName))
     problems.push(`${envName('tableName')} is not a plain table name (ASCII or Latin letters, no / \\ ? # %)`);
-  const isSet = (/** @type {SettingName} */ n) => (env[envName(n)] ?? '').trim() !== '';
   const pages = /** @type {const} */ (['standingsPageUrl', 'resultsPageUrl', 'privacyPolicyUrl']);
   // A page left unset is the site and a fixed path: the site's line stands for it.
-  if (isSet('siteUrl')) problems.push(...siteProblems(envName('siteUrl'), s.siteUrl));
-  else if (!pages.every(isSet)) problems.push(`${envName('siteUrl')} is missing`);
-  for (const name of pages) if (isSet(name)) problems.push(...addressProblems(envName(name), s[name]));
-  if (isSet('storeListingUrl')) problems.push(...addressProblems(envName('storeListingUrl'), s.storeListingUrl));
+  if (isSet(env, 'siteUrl')) problems.push(...siteProblems(envName('siteUrl'), s.siteUrl));
+  else if (missing.has(envName('siteUrl'))) problems.push(`${envName('siteUrl')} is missing`);
+  for (const name of pages) if (isSet(env, name)) problems.push(...addressProblems(envName(name), s[name]));
+  if (isSet(env, 'storeListingUrl')) problems.push(...addressProblems(envName('storeListingUrl'), s.storeListingUrl));
   problems.push(...originProblems(envName('tableApiOrigin'), s.tableApiOrigin, !serviceOrigin));
   problems.push(...originProblems(envName('storeOrigin'), s.storeOrigin, false));
   problems.push(...probeHostProblems(s.probeHost));
-  if (!UUID.test(s.pushAppId)) problems.push(`${envName('pushAppId')} is not a UUID`);
+  if (missing.has(envName('pushAppId'))) problems.push(`${envName('pushAppId')} is missing`);
+  else if (!UUID.test(s.pushAppId))
+    problems.push(`${envName('pushAppId')} is not a UUID (the push service's app id: 8-4-4-4-12 hex digits)`);
   else if (PLACEHOLDER_PUSH_IDS.includes(s.pushAppId.toLowerCase()))
-    problems.push(`${envName('pushAppId')} is a placeholder id`);
-  if (!BASE_ID.test(s.tableBaseId))
+    problems.push(`${envName('pushAppId')} is a placeholder id, not the push service's app id`);
+  if (missing.has(envName('tableBaseId'))) problems.push(`${envName('tableBaseId')} is missing`);
+  else if (!BASE_ID.test(s.tableBaseId))
     problems.push(`${envName('tableBaseId')} is not a base id (app and 14 letters or digits)`);
   problems.push(...rangeProblems(env));
   problems.push(...uploadKeyProblems(env));

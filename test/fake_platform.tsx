@@ -9,6 +9,7 @@ import type {
   ConsentInfo,
   ConsentRequest,
   FlexibleUpdateOutcome,
+  FlexibleUpdateWatch,
   FullScreenAd,
   FullScreenCallbacks,
   HttpResponse,
@@ -194,6 +195,8 @@ export class FakePlatform {
 
   updateChecks: Deferred<UpdateInfo>[] = [];
   flexibleStarts: Deferred<FlexibleUpdateOutcome>[] = [];
+  /** What each start was given to report on, in the order of flexibleStarts. */
+  flexibleWatches: FlexibleUpdateWatch[] = [];
   flexibleCompletions: Deferred<void>[] = [];
 
   canOpen = true;
@@ -411,10 +414,11 @@ export class FakePlatform {
           self.updateChecks.push(d);
           return d.promise;
         },
-        startFlexibleUpdate: () => {
+        startFlexibleUpdate: (watch = {}) => {
           calls.push('updates.startFlexibleUpdate');
           const d = new Deferred<FlexibleUpdateOutcome>();
           self.flexibleStarts.push(d);
+          self.flexibleWatches.push(watch);
           return d.promise;
         },
         completeFlexibleUpdate: () => {

@@ -168,16 +168,56 @@ function readSettings(env) {
   };
 }
 
+/** The pages that derive from the site while they are left unset. */
+const PAGE_SETTINGS = Object.freeze(/** @type {const} */ (['standingsPageUrl', 'resultsPageUrl', 'privacyPolicyUrl']));
+
 /**
- * Values a release build cannot do without; named by variable, never by value.
- * @param {Settings} s
+ * True when the raw environment holds something for the setting; empty or only white space is
+ * unset, as `readSettings` reads it.
+ * @param {Env} env
+ * @param {SettingName} name
+ */
+function isSet(env, name) {
+  return (env[envName(name)] ?? '').trim() !== '';
+}
+
+// The ids a release always needs: the ad network's four, the push app, the ad table's base.
+const RELEASE_IDS = Object.freeze(
+  /** @type {const} */ ([
+    'appOpenAdUnitId',
+    'bannerAdUnitId',
+    'interstitialAdUnitId',
+    'adsAppId',
+    'pushAppId',
+    'tableBaseId',
+  ]),
+);
+
+/**
+ * The settings a release cannot do without, left empty: the build would fill in Google's test ads,
+ * no push app, no ad table or the placeholder site. The table key counts only with the table
+ * service's origin (a mirror needs none), the site only while a page still derives from it.
+ * Read from the raw environment, so an empty value is told apart from a default filled in.
+ * @param {Env} env
+ * @returns {SettingName[]}
+ */
+function releaseNeeds(env) {
+  /** @type {SettingName[]} */
+  const needs = [...RELEASE_IDS];
+  if (isTableServiceOrigin(readSettings(env).tableApiOrigin)) needs.push('tableApiKey');
+  if (!PAGE_SETTINGS.every((page) => isSet(env, page))) needs.push('siteUrl');
+  return needs;
+}
+
+/**
+ * Values a release build cannot do without that are empty; named by variable, never by value.
+ * @param {Env} env
  * @returns {string[]}
  */
-function missingForRelease(s) {
-  /** @type {('pushAppId' | 'tableBaseId' | 'tableApiKey')[]} */
-  const required = ['pushAppId', 'tableBaseId'];
-  if (isTableServiceOrigin(s.tableApiOrigin)) required.push('tableApiKey');
-  return required.filter((n) => s[n] === '').map(envName);
+function missingForRelease(env) {
+  return releaseNeeds(env)
+    .filter((name) => !isSet(env, name))
+    .map(envName);
 }
 
 /** Settings for trying the consent flow on a phone; a release refuses them. */
@@ -194,5 +234,8 @@ module.exports = {
   isTableServiceOrigin,
   envName,
   readSettings,
+  isSet,
+  releaseNeeds,
   missingForRelease,
+  PAGE_SETTINGS,
 };

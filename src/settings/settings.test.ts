@@ -1,4 +1,4 @@
-import { readSettings } from './settings';
+import { missingForRelease, readSettings } from './settings';
 
 describe('consent settings', () => {
   test.each<[string | undefined, string]>([
@@ -35,5 +35,35 @@ describe('consent settings', () => {
     ['TAVOLEN_APP_OPEN_AD_SHOW_TIMEOUT_MS', 'appOpenAdShowTimeoutMs', '1e12', 4000],
   ])('%s (%s) from %j is %d', (variable, setting, raw, ms) => {
     expect(readSettings({ [variable]: raw })[setting]).toBe(ms);
+  });
+});
+
+// The build's line for a development build names what a release would still need, from the raw values.
+describe('missingForRelease', () => {
+  const ALL = [
+    'TAVOLEN_APP_OPEN_AD_UNIT_ID',
+    'TAVOLEN_BANNER_AD_UNIT_ID',
+    'TAVOLEN_INTERSTITIAL_AD_UNIT_ID',
+    'TAVOLEN_ADS_APP_ID',
+    'TAVOLEN_PUSH_APP_ID',
+    'TAVOLEN_TABLE_BASE_ID',
+    'TAVOLEN_TABLE_API_KEY',
+    'TAVOLEN_SITE_URL',
+  ];
+  const PAGES = {
+    TAVOLEN_STANDINGS_PAGE_URL: 'https://football.example.org/standings/',
+    TAVOLEN_RESULTS_PAGE_URL: 'https://football.example.org/results/',
+    TAVOLEN_PRIVACY_POLICY_URL: 'https://football.example.org/privacy/',
+  };
+  test.each<[string, Record<string, string>, string[]]>([
+    ['nothing set', {}, ALL],
+    ['blank values', { TAVOLEN_PUSH_APP_ID: '  ', TAVOLEN_SITE_URL: '\t' }, ALL],
+    // The development profile sets Google's test ids on purpose: set, so not missing here.
+    ['the test ad ids set', { TAVOLEN_ADS_APP_ID: 'ca-app-pub-3940256099942544~3347511713' }, ALL.filter((n) => n !== 'TAVOLEN_ADS_APP_ID')],
+    ['a mirror', { TAVOLEN_TABLE_API_ORIGIN: 'https://cdn.football.example.org/tavolen' }, ALL.filter((n) => n !== 'TAVOLEN_TABLE_API_KEY')],
+    ['every page set', PAGES, ALL.filter((n) => n !== 'TAVOLEN_SITE_URL')],
+    ['two pages set', { ...PAGES, TAVOLEN_RESULTS_PAGE_URL: '' }, ALL],
+  ])('%s', (_name, env, missing) => {
+    expect(missingForRelease(env)).toEqual(missing);
   });
 });

@@ -1,78 +1,183 @@
-// Google Play in-app updates through expo-in-app-updates.
+// Google Play in-app updates through the local in-app-update module (Play's AppUpdateManager).
 //
-// The library reports fewer fields than Play's update information and runs
-// the install itself, so the app's contract is kept like this:
-// - updateAvailability: 2 when an update is available, 3 when a developer-
-//   triggered update is in progress, otherwise 1; Play's "unknown" (0) reaches
-//   the app as 1 because the library folds it into "not available".
-// - installStatus: not reported by the library; always Play's UNKNOWN (0).
-// - packageName: not reported; the app's own package, which Play would name.
-// - availableVersionCode / clientVersionStalenessDays: null when absent;
-//   updatePriority: Play's default 0 when absent.
-// - startFlexibleUpdate resolves 'success' once the download has finished
-//   ("updateDownloaded", or "updateCompleted" if that comes first), 'declined'
-//   when the user cancels ("updateCancelled"), 'failed' when the library could
-//   not start a flexible flow. Limit: a flow that fails after it started sends
-//   no event (the library opens the store listing instead), so the promise then
-//   stays pending and no completion is requested, which would do nothing anyway.
-// - completeFlexibleUpdate does nothing: the library installs on its own as
-//   soon as the download has finished.
-import { addUpdateListener, checkForUpdate, startUpdate } from 'expo-in-app-updates';
-import { PACKAGE_NAME } from '../../settings/settings';
-import { UPDATE_AVAILABLE, type FlexibleUpdateOutcome, type UpdateInfo, type UpdateService } from './update_service';
+// Play installs a downloaded flexible update when asked (completeUpdate). Asked while the app is in
+// front, it shows a full-screen restart; asked while the app is in the background, it installs
+// quietly (developer.android.com/guide/playcore/in-app-updates/kotlin-java, "Install a flexible
+// update"). So the completion waits for both: the download has finished and no activity of the
+// app is started. A download that finished in an earlier run is reported by the check at the next
+// start (install status DOWNLOADED) and completed at that run's first background.
+import {
+  InAppUpdate,
+  type InAppUpdateModule,
+  type NativeInstallState,
+  type NativeUpdateInfo,
+} from '../../../modules/in-app-update';
+import {
+  INSTALL_STATUS,
+  type FlexibleUpdateOutcome,
+  type FlexibleUpdateWatch,
+  type InstallState,
+  type UpdateInfo,
+  type UpdateService,
+} from './update_service';
 
-type LibraryUpdateInfo = Awaited<ReturnType<typeof checkForUpdate>>;
+// The result codes startUpdateFlow's task completes with (AppUpdateManager reference): Activity's
+// RESULT_OK when the user accepted, RESULT_CANCELED when they declined; anything else
+// (ActivityResult.RESULT_IN_APP_UPDATE_FAILED) is a failure.
+const RESULT_OK = -1;
+const RESULT_CANCELED = 0;
 
-// Play's UpdateAvailability and InstallStatus constants (UPDATE_AVAILABLE is the interface's).
-const UPDATE_NOT_AVAILABLE = 1;
-const DEVELOPER_TRIGGERED_UPDATE_IN_PROGRESS = 3;
-const INSTALL_STATUS_UNKNOWN = 0;
+/** Statuses with a download that is done or on its way, so a completion can still come. */
+const ON_ITS_WAY: readonly number[] = [INSTALL_STATUS.PENDING, INSTALL_STATUS.DOWNLOADING, INSTALL_STATUS.DOWNLOADED];
 
-export function toUpdateInfo(result: LibraryUpdateInfo): UpdateInfo {
-  const versionCode = Number.parseInt(result.storeVersion ?? '', 10);
+/** How each install status ends a flexible flow; the others leave it running. */
+const FLOW_END: Partial<Record<number, FlexibleUpdateOutcome>> = {
+  [INSTALL_STATUS.DOWNLOADED]: 'success',
+  [INSTALL_STATUS.INSTALLED]: 'success',
+  [INSTALL_STATUS.CANCELED]: 'declined',
+  [INSTALL_STATUS.FAILED]: 'failed',
+};
+
+export function toUpdateInfo(info: NativeUpdateInfo): UpdateInfo {
   return {
-    updateAvailability: !result.updateAvailable
-      ? UPDATE_NOT_AVAILABLE
-      : result.updateInProgress === true
-        ? DEVELOPER_TRIGGERED_UPDATE_IN_PROGRESS
-        : UPDATE_AVAILABLE,
-    immediateAllowed: result.immediateAllowed ?? false,
-    flexibleAllowed: result.flexibleAllowed ?? false,
-    availableVersionCode: Number.isInteger(versionCode) ? versionCode : null,
-    installStatus: INSTALL_STATUS_UNKNOWN,
-    packageName: PACKAGE_NAME,
-    clientVersionStalenessDays: result.daysSinceRelease ?? null,
-    updatePriority: result.serverPriority ?? 0,
+    updateAvailability: info.updateAvailability,
+    immediateAllowed: info.immediateAllowed,
+    flexibleAllowed: info.flexibleAllowed,
+    availableVersionCode: info.availableVersionCode,
+    installStatus: info.installStatus,
+    packageName: info.packageName,
+    clientVersionStalenessDays: info.clientVersionStalenessDays,
+    updatePriority: info.updatePriority,
   };
 }
 
-function startFlexibleUpdate(): Promise<FlexibleUpdateOutcome> {
-  return new Promise<FlexibleUpdateOutcome>((resolve, reject) => {
-    let settled = false;
-    const removers: (() => void)[] = [];
-    const settle = (finish: () => void): void => {
-      if (settled) return;
-      settled = true;
-      for (const remove of removers) remove();
-      finish();
-    };
-    // Listening before the start, so an early event is not missed.
-    removers.push(
-      addUpdateListener('updateDownloaded', () => settle(() => resolve('success'))),
-      addUpdateListener('updateCompleted', () => settle(() => resolve('success'))),
-      addUpdateListener('updateCancelled', () => settle(() => resolve('declined'))),
-    );
-    startUpdate(false).then(
-      (started) => {
-        if (!started) settle(() => resolve('failed'));
-      },
-      (error: unknown) => settle(() => reject(error)),
-    );
-  });
+function toInstallState(state: NativeInstallState): InstallState {
+  return {
+    installStatus: state.installStatus,
+    installErrorCode: state.installErrorCode,
+    bytesDownloaded: state.bytesDownloaded,
+    totalBytesToDownload: state.totalBytesToDownload,
+  };
 }
 
-export const updates: UpdateService = {
-  checkForUpdate: async () => toUpdateInfo(await checkForUpdate()),
-  startFlexibleUpdate,
-  completeFlexibleUpdate: async () => {},
-};
+/** The update service of one run over the module (null where it is not linked). */
+export function createUpdateService(module: InAppUpdateModule | null): UpdateService {
+  // The last install status Play reported, by the check or by an install state.
+  let status: number = INSTALL_STATUS.UNKNOWN;
+  // Null until the module has said.
+  let inBackground: boolean | null = null;
+  let watching = false;
+  // Re-run on every change of status or background.
+  const onChange = new Set<() => void>();
+  let completion: Promise<void> | null = null;
+
+  const linked = (): InAppUpdateModule => {
+    if (module === null) throw new Error('The in-app-update module is not linked');
+    return module;
+  };
+
+  const changed = (): void => {
+    for (const run of [...onChange]) run();
+  };
+
+  function watch(native: InAppUpdateModule): void {
+    if (watching) return;
+    watching = true;
+    native.addListener('onInstallState', (state) => {
+      status = state.installStatus;
+      changed();
+    });
+    native.addListener('onBackground', (event) => {
+      inBackground = event.inBackground;
+      changed();
+    });
+    // An event that came first is newer than this answer. A failed query counts as in front:
+    // the next move to the background says otherwise.
+    native.isInBackground().then(
+      (answer) => {
+        if (inBackground === null) inBackground = answer;
+        changed();
+      },
+      () => {
+        if (inBackground === null) inBackground = false;
+      },
+    );
+  }
+
+  async function checkForUpdate(): Promise<UpdateInfo> {
+    const native = linked();
+    watch(native);
+    const info = await native.getAppUpdateInfo();
+    status = info.installStatus;
+    changed();
+    return toUpdateInfo(info);
+  }
+
+  function startFlexibleUpdate(flow: FlexibleUpdateWatch = {}): Promise<FlexibleUpdateOutcome> {
+    return new Promise<FlexibleUpdateOutcome>((resolve, reject) => {
+      const native = linked();
+      watch(native);
+      let dialogUp = true;
+      let settled = false;
+      const closeDialog = (): void => {
+        if (!dialogUp) return;
+        dialogUp = false;
+        flow.onDialogClosed?.();
+      };
+      const settle = (finish: () => void): void => {
+        if (settled) return;
+        settled = true;
+        states.remove();
+        closeDialog();
+        finish();
+      };
+      // Listening before the start, so an early state is not missed.
+      const states = native.addListener('onInstallState', (state) => {
+        // Play reports install states only for a flow the user has accepted.
+        closeDialog();
+        flow.onInstallState?.(toInstallState(state));
+        const end = FLOW_END[state.installStatus];
+        if (end !== undefined) settle(() => resolve(end));
+      });
+      native.startFlexibleUpdate().then(
+        (result) => {
+          closeDialog();
+          if (result === RESULT_OK) return; // the download runs: its states end the flow
+          settle(() => resolve(result === RESULT_CANCELED ? 'declined' : 'failed'));
+        },
+        (error: unknown) => settle(() => reject(error)),
+      );
+    });
+  }
+
+  function completeFlexibleUpdate(): Promise<void> {
+    if (completion !== null) return completion;
+    const native = linked();
+    watch(native);
+    let resolvePending!: () => void;
+    let rejectPending!: (error: unknown) => void;
+    const pending = new Promise<void>((resolve, reject) => {
+      resolvePending = resolve;
+      rejectPending = reject;
+    });
+    completion = pending;
+    const step = (): void => {
+      if (status === INSTALL_STATUS.DOWNLOADED && inBackground === true) {
+        onChange.delete(step);
+        native.completeUpdate().then(resolvePending, rejectPending);
+      } else if (!ON_ITS_WAY.includes(status)) {
+        onChange.delete(step);
+        // A later request may find a new download.
+        if (completion === pending) completion = null;
+        rejectPending(new Error(`No downloaded update to install (install status ${status})`));
+      }
+    };
+    onChange.add(step);
+    step();
+    return pending;
+  }
+
+  return { checkForUpdate, startFlexibleUpdate, completeFlexibleUpdate };
+}
+
+export const updates: UpdateService = createUpdateService(InAppUpdate);

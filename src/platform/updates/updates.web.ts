@@ -1,6 +1,6 @@
 // The preview has no store: it always reports that no update exists.
 import { PACKAGE_NAME } from '../../settings/settings';
-import type { UpdateService } from './update_service';
+import { INSTALL_STATUS, type UpdateService } from './update_service';
 
 export const updates: UpdateService = {
   checkForUpdate: async () => ({
@@ -8,7 +8,7 @@ export const updates: UpdateService = {
     immediateAllowed: false,
     flexibleAllowed: false,
     availableVersionCode: null,
-    installStatus: 0, // Play's UNKNOWN
+    installStatus: INSTALL_STATUS.UNKNOWN,
     packageName: PACKAGE_NAME,
     clientVersionStalenessDays: null,
     updatePriority: 0,

@@ -89,16 +89,18 @@ test('waits while an interstitial is up, and asks once it is dismissed', async (
   expect(fake.permissionRequests).toBe(1);
 });
 
-test("waits while Play's update flow runs, and asks once it has ended", async () => {
+test.each<[string, () => void]>([
+  ['the user answers it, while the download runs', () => fake.flexibleWatches[0]?.onDialogClosed?.()],
+  ['the flow ends without a download', () => fake.flexibleStarts[0]?.resolve('declined')],
+])("waits while Play's update dialog is up, and asks once %s", async (_name, dialogGone) => {
   await startHome();
   fake.updateChecks[0]?.resolve(update(UPDATE_AVAILABLE));
   await settle();
   finishPage();
   expect(fake.permissionRequests).toBe(0);
-  fake.flexibleStarts[0]?.resolve('declined');
+  dialogGone();
   await settle();
-  expect(fake.permissionRequests).toBe(0);
-  fake.flexibleCompletions[0]?.resolve();
-  await settle();
+  // Neither the download nor the completion (which waits for the background) holds it back.
+  expect(fake.flexibleCompletions.every((c) => !c.settled)).toBe(true);
   expect(fake.permissionRequests).toBe(1);
 });

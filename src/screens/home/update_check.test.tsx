@@ -30,7 +30,7 @@ const info = (over: Partial<UpdateInfo> = {}): UpdateInfo => ({
   immediateAllowed: false,
   flexibleAllowed: true,
   availableVersionCode: 42,
-  installStatus: 11,
+  installStatus: 0,
   packageName: 'com.tavolen',
   clientVersionStalenessDays: 3,
   updatePriority: 1,
@@ -48,14 +48,15 @@ const updateCalls = () => fake.calls.filter((c) => c.startsWith('updates.'));
 
 describe('the check', () => {
   test('stores the answer and writes both lines with every field and its value', async () => {
-    const answer = info();
+    // An earlier run's flow that the user cancelled (Play's CANCELED).
+    const answer = info({ installStatus: 6 });
     await answered(answer);
     expect(kept).toEqual([answer]);
     expect(kept[0]).toBe(answer);
     expect(fake.logs).toEqual([
       'updateInfo :{updateAvailability: 2, immediateAllowed: false, flexibleAllowed: true, availableVersionCode: 42, ' +
-        'installStatus: 11, packageName: com.tavolen, clientVersionStalenessDays: 3, updatePriority: 1}',
-      'MyHomePage ===> UpdateInfo : 11',
+        'installStatus: 6, packageName: com.tavolen, clientVersionStalenessDays: 3, updatePriority: 1}',
+      'MyHomePage ===> UpdateInfo : 6',
     ]);
   });
 
@@ -97,7 +98,7 @@ describe('the check', () => {
     fake.updateChecks[0]!.resolve(info());
     await run;
     await settle();
-    expect(fake.logs).toEqual([expect.stringMatching(/^updateInfo :/), 'MyHomePage ===> UpdateInfo : 11', 'error: + redraw failed']);
+    expect(fake.logs).toEqual([expect.stringMatching(/^updateInfo :/), 'MyHomePage ===> UpdateInfo : 0', 'error: + redraw failed']);
     expect(fake.errors).toEqual([]);
   });
 });
@@ -133,6 +134,50 @@ describe('the flexible update', () => {
     expect(fake.flexibleCompletions).toHaveLength(completions);
     expect(fake.logs).toHaveLength(2);
     expect(fake.errors).toEqual([]);
+  });
+});
+
+describe('a download of an earlier run', () => {
+  test.each([
+    ['downloaded', 11],
+    ['still downloading', 2],
+    ['pending', 1],
+  ])('%s: no dialog again, the completion is requested (the service waits for the background)', async (_name, installStatus) => {
+    await answered(info({ installStatus, updateAvailability: 3 }));
+    await settle();
+    expect(updateCalls()).toEqual(['updates.checkForUpdate', 'updates.completeFlexibleUpdate']);
+    expect(fake.logs[1]).toBe(`MyHomePage ===> UpdateInfo : ${installStatus}`);
+  });
+
+  test('a completion that fails stays silent', async () => {
+    await answered(info({ installStatus: 11 }));
+    fake.flexibleCompletions[0]!.reject(new Error('Install Error(-10)'));
+    await settle();
+    expect([fake.logs.length, fake.errors]).toEqual([2, []]);
+  });
+});
+
+describe("Play's dialog", () => {
+  test('counts as up from the start until it is answered, not for the download', async () => {
+    const running: boolean[] = [];
+    home = { ...home, updateFlowRunning: (r) => running.push(r) };
+    await answered(info());
+    expect(running).toEqual([true]);
+    fake.flexibleWatches[0]!.onDialogClosed?.();
+    expect(running).toEqual([true, false]);
+    fake.flexibleStarts[0]!.resolve('success');
+    await settle();
+    expect(running.at(-1)).toBe(false);
+    expect(updateCalls()).toEqual(['updates.checkForUpdate', 'updates.startFlexibleUpdate', 'updates.completeFlexibleUpdate']);
+  });
+
+  test('a start that raises counts as gone', async () => {
+    const running: boolean[] = [];
+    home = { ...home, updateFlowRunning: (r) => running.push(r) };
+    await answered(info());
+    fake.flexibleStarts[0]!.reject(new Error('no activity'));
+    await settle();
+    expect(running).toEqual([true, false]);
   });
 });
 

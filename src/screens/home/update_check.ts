@@ -1,5 +1,5 @@
 import { detached, log } from '../../logging/log';
-import { platform, UPDATE_AVAILABLE, type UpdateInfo } from '../../platform';
+import { INSTALL_STATUS, platform, UPDATE_AVAILABLE, type UpdateInfo } from '../../platform';
 
 /** Every field of the update information with its value, in one line. */
 export function updateInfoText(info: UpdateInfo): string {
@@ -33,9 +33,16 @@ async function quietly<T>(work: () => Promise<T>): Promise<{ value: T } | null> 
 export interface UpdateCheckHost {
   isLive(): boolean;
   setUpdateInfo(info: UpdateInfo): void;
-  /** Play's flexible flow started (true) or ended (false): it may have a dialog over the app. */
+  /** Play's update dialog is up (true) or gone (false). */
   updateFlowRunning?(running: boolean): void;
 }
+
+/** A download of an earlier run, finished or still running: Play has it, so no dialog again. */
+const EARLIER_DOWNLOAD: readonly number[] = [
+  INSTALL_STATUS.PENDING,
+  INSTALL_STATUS.DOWNLOADING,
+  INSTALL_STATUS.DOWNLOADED,
+];
 
 /** The in-app update check: when an update is available, a flexible update, then its install. */
 export async function checkForUpdate(home: UpdateCheckHost): Promise<void> {
@@ -46,7 +53,8 @@ export async function checkForUpdate(home: UpdateCheckHost): Promise<void> {
     if (!home.isLive()) return;
     log('updateInfo :' + updateInfoText(info));
     log('MyHomePage ===> UpdateInfo : ' + String(info.installStatus));
-    if (info.updateAvailability === UPDATE_AVAILABLE) detached(flexibleUpdate(home));
+    if (EARLIER_DOWNLOAD.includes(info.installStatus)) detached(quietly(() => updates.completeFlexibleUpdate()));
+    else if (info.updateAvailability === UPDATE_AVAILABLE) detached(flexibleUpdate(home));
     // Last, as the redraw came last: the lines are written even when keeping the answer fails.
     home.setUpdateInfo(info);
   } catch (error) {
@@ -55,16 +63,17 @@ export async function checkForUpdate(home: UpdateCheckHost): Promise<void> {
 }
 
 /**
- * Completion follows any outcome of the start; a start that raised means no flow
- * ran, so nothing is completed. Failures of either step stay silent by design.
+ * Completion follows any outcome of the start (the service installs only a finished download,
+ * once the app is in the background); a start that raised means no flow ran, so nothing is
+ * completed. Failures of either step stay silent by design. Only Play's dialog holds the
+ * notification prompt back, not the download.
  */
 async function flexibleUpdate(home: UpdateCheckHost): Promise<void> {
   const { updates } = platform();
+  const dialogGone = (): void => home.updateFlowRunning?.(false);
   home.updateFlowRunning?.(true);
-  try {
-    if ((await quietly(() => updates.startFlexibleUpdate())) === null || !home.isLive()) return;
-    await quietly(() => updates.completeFlexibleUpdate());
-  } finally {
-    home.updateFlowRunning?.(false);
-  }
+  const started = await quietly(() => updates.startFlexibleUpdate({ onDialogClosed: dialogGone }));
+  dialogGone();
+  if (started === null || !home.isLive()) return;
+  await quietly(() => updates.completeFlexibleUpdate());
 }

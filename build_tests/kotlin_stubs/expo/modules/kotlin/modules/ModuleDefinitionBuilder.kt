@@ -17,6 +17,10 @@ open class InternalModuleDefinitionBuilder(
     TODO()
   }
 
+  inline fun OnCreate(crossinline body: () -> Unit) {
+    TODO()
+  }
+
   inline fun OnDestroy(crossinline body: () -> Unit) {
     TODO()
   }

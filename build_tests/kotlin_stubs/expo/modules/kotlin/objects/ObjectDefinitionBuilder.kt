@@ -7,6 +7,10 @@ import expo.modules.kotlin.functions.AsyncFunctionComponent
 
 open class ObjectDefinitionBuilder(
 ) {
+  fun Events(vararg events: String) {
+    TODO()
+  }
+
   @JvmName("AsyncFunctionWithoutArgs")
   inline fun AsyncFunction(
     name: String,
