@@ -59,8 +59,8 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
   }, [createBannerAd, fetchAdTable, onUpdateFlow]);
 
   const goBack = (): void => {
-    const shown = currentTabIndex === 0 ? standingsPanel : currentTabIndex === 1 ? resultsPanel : null;
-    const panel = shown?.current;
+    const panelRef = currentTabIndex === 0 ? standingsPanel : currentTabIndex === 1 ? resultsPanel : null;
+    const panel = panelRef?.current;
     if (panel) detached(panel.goBackAPage());
   };
 
