@@ -1,4 +1,4 @@
-// The ad placements in the browser preview, fed by the preview's demo table.
+// The home screen's ads in the browser preview, fed by the preview's demo table.
 import type { Page, Response } from 'playwright-core';
 import { BANNER_LINK_PATH, DEMO_ADS_PATH, FULL_LINK_PATH, UNSAFE_BANNER_LINK, UNSAFE_FULL_LINK } from '../preview/table.cjs';
 import { appLogLines, byTestId, countPopups, logLine, previewSuite, screenshot, sheetAtRest, type BeforeLoad, type PhonePage } from './harness';
@@ -201,7 +201,7 @@ test('with "gg" the first tab tap shows the interstitial, and a later tap shows 
 });
 
 describe('house images that do not arrive', () => {
-  const IMAGE_FAILED = 'console: Unhandled error: House full-screen image could not be loaded';
+  const IMAGE_FAILED = 'console: Reported error: House full-screen image could not be loaded';
   // The browser's own line for a failed resource is not the app's.
   const appErrors = () => phone.errors.filter((e) => !e.includes('Failed to load resource'));
 
@@ -248,7 +248,7 @@ describe('a table with links and images the app must refuse', () => {
     await byTestId(page, 'house-sheet-image').click();
     await byTestId(page, 'house-sheet').waitFor({ state: 'detached', timeout: 4000 });
     expect(popups()).toBe(0);
-    const shown = (link: string) => `console: Unhandled error: Could not launch: the house ad link is not https: "${link.split('?')[0]}"`;
+    const shown = (link: string) => `console: Reported error: Could not launch: the house ad link is not https: "${link.split('?')[0]}"`;
     expect(phone.errors).toEqual([shown(UNSAFE_BANNER_LINK), shown(UNSAFE_FULL_LINK)]);
     expect(phone.errors.join('\n')).not.toContain('demo-secret');
   });
@@ -267,7 +267,7 @@ describe('a table with links and images the app must refuse', () => {
 });
 
 describe('house pictures that must not open over anything or as a speck', () => {
-  const IMAGE_FAILED = 'console: Unhandled error: House full-screen image could not be loaded';
+  const IMAGE_FAILED = 'console: Reported error: House full-screen image could not be loaded';
   const failedLine = (page: Page) => page.waitForEvent('console', { predicate: (m) => m.type() === 'error' && m.text().includes('House full-screen image') });
 
   test("a picture that arrives under the exit screen opens no sheet: at EXIT's centre, EXIT is on top", async () => {

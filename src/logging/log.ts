@@ -5,7 +5,7 @@ export function log(line: string): void {
   platform().log.log(line);
 }
 
-/** The app's uncaught-error log. */
+/** The error log: every failure no other code turns into a log line or a state. */
 export function reportError(error: unknown): void {
   platform().log.reportError(error);
 }
