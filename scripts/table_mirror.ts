@@ -282,7 +282,9 @@ export async function main(argv: string[]): Promise<ExitCode> {
         onWait: (owner) =>
           say(
             process.stderr,
-            `waiting for ${owner === 'unreadable' ? 'another run' : `the run of process ${owner.pid}`} to finish writing into ${out}`,
+            'unreadable' in owner
+              ? `waiting for ${join(out, LOCK_NAME)} (${owner.unreadable}) to go stale or be removed before writing into ${out}`
+              : `waiting for the run of process ${owner.pid} to finish writing into ${out}`,
           ),
       });
     } catch (error) {
