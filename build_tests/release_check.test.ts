@@ -470,7 +470,8 @@ describe('release check', () => {
       work = mkdtempSync(join(tmpdir(), 'tavolen-release-env-'));
       // The check as it runs before install: the same files with no node_modules to find Expo in.
       bare = join(work, 'bare');
-      for (const file of ['scripts/release_check.cjs', 'src/settings/settings.js', 'src/settings/value_forms.js']) cpSync(join(ROOT, file), join(bare, file));
+      for (const file of ['scripts/release_check.cjs', 'src/settings/settings.js', 'src/settings/value_forms.js', 'src/settings/path_segment.js'])
+        cpSync(join(ROOT, file), join(bare, file));
     });
     afterAll(() => rmSync(work, { recursive: true, force: true }));
 
@@ -507,5 +508,30 @@ describe('release check', () => {
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain('refusing a release build');
     expect(run.stdout + run.stderr).not.toContain('patSecretValue0123');
+  });
+});
+
+describe('release check: local names and table names', () => {
+  const PRIVATE = (name: string) => `${name} names a host of a private network (private, shared or link-local)`;
+  const LOOPBACK = (name: string) => `${name} names a loopback host`;
+  const FOLDER_STEP = "TAVOLEN_TABLE_NAME is a folder step (. or ..), which the request's path drops: phones would never get the table";
+
+  // Names networks keep for themselves: a phone away from that network never reaches them.
+  test.each<[string, string, string[]]>([
+    ['TAVOLEN_SITE_URL', 'https://nas.home', [PRIVATE('TAVOLEN_SITE_URL')]],
+    ['TAVOLEN_SITE_URL', 'https://router.lan/news', [PRIVATE('TAVOLEN_SITE_URL')]],
+    ['TAVOLEN_SITE_URL', 'https://x.corp', [PRIVATE('TAVOLEN_SITE_URL')]],
+    ['TAVOLEN_SITE_URL', 'https://localhost.localdomain', [LOOPBACK('TAVOLEN_SITE_URL')]],
+    ['TAVOLEN_PROBE_HOST', 'mail.mail', [PRIVATE('TAVOLEN_PROBE_HOST')]],
+    ['TAVOLEN_PROBE_HOST', 'nas.home', [PRIVATE('TAVOLEN_PROBE_HOST')]],
+    ['TAVOLEN_PROBE_HOST', 'localhost.localdomain', [LOOPBACK('TAVOLEN_PROBE_HOST')]],
+    ['TAVOLEN_PROBE_HOST', 'home.example.org', []],
+    // What the request encodes to a folder step: phones would ask /v0/ or /v0/<base>/.
+    ['TAVOLEN_TABLE_NAME', '.', [FOLDER_STEP]],
+    ['TAVOLEN_TABLE_NAME', '..', [FOLDER_STEP]],
+    ['TAVOLEN_TABLE_NAME', '...', []],
+    ['TAVOLEN_TABLE_NAME', '.ads', []],
+  ])('%s=%j', (name, value, lines) => {
+    expect(releaseProblems({ ...RELEASE_ENV, [name]: value })).toEqual(lines);
   });
 });

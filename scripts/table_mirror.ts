@@ -30,6 +30,7 @@ import type { HttpResponse } from '../src/platform';
 import { http } from '../src/platform/http/http';
 import { readAnswer, tableRequestHeaders, tableRequestUrl, type TableSource } from '../src/ads/fetch_ad_table';
 import { decodeBody } from '../src/ads/decode_body';
+import { isAddressableSegment } from '../src/settings/path_segment';
 import { projectEnv } from './release_check.cjs';
 import { acquireLock, LockBusyError, pidAlive } from './file_lock.cjs';
 
@@ -77,8 +78,8 @@ function mirrorSegments(url: string, origin: string): string[] {
       throw new SetupError(`the address holds a malformed escape: ${segment}`);
     }
     // A name that is a folder step, empty, or holds a separator would land outside the
-    // folder or on a path that hosts serve differently.
-    if (decoded === '' || decoded === '.' || decoded === '..' || /[/\\\0]/.test(decoded)) {
+    // folder or on a path that hosts serve differently (the release check's rule too).
+    if (!isAddressableSegment(decoded)) {
       throw new SetupError(
         `"${decoded}" in the address cannot be a file path on a static host (the table's id, tbl..., can stand for its name)`,
       );
