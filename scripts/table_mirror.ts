@@ -179,10 +179,13 @@ function writeAtomically(folder: string, name: string, bytes: Uint8Array, check:
   }
 }
 
-/** This machine: the only place a key may travel to over plain http. */
+/**
+ * This machine: the only place a key may travel to over plain http. A `*.localhost` name is not:
+ * the request hands it to the system's resolver, which may send it wherever DNS points.
+ */
 function isLoopback(origin: string): boolean {
   const host = new URL(origin).hostname.toLowerCase();
-  return host === 'localhost' || host.endsWith('.localhost') || /^127(\.[0-9]+){3}$/.test(host) || host === '[::1]';
+  return host === 'localhost' || /^127(\.[0-9]+){3}$/.test(host) || host === '[::1]';
 }
 
 /**
@@ -235,6 +238,12 @@ function options(argv: string[], settings: Settings): { out: string; from: strin
   }
   if (values.out === undefined || values.out.trim() === '') throw new SetupError(USAGE);
   const from = (values.from ?? TABLE_SERVICE_ORIGIN).trim().replace(/\/+$/, '');
+  // A user name or password (anything before an @) is never sent by the table's request, and
+  // never repeated back: the address is not quoted at all.
+  if (from.includes('@'))
+    throw new SetupError(
+      '--from holds an @ (a user name or password, which the request never sends): give the origin alone',
+    );
   if (!/^https?:$/.test(URL.canParse(from) ? new URL(from).protocol : ''))
     throw new SetupError(`--from must be an http(s) origin, not "${from}"`);
   if (settings.tableBaseId === '') throw new SetupError('TAVOLEN_TABLE_BASE_ID is not set');
