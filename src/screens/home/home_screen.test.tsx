@@ -142,7 +142,7 @@ describe('redraws', () => {
   });
 });
 
-test('the ad table, banner, interstitial, update and push code are not loaded with the app: the start loads them', () => {
+test('the ad table, banner, interstitial, update and push code are not loaded with the app or its screens', () => {
   const loaded: string[] = [];
   jest.isolateModules(() => {
     const work: [string, string][] = [
@@ -160,8 +160,9 @@ test('the ad table, banner, interstitial, update and push code are not loaded wi
     }
     require('../../start/main');
     expect(loaded).toEqual([]);
-    // What the start effects ask for, in the order they ask.
-    require('./update_check');
-    expect(loaded).toEqual(['update check']);
+    // Nor with the screens the start draws first, which main loads only later: their effects load them.
+    require('../../start/app_shell');
+    require('./home_screen');
+    expect(loaded).toEqual([]);
   });
 });
