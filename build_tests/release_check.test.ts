@@ -507,7 +507,9 @@ describe('release check', () => {
       timeout: 120_000,
     });
     expect(run.status).not.toBe(0);
-    expect(run.stderr).toContain('refusing a release build');
+    // The whole line: the check's own problems, one after another.
+    const problems = releaseProblems({ TAVOLEN_RELEASE: '1', TAVOLEN_TABLE_API_KEY: 'patSecretValue0123' });
+    expect(run.stderr.split('\n')).toContain(`Tavolen: refusing a release build: ${problems.join('; ')}`);
     expect(run.stdout + run.stderr).not.toContain('patSecretValue0123');
   });
 });
