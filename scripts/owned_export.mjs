@@ -132,7 +132,14 @@ export function runOwnedExport(command, args, { cwd, env, quiet, record }) {
       child.on('error', reject);
       return;
     }
-    writeFileSync(record, JSON.stringify({ group, host: hostname(), started: startTime(group) }));
+    try {
+      writeFileSync(record, JSON.stringify({ group, host: hostname(), started: startTime(group) }));
+    } catch (error) {
+      // Not left running where no later build could find it.
+      signalGroup(group, 'SIGTERM');
+      reject(error);
+      return;
+    }
     /** @type {NodeJS.Signals | null} */
     let stopped = null;
     /** @type {Buffer[]} */
