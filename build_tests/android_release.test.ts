@@ -6,6 +6,22 @@ import { permissions, prebuild, type Prebuilt } from './prebuild';
 import { RELEASE_ENV } from './release_env';
 
 const { version } = JSON.parse(readFileSync(resolve(__dirname, '../package.json'), 'utf8')) as { version: string };
+process.env.TAVOLEN_QUIET = '1';
+const { versionCode } = require('../app.config') as { versionCode: (semver: string) => number };
+
+// Each upload's code must be above the last one's: later versions, later codes.
+test.each<[string, number]>([
+  ['0.0.1', 1],
+  ['0.1.0', 100],
+  ['1.0.0', 10000],
+  ['1.2.3', 10203],
+  ['1.99.99', 19999],
+  ['2.0.0', 20000],
+  ['2.10.0', 21000],
+  ['10.0.0', 100000],
+])('version %s has the code %d', (semver, code) => {
+  expect(versionCode(semver)).toBe(code);
+});
 
 describe('generated Android project (release settings)', () => {
   let project: Prebuilt;
@@ -15,9 +31,8 @@ describe('generated Android project (release settings)', () => {
   afterAll(() => project.remove());
 
   test('application id, version name and a version code from the one version', () => {
-    const [major, minor, patch] = version.split('.').map(Number);
     expect(project.buildGradle).toMatch(/applicationId 'com\.tavolen'/);
-    expect(project.buildGradle).toContain(`versionCode ${major! * 10000 + minor! * 100 + patch!}`);
+    expect(project.buildGradle).toContain(`versionCode ${versionCode(version)}`);
     expect(project.buildGradle).toContain(`versionName "${version}"`);
   });
 

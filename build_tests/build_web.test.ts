@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { BUILD_MARKER, buildRecord, MIRROR_BUILD_ENV, PREVIEW_BUILD_ENV, recordProblem } from '../preview/preview_env.cjs';
@@ -80,5 +81,104 @@ describe('two builds at once in one checkout', () => {
     const later = waited[0] ? A : B;
     expect(namesIn(out)).toEqual([later.TAVOLEN_TABLE_NAME]);
     expect(recordProblem(out, ROOT, PREVIEW_BUILD_ENV, cleanEnv({ ...later, EXPO_NO_TELEMETRY: '1', CI: '1' }))).toBeNull();
+  });
+});
+
+describe('a stopped build', () => {
+  /** pid and start time of each process below `root`, from /proc (fields 4 and 22 of stat, proc(5)). */
+  function descendants(root: number): { pid: number; started: string; command: string }[] {
+    const all = readdirSync('/proc')
+      .filter((name) => /^[0-9]+$/.test(name))
+      .flatMap((pid) => {
+        try {
+          const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+          const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+          const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+          return fields[0] === 'Z' ? [] : [{ pid: Number(pid), ppid: Number(fields[1]), started: fields[19] ?? '', command }];
+        } catch {
+          return [];
+        }
+      });
+    const found: { pid: number; started: string; command: string }[] = [];
+    for (let parents = [root]; parents.length > 0; ) {
+      const children = all.filter((p) => parents.includes(p.ppid));
+      found.push(...children);
+      parents = children.map((p) => p.pid);
+    }
+    return found;
+  }
+
+  const running = (p: { pid: number; started: string }) => {
+    try {
+      const stat = readFileSync(`/proc/${p.pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      return fields[0] !== 'Z' && fields[19] === p.started;
+    } catch {
+      return false;
+    }
+  };
+
+  /** The processes of the build's export, once Expo's CLI itself runs (npx starts it after a moment). */
+  async function exportOf(build: ChildProcess): Promise<{ pid: number; started: string; command: string }[]> {
+    for (const until = Date.now() + 120_000; Date.now() < until; ) {
+      const below = descendants(build.pid ?? -1);
+      if (below.some((p) => /\/\.bin\/expo export /.test(p.command))) return below;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error('the export did not start');
+  }
+
+  const started: { pid: number; started: string }[] = [];
+  // Whatever a failing test left running is ended here, by pid.
+  afterEach(() => {
+    for (const p of started.splice(0)) if (running(p)) process.kill(p.pid, 'SIGKILL');
+  });
+
+  function start(outputDir: string): { child: ChildProcess; closed: Promise<{ code: number | null; signal: string | null; log: string }> } {
+    const child = spawn(process.execPath, [join(ROOT, 'scripts', 'build_web.mjs'), '--quiet', '--out', outputDir], {
+      cwd: ROOT,
+      env: cleanEnv({ EXPO_NO_TELEMETRY: '1', CI: '1' }),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout?.on('data', (b: Buffer) => (log += b.toString('utf8')));
+    child.stderr?.on('data', (b: Buffer) => (log += b.toString('utf8')));
+    const closed = new Promise<{ code: number | null; signal: string | null; log: string }>((done) =>
+      child.on('close', (code, signal) => done({ code, signal, log })),
+    );
+    return { child, closed };
+  }
+
+  const LOCK = join(ROOT, 'node_modules', '.cache', 'build_web.lock');
+
+  test.each<NodeJS.Signals>(['SIGTERM', 'SIGINT', 'SIGHUP'])('by %s ends its export before it lets go of the lock', async (signal) => {
+    const build = start(join(work, 'dist'));
+    const exported = await exportOf(build.child);
+    started.push(...exported);
+    build.child.kill(signal);
+    const { signal: endedBy } = await build.closed;
+
+    expect(endedBy).toBe(signal);
+    expect(exported.filter(running).map((p) => p.command)).toEqual([]);
+    expect(existsSync(LOCK)).toBe(false);
+  });
+
+  test('killed outright: the next build ends the export it left before its own starts', async () => {
+    const first = start(join(work, 'a'));
+    const orphan = await exportOf(first.child);
+    started.push(...orphan);
+    first.child.kill('SIGKILL');
+    await first.closed;
+    expect(orphan.filter(running)).not.toEqual([]);
+
+    const next = start(join(work, 'b'));
+    const own = await exportOf(next.child);
+    started.push(...own);
+    const leftWhenOwnStarted = orphan.filter(running).map((p) => p.command);
+    next.child.kill('SIGTERM');
+    const { log } = await next.closed;
+
+    expect(leftWhenOwnStarted).toEqual([]);
+    expect(log).toMatch(/^build:web: ending the export a stopped build left running \(process group \d+\)$/m);
   });
 });

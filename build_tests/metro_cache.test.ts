@@ -49,6 +49,24 @@ describe("Metro's cache", () => {
     const a = cacheVersion(A);
     expect(a).toMatch(/^[0-9a-f]{64}$/);
     expect([cacheVersion(A), cacheVersion(B) === a, cacheVersion({ ...A, TAVOLEN_SITE_URL: 'https://x.example' }) === a]).toEqual([a, false, false]);
+    expect(cacheVersion({ ...A, EXPO_PUBLIC_USE_RN_FETCH: '1' }) === a).toBe(false);
+  });
+
+  // The fault: the second release bundle, made over the first one's transforms, was byte for byte
+  // the first, its runtime switch included. Gradle runs export:embed this way, without a reset.
+  test('the Android release bundle (export:embed, as Gradle runs it) follows an EXPO_PUBLIC_* value', async () => {
+    const embed = async (settings: Record<string, string>, name: string): Promise<string> => {
+      const bundle = join(work, `${name}.android.bundle`);
+      const args = ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--bundle-output', bundle, '--assets-dest', join(work, `${name}-res`)];
+      const env = cleanEnv({ ...A, ...settings, EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: join(work, 'tmp') });
+      const { status, log } = await runExport('npx', args, { cwd: ROOT, env });
+      if (status !== 0) throw new Error(`expo export:embed failed (${status}):\n${log}`);
+      return readFileSync(bundle, 'utf8');
+    };
+    // expo's runtime installs its own fetch (ExpoFetchModule) unless the switch asks for React Native's.
+    const withSwitch = await embed({ EXPO_PUBLIC_USE_RN_FETCH: '1' }, 'rn-fetch');
+    const without = await embed({}, 'expo-fetch');
+    expect([withSwitch.includes('ExpoFetchModule'), without.includes('ExpoFetchModule')]).toEqual([false, true]);
   });
 
   // The fault this guards against: the second build, with the first one's transforms in the

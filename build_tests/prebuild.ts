@@ -25,6 +25,7 @@ export function prebuild(env: Record<string, string>): Prebuilt {
     'assets',
     'src/settings/settings.js',
     'src/settings/address_checks.js',
+    'src/settings/path_segment.js',
     'scripts/release_check.cjs',
     'plugins',
     'modules',

@@ -482,7 +482,7 @@ describe('release check', () => {
       work = mkdtempSync(join(tmpdir(), 'tavolen-release-env-'));
       // The check as it runs before install: the same files with no node_modules to find Expo in.
       bare = join(work, 'bare');
-      for (const file of ['scripts/release_check.cjs', 'src/settings/settings.js', 'src/settings/address_checks.js'])
+      for (const file of ['scripts/release_check.cjs', 'src/settings/settings.js', 'src/settings/address_checks.js', 'src/settings/path_segment.js'])
         cpSync(join(ROOT, file), join(bare, file));
     });
     afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -504,9 +504,10 @@ describe('release check', () => {
     test('a value built from another with ${}: expanded as Expo does, or refused before install', () => {
       const files = { '.env': lines(withoutBase) + `BASE_PART=0123456789abcd\n${BASE}=app\${BASE_PART}\n` };
       expect(checkIn(join(ROOT, 'scripts/release_check.cjs'), files, UPLOAD)).toEqual(OK);
-      expect(checkIn(join(bare, 'scripts/release_check.cjs'), files, UPLOAD)).toContain(
+      expect(checkIn(join(bare, 'scripts/release_check.cjs'), files, UPLOAD)).toEqual([
         "release check: TAVOLEN_TABLE_BASE_ID in .env needs Expo's expansion: check again after install",
-      );
+        BAD_BASE,
+      ]);
     });
   });
 
@@ -518,7 +519,9 @@ describe('release check', () => {
       timeout: 120_000,
     });
     expect(run.status).not.toBe(0);
-    expect(run.stderr).toContain('refusing a release build');
+    // The whole line: the check's own problems, one after another.
+    const problems = releaseProblems({ TAVOLEN_RELEASE: '1', TAVOLEN_TABLE_API_KEY: 'patSecretValue0123' });
+    expect(run.stderr.split('\n')).toContain(`Tavolen: refusing a release build: ${problems.join('; ')}`);
     expect(run.stdout + run.stderr).not.toContain('patSecretValue0123');
   });
 });
@@ -605,5 +608,85 @@ describe('release check: the values a release needs', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('release check: local names and table names', () => {
+  const PRIVATE = (name: string) => `${name} names a host of a private network (private, shared or link-local)`;
+  const LOOPBACK = (name: string) => `${name} names a loopback host`;
+  const FOLDER_STEP = "TAVOLEN_TABLE_NAME is a folder step (. or ..), which the request's path drops: phones would never get the table";
+
+  // Names networks keep for themselves: a phone away from that network never reaches them.
+  test.each<[string, string, string[]]>([
+    ['TAVOLEN_SITE_URL', 'https://nas.home', [PRIVATE('TAVOLEN_SITE_URL')]],
+    ['TAVOLEN_SITE_URL', 'https://router.lan/news', [PRIVATE('TAVOLEN_SITE_URL')]],
+    ['TAVOLEN_SITE_URL', 'https://x.corp', [PRIVATE('TAVOLEN_SITE_URL')]],
+    ['TAVOLEN_SITE_URL', 'https://localhost.localdomain', [LOOPBACK('TAVOLEN_SITE_URL')]],
+    ['TAVOLEN_PROBE_HOST', 'mail.mail', [PRIVATE('TAVOLEN_PROBE_HOST')]],
+    ['TAVOLEN_PROBE_HOST', 'nas.home', [PRIVATE('TAVOLEN_PROBE_HOST')]],
+    ['TAVOLEN_PROBE_HOST', 'localhost.localdomain', [LOOPBACK('TAVOLEN_PROBE_HOST')]],
+    ['TAVOLEN_PROBE_HOST', 'home.example.org', []],
+    // What the request encodes to a folder step: phones would ask /v0/ or /v0/<base>/.
+    ['TAVOLEN_TABLE_NAME', '.', [FOLDER_STEP]],
+    ['TAVOLEN_TABLE_NAME', '..', [FOLDER_STEP]],
+    ['TAVOLEN_TABLE_NAME', '...', []],
+    ['TAVOLEN_TABLE_NAME', '.ads', []],
+  ])('%s=%j', (name, value, lines) => {
+    expect(releaseProblems({ ...RELEASE_ENV, [name]: value })).toEqual(lines);
+  });
+});
+
+describe('release check: host spellings, ports, the build service flag, the test mode', () => {
+  const { TAVOLEN_UPLOAD_STORE_FILE: _file, TAVOLEN_UPLOAD_KEY_PASSWORD: _password, ...withoutKey } = RELEASE_ENV;
+  const UPLOAD_MISSING = ['TAVOLEN_UPLOAD_STORE_FILE is missing', 'TAVOLEN_UPLOAD_KEY_PASSWORD is missing'];
+
+  test.each<[string, Record<string, string>, string[]]>([
+    // Host names are read without regard to case, as every resolver reads them.
+    ['a site host in capitals', { ...RELEASE_ENV, TAVOLEN_SITE_URL: 'https://Football.EXAMPLE.org/News' }, []],
+    ['a mirror host in capitals', { ...RELEASE_ENV, TAVOLEN_TABLE_API_ORIGIN: 'https://CDN.Football.example.ORG/tavolen', TAVOLEN_TABLE_API_KEY: '' }, []],
+    ['the lowest port', { ...RELEASE_ENV, TAVOLEN_SITE_URL: 'https://football.example.org:1' }, []],
+    ['the highest port', { ...RELEASE_ENV, TAVOLEN_SITE_URL: 'https://football.example.org:65535/news' }, []],
+    // The build service's flag is read as its own tools read it, white space around it dropped.
+    ['EAS_BUILD=" true "', { ...withoutKey, EAS_BUILD: ' true ' }, []],
+    ['EAS_BUILD="1\n"', { ...withoutKey, EAS_BUILD: '1\n' }, []],
+    ['EAS_BUILD=" false "', { ...withoutKey, EAS_BUILD: ' false ' }, UPLOAD_MISSING],
+  ])('%s', (_name, env, lines) => {
+    expect(releaseProblems(env)).toEqual(lines);
+  });
+
+  // Expo's CLI reads no .env.local in the test mode (@expo/env's getEnvFiles): neither does the check before install.
+  describe('with NODE_ENV=test', () => {
+    let work: string;
+    beforeAll(() => {
+      work = mkdtempSync(join(tmpdir(), 'tavolen-release-test-mode-'));
+      for (const file of ['scripts/release_check.cjs', 'src/settings/settings.js', 'src/settings/address_checks.js', 'src/settings/path_segment.js'])
+        cpSync(join(ROOT, file), join(work, 'bare', file));
+    });
+    afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+    const settingsText = Object.entries(RELEASE_ENV)
+      .filter(([name]) => !name.startsWith('TAVOLEN_UPLOAD_'))
+      .map(([name, value]) => `${name}=${value}\n`)
+      .join('');
+    const upload = Object.fromEntries(Object.entries(RELEASE_ENV).filter(([name]) => name.startsWith('TAVOLEN_UPLOAD_')));
+    const DIFFERS =
+      'release check: TAVOLEN_TABLE_BASE_ID differs between the production and development .env files (the bundle and the native project would disagree)';
+    const BAD_BASE = 'release check: TAVOLEN_TABLE_BASE_ID is not a base id (app and 14 letters or digits)';
+
+    test.each<[string, Record<string, string>, string[]]>([
+      // Read by the development mode only: the two modes disagree, and the test mode's value is the good one.
+      ['.env.local is not read', { '.env.local': 'TAVOLEN_TABLE_BASE_ID=appShort\n' }, [DIFFERS]],
+      ['.env.test.local is', { '.env.test.local': 'TAVOLEN_TABLE_BASE_ID=appShort\n' }, [BAD_BASE, DIFFERS]],
+    ])('%s, with Expo installed and before install', (_name, files, expected) => {
+      const dir = mkdtempSync(join(work, 'project-'));
+      writeFileSync(join(dir, '.env'), settingsText);
+      for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+      const run = (script: string) => {
+        const result = spawnSync('node', [script], { cwd: dir, env: cleanEnv({ ...upload, NODE_ENV: 'test' }), encoding: 'utf8', timeout: 30_000 });
+        return (result.stdout + result.stderr).trim().split('\n');
+      };
+      expect(run(join(ROOT, 'scripts/release_check.cjs'))).toEqual(expected);
+      expect(run(join(work, 'bare', 'scripts/release_check.cjs'))).toEqual(expected);
+    });
   });
 });

@@ -8,11 +8,18 @@ export function runExport(
   options: { cwd: string; env: NodeJS.ProcessEnv },
 ): Promise<{ status: number | null; log: string }> {
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'], timeout: 230_000 });
+    // A group of its own, ended whole at the bound: npx's children would outlive a SIGTERM to npx alone.
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    const timer = setTimeout(() => {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    }, 230_000);
     let log = '';
     child.stdout.on('data', (b: Buffer) => (log += b.toString('utf8')));
     child.stderr.on('data', (b: Buffer) => (log += b.toString('utf8')));
     child.on('error', fail);
-    child.on('close', (status) => done({ status, log }));
+    child.on('close', (status) => {
+      clearTimeout(timer);
+      done({ status, log });
+    });
   });
 }

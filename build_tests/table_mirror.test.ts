@@ -205,6 +205,24 @@ describe('a run set up wrong sends nothing and writes nothing', () => {
       settings(),
       ['table mirror: --from must be https when TAVOLEN_TABLE_API_KEY is set (plain http only on this machine), not "http://127.0.0.1.example.org"'],
     ],
+    // The request hands the name to the system's resolver, which may send it anywhere.
+    [
+      'a key sent over plain http to a name under .localhost',
+      ['--from', 'http://tables.localhost:8090', '--out', 'OUT'],
+      settings(),
+      ['table mirror: --from must be https when TAVOLEN_TABLE_API_KEY is set (plain http only on this machine), not "http://tables.localhost:8090"'],
+    ],
+    ...[
+      'https://maker:hunter2secret@tables.example.org',
+      'https:///maker:hunter2secret@tables.example.org',
+      'ftp://maker:hunter2secret@x',
+      'maker:hunter2secret@tables.example.org',
+    ].map((from): [string, string[], Record<string, string>, string[]] => [
+      `a source holding a password: ${from.slice(0, 8)}...`,
+      ['--from', from, '--out', 'OUT'],
+      settings(),
+      ['table mirror: --from holds an @ (a user name or password, which the request never sends): give the origin alone'],
+    ]),
     [
       'a source that is no http address',
       ['--from', 'ftp://tables.example.org', '--out', 'OUT'],

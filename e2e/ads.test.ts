@@ -128,13 +128,9 @@ test('the house banner shows its image over the whole strip, and a tap opens its
   expect(phone.errors).toEqual([]);
 });
 
-test('the first tab tap opens the house sheet; its image opens the link and the sheet closes about 2 s later; then nothing more', async () => {
-  const page = await openApp('ad=house&whichad=house');
-  await byTestId(page, 'house-banner').waitFor();
-  await page.getByRole('tab', { name: 'Today Results' }).click();
-
+/** Checks the house sheet where it stands, then taps its image: the link opens, and the sheet closes about 2 s later. */
+async function tapSheetImage(page: Page): Promise<void> {
   const sheet = byTestId(page, 'house-sheet');
-  await sheet.waitFor();
   const image = await imageLoaded(page, 'house-sheet-image');
   expect(image.src).toBe(new URL(`${DEMO_ADS_PATH}fullscreen.png`, preview.server.url).href);
   // Measured once it has slid in.
@@ -150,53 +146,52 @@ test('the first tab tap opens the house sheet; its image opens the link and the 
   expect(imageBox.y + imageBox.height / 2).toBeCloseTo(sheetBox.y + sheetBox.height / 2, 0);
   await screenshot(page, 'ads-house-sheet');
 
+  // The page's clock stands still from the tap: the close is timed on it, not on a busy machine's.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
   const url = await openedBy(page, () => byTestId(page, 'house-sheet-image').click());
-  const tapped = Date.now();
   expect(url).toBe(new URL(FULL_LINK_PATH, preview.server.url).href);
-  await sheet.waitFor({ state: 'detached', timeout: 5000 });
-  const closedAfter = Date.now() - tapped;
-  expect(closedAfter).toBeGreaterThan(1500);
-  expect(closedAfter).toBeLessThan(3500);
+  await page.clock.runFor(1900);
+  expect(await sheet.count()).toBe(1);
+  // Past 2 s and its slide out of sight; the clock still stands, so only a close already due removes it.
+  await page.clock.runFor(600);
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.clock.resume();
+}
 
-  await page.getByRole('tab', { name: 'Standings Table' }).click();
-  await page.waitForTimeout(500);
-  expect(await sheet.count()).toBe(0);
-  expect(await byTestId(page, 'preview-fullscreen-ad').count()).toBe(0);
-  await screenshot(page, 'ads-house-sheet-closed');
-  expect(phone.errors).toEqual([]);
-});
-
-test('a tap on the dimmed barrier closes the house sheet, and it does not come back', async () => {
-  const page = await openApp('ad=house&whichad=house');
-  await byTestId(page, 'house-banner').waitFor();
-  await page.getByRole('tab', { name: 'Standings Table' }).click();
-  await byTestId(page, 'house-sheet').waitFor();
-  await page.mouse.click(VIEWPORT.width / 2, 40);
-  await byTestId(page, 'house-sheet').waitFor({ state: 'detached' });
-  await page.getByRole('tab', { name: 'Today Results' }).click();
-  await page.waitForTimeout(500);
-  expect(await byTestId(page, 'house-sheet').count()).toBe(0);
-  expect(phone.errors).toEqual([]);
-});
-
-test('with "gg" the first tab tap shows the interstitial, and a later tap shows nothing', async () => {
+// Each full-screen ad the table asks for, closed its own way; a later tap shows nothing.
+test.each<[string, string, string, (page: Page) => Promise<void>]>([
+  ['the house sheet, its image tapped: the link opens and the sheet closes about 2 s later', 'ad=house&whichad=house', 'house-sheet', tapSheetImage],
+  ['the house sheet, the dimmed barrier tapped', 'ad=house&whichad=house', 'house-sheet', (page) => page.mouse.click(VIEWPORT.width / 2, 40)],
+  [
+    'the interstitial with "gg", closed',
+    'ad=house&whichad=gg',
+    'preview-fullscreen-ad',
+    async (page) => {
+      await screenshot(page, 'ads-interstitial');
+      await page.getByRole('button', { name: 'Close ad' }).click();
+    },
+  ],
+])('the first tab tap shows %s; a later tap shows nothing', async (_name, query, shown, close) => {
   // The placeholder interstitial reports 150 ms after its load starts.
-  let loaded: Promise<unknown> = Promise.resolve();
-  const page = await openApp('ad=house&whichad=gg', 200, (p) => {
-    loaded = logLine(p, 'Int Ad Loaded');
+  let ready: Promise<unknown> = Promise.resolve();
+  const page = await openApp(query, 200, async (p) => {
+    ready = shown === 'house-sheet' ? Promise.resolve() : logLine(p, 'Int Ad Loaded');
+    // A clock the test can run ahead; it runs on its own meanwhile.
+    await p.clock.install();
   });
-  await loaded;
+  await byTestId(page, 'house-banner').waitFor();
+  await ready;
   await page.getByRole('tab', { name: 'Today Results' }).click();
-  const ad = byTestId(page, 'preview-fullscreen-ad');
+  const ad = byTestId(page, shown);
   await ad.waitFor();
-  await screenshot(page, 'ads-interstitial');
-  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await close(page);
   await ad.waitFor({ state: 'detached' });
 
   await page.getByRole('tab', { name: 'Standings Table' }).click();
-  await page.waitForTimeout(500);
-  expect(await ad.count()).toBe(0);
-  expect(await byTestId(page, 'house-sheet').count()).toBe(0);
+  // Past every bound an ad asked for on this tap would wait for.
+  await page.clock.runFor(10_000);
+  for (const id of ['house-sheet', 'preview-fullscreen-ad']) expect(await byTestId(page, id).count()).toBe(0);
+  if (shown === 'house-sheet') await screenshot(page, 'ads-house-sheet-closed');
   expect(phone.errors).toEqual([]);
 });
 
@@ -213,17 +208,21 @@ describe('house images that do not arrive', () => {
     const page = await openApp(
       'ad=house&whichad=house',
       200,
-      (p) =>
-        p.route(`**${DEMO_ADS_PATH}*.png`, async (route) => {
+      async (p) => {
+        // A clock the test runs past the sheet's wait for its picture, rather than waiting it out.
+        await p.clock.install();
+        await p.route(`**${DEMO_ADS_PATH}*.png`, async (route) => {
           if (how === 'fulfil') await route.fulfill({ status, contentType: status === 200 ? 'text/html' : 'text/plain', body });
           // 'never': the request is left hanging.
-        }),
+        });
+      },
       // A hanging image that starts before the page's load event holds that event back for good.
       how === 'never' ? 'domcontentloaded' : 'load',
     );
     await byTestId(page, 'house-banner').waitFor();
     const reported = page.waitForEvent('console', { predicate: (m) => m.type() === 'error' && m.text().includes('House full-screen image') });
     await page.getByRole('tab', { name: 'Today Results' }).click();
+    await page.clock.runFor(5_000);
     await reported;
     expect(await byTestId(page, 'house-sheet').count()).toBe(0);
     expect(appErrors()).toEqual([IMAGE_FAILED]);

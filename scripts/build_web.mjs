@@ -1,12 +1,12 @@
 // Builds the browser preview into dist/ with the preview's settings: node scripts/build_web.mjs [--quiet]
 // --mirror builds the variant that reads the ad table from a mirror, with no key, into its own folder;
 // --out DIR and --project DIR build another project folder (the benchmark's one-View app) elsewhere.
-import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { addCompileHints } from './compile_hints.cjs';
-import { acquireLock, LockBusyError } from './file_lock.cjs';
+import { acquireLock, LockBusyError, ownerText } from './file_lock.cjs';
+import { endOrphanExport, runOwnedExport, StoppedError } from './owned_export.mjs';
 import {
   BUILD_MARKER,
   buildRecord,
@@ -25,6 +25,8 @@ export const DIST = join(ROOT, 'dist');
 const BUILD_LOCK = join(ROOT, 'node_modules', '.cache', 'build_web.lock');
 /** A cold build on a busy machine takes a few minutes; past this the other build is taken to be stuck. */
 const BUILD_WAIT_MS = 10 * 60_000;
+/** The running export's process group, so that the next build can end one a killed build left behind. */
+const EXPORT_RECORD = join(ROOT, 'node_modules', '.cache', 'build_web.export');
 
 /**
  * Runs `expo export` for the web. Metro's cache is keyed on the settings (metro.config.js); --clear
@@ -42,13 +44,14 @@ export async function buildWeb({ quiet = false, outputDir = DIST, projectDir = R
     pollMs: 200,
     onWait: (owner) =>
       console.error(
-        `build:web: waiting for ${owner === 'unreadable' ? 'another build' : `the build of process ${owner.pid}`} in this checkout to finish (${relative(ROOT, BUILD_LOCK)})`,
+        `build:web: waiting for ${'unreadable' in owner ? ownerText(owner) : `the build of process ${owner.pid}`} in this checkout to finish (${relative(ROOT, BUILD_LOCK)})`,
       ),
   }).catch((/** @type {unknown} */ error) => {
     if (!(error instanceof LockBusyError)) throw error;
     throw new Error(`build:web: another build in this checkout did not finish: ${error.message}`);
   });
   try {
+    await endOrphanExport(EXPORT_RECORD, (line) => console.error(`build:web: ${line}`));
     await exportWeb({ quiet, outputDir, projectDir, env });
   } finally {
     release();
@@ -62,30 +65,15 @@ export async function buildWeb({ quiet = false, outputDir = DIST, projectDir = R
 function exportWeb({ quiet, outputDir, projectDir, env }) {
   // Taken before the export starts: what it reads from the environment and the .env files.
   const record = buildRecord(projectDir, env, process.env);
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir, projectDir],
-      {
-        cwd: ROOT,
-        env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1' },
-        stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
-      },
-    );
-    /** @type {Buffer[]} */
-    const log = [];
-    child.stdout?.on('data', (b) => log.push(b));
-    child.stderr?.on('data', (b) => log.push(b));
-    child.on('error', reject);
-    child.on('close', (code, signal) => {
-      if (code !== 0) {
-        if (quiet) process.stderr.write(Buffer.concat(log));
-        return reject(new Error(`expo export failed (${signal ?? `exit ${code}`})`));
-      }
-      addCompileHints(outputDir);
-      writeFileSync(join(outputDir, BUILD_MARKER), `${JSON.stringify({ ...record, builtAt: Date.now() })}\n`);
-      resolvePromise();
-    });
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir, projectDir];
+  return runOwnedExport('npx', args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1' },
+    quiet,
+    record: EXPORT_RECORD,
+  }).then(() => {
+    addCompileHints(outputDir);
+    writeFileSync(join(outputDir, BUILD_MARKER), `${JSON.stringify({ ...record, builtAt: Date.now() })}\n`);
   });
 }
 
@@ -102,6 +90,8 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
   const options = { outputDir: folder('--out'), projectDir: folder('--project'), ...mirror };
   buildWeb({ quiet: process.argv.includes('--quiet'), ...options }).catch((error) => {
     console.error(error.message);
-    process.exitCode = 1;
+    // Ended as the signal would have ended it, now that the export and the lock are gone.
+    if (error instanceof StoppedError) process.kill(process.pid, error.signal);
+    else process.exitCode = 1;
   });
 }

@@ -18,6 +18,7 @@ const {
   TIMEOUT_RANGES,
 } = require('../src/settings/settings');
 const { INVISIBLE, hostKind } = require('../src/settings/address_checks');
+const { isAddressableSegment } = require('../src/settings/path_segment');
 
 /** @typedef {import('../src/settings/settings').Env} Env */
 /** @typedef {import('../src/settings/settings').Settings} Settings */
@@ -300,6 +301,10 @@ function releaseProblems(env) {
   if (serviceOrigin) problems.push(...tableKeyProblems(s));
   if (!TABLE_NAME.test(s.tableName))
     problems.push(`${envName('tableName')} is not a plain table name (ASCII or Latin letters, no / \\ ? # %)`);
+  else if (!isAddressableSegment(s.tableName))
+    problems.push(
+      `${envName('tableName')} is a folder step (. or ..), which the request's path drops: phones would never get the table`,
+    );
   const pages = /** @type {const} */ (['standingsPageUrl', 'resultsPageUrl', 'privacyPolicyUrl']);
   // A page left unset is the site and a fixed path: the site's line stands for it.
   if (isSet(env, 'siteUrl')) problems.push(...siteProblems(envName('siteUrl'), s.siteUrl));

@@ -30,6 +30,7 @@ import type { HttpResponse } from '../src/platform';
 import { http } from '../src/platform/http/http';
 import { readAnswer, tableRequestHeaders, tableRequestUrl, type TableSource } from '../src/ads/table/fetch_ad_table';
 import { decodeBody } from '../src/ads/table/decode_body';
+import { isAddressableSegment } from '../src/settings/path_segment';
 import { projectEnv } from './release_check.cjs';
 import { acquireLock, LockBusyError, pidAlive } from './file_lock.cjs';
 
@@ -77,8 +78,8 @@ function mirrorSegments(url: string, origin: string): string[] {
       throw new SetupError(`the address holds a malformed escape: ${segment}`);
     }
     // A name that is a folder step, empty, or holds a separator would land outside the
-    // folder or on a path that hosts serve differently.
-    if (decoded === '' || decoded === '.' || decoded === '..' || /[/\\\0]/.test(decoded)) {
+    // folder or on a path that hosts serve differently (the release check's rule too).
+    if (!isAddressableSegment(decoded)) {
       throw new SetupError(
         `"${decoded}" in the address cannot be a file path on a static host (the table's id, tbl..., can stand for its name)`,
       );
@@ -178,10 +179,13 @@ function writeAtomically(folder: string, name: string, bytes: Uint8Array, check:
   }
 }
 
-/** This machine: the only place a key may travel to over plain http. */
+/**
+ * This machine: the only place a key may travel to over plain http. A `*.localhost` name is not:
+ * the request hands it to the system's resolver, which may send it wherever DNS points.
+ */
 function isLoopback(origin: string): boolean {
   const host = new URL(origin).hostname.toLowerCase();
-  return host === 'localhost' || host.endsWith('.localhost') || /^127(\.[0-9]+){3}$/.test(host) || host === '[::1]';
+  return host === 'localhost' || /^127(\.[0-9]+){3}$/.test(host) || host === '[::1]';
 }
 
 /**
@@ -234,6 +238,12 @@ function options(argv: string[], settings: Settings): { out: string; from: strin
   }
   if (values.out === undefined || values.out.trim() === '') throw new SetupError(USAGE);
   const from = (values.from ?? TABLE_SERVICE_ORIGIN).trim().replace(/\/+$/, '');
+  // A user name or password (anything before an @) is never sent by the table's request, and
+  // never repeated back: the address is not quoted at all.
+  if (from.includes('@'))
+    throw new SetupError(
+      '--from holds an @ (a user name or password, which the request never sends): give the origin alone',
+    );
   if (!/^https?:$/.test(URL.canParse(from) ? new URL(from).protocol : ''))
     throw new SetupError(`--from must be an http(s) origin, not "${from}"`);
   if (settings.tableBaseId === '') throw new SetupError('TAVOLEN_TABLE_BASE_ID is not set');
@@ -282,7 +292,9 @@ export async function main(argv: string[]): Promise<ExitCode> {
         onWait: (owner) =>
           say(
             process.stderr,
-            `waiting for ${owner === 'unreadable' ? 'another run' : `the run of process ${owner.pid}`} to finish writing into ${out}`,
+            'unreadable' in owner
+              ? `waiting for ${join(out, LOCK_NAME)} (${owner.unreadable}) to go stale or be removed before writing into ${out}`
+              : `waiting for the run of process ${owner.pid} to finish writing into ${out}`,
           ),
       });
     } catch (error) {

@@ -141,10 +141,50 @@ function nfkc(text) {
 }
 
 /**
+ * Names that no public host has: special-use names, and names never delegated because networks
+ * use them for themselves. A name is matched with its subdomains.
+ * @type {readonly { name: string, kind: 'loopback' | 'private' | 'reserved', source: string }[]}
+ */
+const SPECIAL_NAMES = [
+  { name: 'localhost', kind: 'loopback', source: 'RFC 6761, section 6.3' },
+  // The loopback line of many Linux distributions' /etc/hosts ("127.0.0.1 localhost localhost.localdomain").
+  { name: 'localhost.localdomain', kind: 'loopback', source: 'the /etc/hosts of Red Hat-family systems' },
+  { name: 'local', kind: 'private', source: 'RFC 6762 (Multicast DNS), section 3' },
+  { name: 'home.arpa', kind: 'private', source: 'RFC 8375' },
+  { name: 'intranet', kind: 'private', source: 'RFC 6762, appendix G' },
+  {
+    name: 'internal',
+    kind: 'private',
+    source: 'RFC 6762, appendix G; reserved for private use by ICANN (2024, SAC113)',
+  },
+  { name: 'private', kind: 'private', source: 'RFC 6762, appendix G' },
+  { name: 'corp', kind: 'private', source: 'RFC 6762, appendix G; ICANN Board resolution 2018.02.04.12' },
+  { name: 'home', kind: 'private', source: 'RFC 6762, appendix G; ICANN Board resolution 2018.02.04.12' },
+  { name: 'lan', kind: 'private', source: 'RFC 6762, appendix G' },
+  { name: 'mail', kind: 'private', source: 'ICANN Board resolution 2018.02.04.12' },
+  { name: 'example', kind: 'reserved', source: 'RFC 6761, section 6.5' },
+  { name: 'invalid', kind: 'reserved', source: 'RFC 6761, section 6.4' },
+  { name: 'test', kind: 'reserved', source: 'RFC 6761, section 6.2' },
+  { name: 'onion', kind: 'reserved', source: 'RFC 7686' },
+  { name: 'alt', kind: 'reserved', source: 'RFC 9476' },
+];
+
+/**
+ * The kind SPECIAL_NAMES gives a name (lower case, no final dot), or null for a name not in it.
+ * @param {string} name
+ * @returns {HostKind | null}
+ */
+function specialNameKind(name) {
+  const entry = SPECIAL_NAMES.find((e) => name === e.name || name.endsWith(`.${e.name}`));
+  return entry === undefined ? null : entry.kind;
+}
+
+/**
  * What a host stands for, from the host as a URL parser gives it (`url.hostname`) or as typed:
- * - loopback: this device (`localhost`, `*.localhost`, 127/8, 0/8, `[::1]`, `[::]`);
+ * - loopback: this device (`localhost`, `*.localhost`, `localhost.localdomain`, 127/8, 0/8,
+ *   `[::1]`, `[::]`);
  * - private: the device's own network (10/8, 172.16/12, 192.168/16, 100.64/10, link-local
- *   169.254/16, fc00::/7, fe80::/10, and `.local`, `.internal`, `home.arpa` or one-label names);
+ *   169.254/16, fc00::/7, fe80::/10, the private names of SPECIAL_NAMES, one-label names);
  * - special: other addresses no public host has (documentation, benchmark, multicast, reserved);
  * - reserved: names that never resolve on the internet (`.example`, `.invalid`, `.test`, ...);
  * - public: anything else.
@@ -171,11 +211,10 @@ function hostKind(hostname) {
     return n === null ? 'special' : ipv4Kind(n);
   }
   const name = labels.join('.');
-  if (name === 'localhost' || name.endsWith('.localhost')) return 'loopback';
-  if (labels.length < 2 || ['local', 'internal'].includes(last) || name === 'home.arpa' || name.endsWith('.home.arpa'))
-    return 'private';
-  if (['example', 'invalid', 'test', 'onion', 'alt'].includes(last)) return 'reserved';
-  return 'public';
+  const special = specialNameKind(name);
+  if (special !== null) return special;
+  // A name of one label is completed by the network's own search list.
+  return labels.length < 2 ? 'private' : 'public';
 }
 
 /**
@@ -188,4 +227,4 @@ function isLocalHost(hostname) {
   return kind === 'loopback' || kind === 'private' || kind === 'special';
 }
 
-module.exports = { INVISIBLE, hostKind, isLocalHost };
+module.exports = { INVISIBLE, SPECIAL_NAMES, hostKind, isLocalHost };

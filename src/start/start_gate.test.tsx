@@ -658,6 +658,19 @@ describe('an ads SDK that throws', () => {
 });
 
 describe('launch screen', () => {
+  // Every other test resets the gate's state; a process starts from the module's own.
+  test('is up in a fresh process, and goes once the first screen starts', async () => {
+    fake.autoConsent = { ...CONSENT.notRequired, canRequestAds: false };
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('../platform');
+      fresh.registerPlatform(fake.platform);
+      (await import('./main')).main();
+      await settle();
+    });
+    expect(fake.splashHides).toBe(1);
+    expect(fake.calls.slice(-2)).toEqual(['system.runApp', 'splash.hide']);
+  });
+
   test('stays up while the gate waits for the update and the ad, where no form may show', async () => {
     fake.autoConsent = null;
     main();
@@ -853,6 +866,8 @@ describe("the gate's other turns", () => {
       if (early) fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
       failure.reject(new Error('consent step broke'));
       await settle();
+      // At once, not when the deadline would have started it.
+      expect(fake.roots).toHaveLength(1);
       jest.advanceTimersByTime(START_DEADLINE_MS * 2);
       await settle();
       expect(fake.roots).toHaveLength(1);

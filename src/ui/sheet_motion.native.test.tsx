@@ -66,10 +66,12 @@ function finger() {
       sheet().onStartShouldSetResponderCapture?.(event());
       sheet().onResponderStart?.(event());
     },
-    /** Moves down to `dy` px below the press, `ms` later than the last move; true when the sheet takes the drag. */
-    move(dy: number, ms: number): boolean {
+    /** Moves to `dy` px below the press (and `dx` to its side), `ms` later than the last move; true when the sheet takes the drag. */
+    move(dy: number, ms: number, dx = 0): boolean {
+      touch.previousPageX = touch.currentPageX;
       touch.previousPageY = touch.currentPageY;
       touch.previousTimeStamp = touch.currentTimeStamp;
+      touch.currentPageX = 100 + dx;
       touch.currentPageY = 500 + dy;
       touch.currentTimeStamp += ms;
       if (state() !== 'dragging') {
@@ -139,11 +141,17 @@ test.each<[string, number, number]>([
   expect([state(), dismissed]).toEqual(['closed', 1]);
 });
 
-test('a sideways move is not a drag: taps and swipes stay with what is under the finger', () => {
+// Each move is past the slop downwards: only one more down than sideways is the sheet's.
+test.each<[string, number, boolean]>([
+  ['to the right', 40, false],
+  ['to the left', -40, false],
+  ['as far sideways as down', 20, false],
+  ['mostly down', 10, true],
+])('a move %s: a drag of the sheet %p; otherwise taps and swipes stay with what is under the finger', (_name, dx, drag) => {
   render(<Probe />);
   endAnimation();
   const f = finger();
   f.down();
-  expect(f.move(2, 16)).toBe(false);
-  expect(state()).toBe('resting');
+  expect(f.move(20, 16, dx)).toBe(drag);
+  expect(state()).toBe(drag ? 'dragging' : 'resting');
 });

@@ -51,9 +51,10 @@ test.each<[string, HomeAdAction[], Partial<HomeAdState>]>([
     { interstitialAd: interstitial, interstitialLoadedAt: 1234 },
   ],
   [
-    'a failed or expired interstitial is let go',
+    // Not up: one that never showed must not hold back what waits for its end.
+    'a failed or expired interstitial is let go, and is not up',
     [{ type: 'interstitialLoaded', ad: interstitial, loadedAt: 1 }, { type: 'interstitialGone' }],
-    { interstitialAd: null },
+    { interstitialAd: null, isInterstitialUp: false },
   ],
   [
     'a shown interstitial is let go, and up until it ends',

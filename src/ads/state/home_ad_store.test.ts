@@ -122,4 +122,27 @@ describe('the home screen ending and starting again', () => {
     expect(interstitials.map((ad) => ad.shows.length)).toEqual(earlierThenLast(loads, 0, 1));
     expect(fake.errors).toEqual([]);
   });
+
+  // Only an interstitial let go by the end is owed again; one shown or failed is not.
+  test.each<[string, () => Promise<void>]>([
+    [
+      'shown on a tab tap',
+      async () => {
+        loadLastInterstitial();
+        fireEvent.press(screen.getByRole('tab', { name: 'Today Results' }));
+        await settle();
+      },
+    ],
+    ['failed to load', async () => act(() => lastOf(fake.interstitialLoads).callbacks.onFailedToLoad('No fill'))],
+  ])('remounted after the interstitial %s: no new one is asked for', async (_name, before) => {
+    const app = (mode: 'visible' | 'hidden') => createElement(Activity, { mode } as ActivityProps, createElement(AppShell));
+    render(app('visible'));
+    answerTable(NETWORK);
+    await settle();
+    await before();
+    screen.rerender(app('hidden'));
+    screen.rerender(app('visible'));
+    await settle();
+    expect(fake.interstitialLoads).toHaveLength(1);
+  });
 });

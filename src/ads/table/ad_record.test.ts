@@ -183,6 +183,11 @@ describe('hosts of the phone and its network', () => {
     ['https://ads.localhost/a.png', false],
     ['https://\uff4c\uff4f\uff43\uff41\uff4c\uff48\uff4f\uff53\uff54/a.png', false],
     ['https://printer.local/a.png', false],
+    ['https://nas.home/a.png', false],
+    ['https://router.lan/a.png', false],
+    ['https://x.corp/a.png', false],
+    ['https://mail.mail/a.png', false],
+    ['https://localhost.localdomain/a.png', false],
     ['https://router/a.png', false],
   ])('%p is trusted with the service as the table: %p', (text, trusted) => {
     expect(trustedUrl(text, SERVICE)).toBe(trusted ? text : null);

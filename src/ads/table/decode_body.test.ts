@@ -1,3 +1,4 @@
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { charsetOf, decodeBody } from './decode_body';
 
 const text = 'Fútbol € “quoted” ñ';
@@ -46,4 +47,37 @@ describe.each(['runtime', 'utf-8 only'] as const)('with the %s TextDecoder', (ki
   ])('%s', (_name, body, contentType, expected) => {
     withRuntimeDecoder(kind, () => expect(decodeBody(body, contentType)).toBe(expected));
   });
+});
+
+describe.each(['runtime', 'utf-8 only'] as const)('windows-1252 and its labels, with the %s TextDecoder', (kind) => {
+  // Bytes above 0x7F, the ends of the range where windows-1252 differs from Latin-1 (0x80, 0x9F) among them.
+  const high = Uint8Array.from([0x80, 0x8a, 0x9f, 0xa0, 0xe9, 0xff]);
+  const read = '\u20ac\u0160\u0178\u00a0\u00e9\u00ff';
+  test.each(['ascii', 'us-ascii', 'cp1252', 'x-cp1252', 'l1', 'latin1', 'iso88591', 'iso_8859-1:1987', 'cp819', 'ANSI_X3.4-1968'])('charset=%s', (label) => {
+    withRuntimeDecoder(kind, () => expect(decodeBody(high, `text/plain; charset=${label}`)).toBe(read));
+  });
+
+  test('a body over 8 KiB is read whole, each part mapped', () => {
+    const body = new Uint8Array(20_000).fill(0xe9);
+    body[0] = 0x80;
+    body[8192] = 0x9f;
+    body[19_999] = 0x80;
+    withRuntimeDecoder(kind, () => {
+      const decoded = decodeBody(body, 'text/plain; charset=windows-1252');
+      expect([decoded.length, decoded[0], decoded[8191], decoded[8192], decoded[19_999]]).toEqual([20_000, '€', 'é', 'Ÿ', '€']);
+    });
+  });
+});
+
+// The browser's and Node's decoders know the Encoding standard's labels: Node's stands for them
+// (the test runtime's own knows only UTF-8, as Expo's).
+test('a charset the runtime knows other than UTF-8 is read with it (UTF-16)', () => {
+  const real = globalThis.TextDecoder;
+  globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
+  try {
+    expect(decodeBody(Uint8Array.from([0x46, 0x00, 0xfa, 0x00, 0xac, 0x20]), 'application/json; charset=utf-16le')).toBe('Fú€');
+    expect(decodeBody(Uint8Array.from([0xff, 0xfe, 0x41, 0x00]), 'application/json; charset=UTF-16')).toBe('A');
+  } finally {
+    globalThis.TextDecoder = real;
+  }
 });

@@ -57,3 +57,27 @@ test.each<[string, number, Record<string, string>, 'read' | 'too large' | 'compr
   }
   expect(reads).toEqual(expectedReads);
 });
+
+// React Native's Blob has no arrayBuffer(): the bytes are read through a fetch Response of it.
+test('a blob with no arrayBuffer() is read whole', async () => {
+  const body = Uint8Array.from([0x7b, 0x7d, 0xe9, 0x00, 0xff]);
+  const blob = new Blob([body]);
+  Object.defineProperty(blob, 'arrayBuffer', { value: undefined });
+  const answer = { status: 200, headers: { get: () => null }, blob: async () => blob };
+  globalThis.fetch = (async () => answer as unknown as Response) as typeof fetch;
+  await expect(http.get('http://127.0.0.1:9/table', {}, 1000, 16)).resolves.toEqual({ status: 200, contentType: null, body });
+});
+
+// The header is the server's: only a plain token of it reaches the message, and from it a log line.
+test.each<[string, string]>([
+  ['gzip', 'gzip'],
+  ['x-gzip.2_b', 'x-gzip.2_b'],
+  ['a'.repeat(32), 'a'.repeat(32)],
+  ['a'.repeat(33), 'other'],
+  ['gzip, br', 'other'],
+  ['gzip\nFake log line', 'other'],
+  ['<img src=x>', 'other'],
+  ['', 'other'],
+])('Content-Encoding %j is shown as %j', (encoding, shown) => {
+  expect(new CompressedResponseError(200, encoding).message).toBe(`The answer is compressed (Content-Encoding: ${shown})`);
+});

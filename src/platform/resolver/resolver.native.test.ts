@@ -18,26 +18,30 @@ function codedError(code: string, message: string): Error {
 
 beforeEach(() => mockLookup.mockReset());
 
-test.each<[string, number[][], number[][]]>([
-  ['one IPv4 address', [[142, 250, 74, 46]], [[142, 250, 74, 46]]],
+/** An address as it is written: dotted IPv4, or eight full IPv6 groups. */
+function written(bytes: Uint8Array): string {
+  if (bytes.length === 4) return bytes.join('.');
+  const groups = Array.from({ length: bytes.length / 2 }, (_, i) => ((bytes[2 * i]! << 8) | bytes[2 * i + 1]!).toString(16).padStart(4, '0'));
+  return groups.join(':');
+}
+
+test.each<[string, number[][], string[]]>([
+  ['one IPv4 address', [[142, 250, 74, 46]], ['142.250.74.46']],
   [
     'IPv6 and IPv4 addresses, in the resolver order',
     [
       [0x2a, 0x00, 0x14, 0x50, 0x40, 0x01, 0x08, 0x2f, 0, 0, 0, 0, 0, 0, 0x20, 0x0e],
       [255, 0, 127, 1],
     ],
-    [
-      [0x2a, 0x00, 0x14, 0x50, 0x40, 0x01, 0x08, 0x2f, 0, 0, 0, 0, 0, 0, 0x20, 0x0e],
-      [255, 0, 127, 1],
-    ],
+    ['2a00:1450:4001:082f:0000:0000:0000:200e', '255.0.127.1'],
   ],
   ['no address', [], []],
-])('%s: the raw bytes of each', async (_name, answer, expected) => {
+])('%s: the bytes of each, as Uint8Arrays', async (_name, answer, expected) => {
   mockLookup.mockResolvedValue(answer);
   const addresses = await resolver.lookup('google.com');
   expect(mockLookup).toHaveBeenCalledWith('google.com');
   expect(addresses.every((a) => a instanceof Uint8Array)).toBe(true);
-  expect(addresses.map((a) => [...a])).toEqual(expected);
+  expect(addresses.map(written)).toEqual(expected);
 });
 
 test('a name that cannot be resolved (or no network) is a SocketError naming the host', async () => {

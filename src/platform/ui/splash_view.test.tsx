@@ -19,14 +19,16 @@ test('the launch screen as app.config.ts sets it: the same picture, width and ba
 test('until the app starts, the root draws the ball centred on black; then the app', () => {
   render(<AppHost />);
   const picture = screen.getByTestId('launch-picture');
+  // As the launch screen shows it: the whole window in its background, the picture in the middle at its width.
+  const launch = splashPlugin![1] as { backgroundColor: string; imageWidth: number };
   expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
     flex: 1,
-    backgroundColor: LAUNCH_BACKGROUND,
+    backgroundColor: launch.backgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
   });
   const ball = screen.UNSAFE_getByType(Image);
-  expect(StyleSheet.flatten(ball.props.style)).toMatchObject({ width: LAUNCH_IMAGE_WIDTH, height: LAUNCH_IMAGE_WIDTH });
+  expect(StyleSheet.flatten(ball.props.style)).toMatchObject({ width: launch.imageWidth, height: launch.imageWidth });
   expect(JSON.stringify(ball.props.source)).toContain('splash_icon.png');
 
   act(() => setRoot(<Text>the app</Text>));

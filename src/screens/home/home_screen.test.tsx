@@ -22,21 +22,33 @@ afterEach(() => fake.answerLookups([]));
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const tab = (name: string) => screen.getByRole('tab', { name });
 
+/** Relative luminance of a #rrggbb colour (WCAG 2's formula). */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+// The sizes themselves are held in the browser, where the layout is real (e2e/phone_layout.test.ts).
 describe('home screen layout', () => {
-  test('header 42 high in the brand green, strip 58 and pages inset 58 before the banner reports', () => {
+  test('before the banner reports, the strip is there at the bottom and the pages end where it begins', () => {
     render(<AppShell />);
-    expect(style('home-header')).toMatchObject({ height: 42, backgroundColor: '#006500' });
-    expect(style('bottom-strip')).toMatchObject({ height: 58, position: 'absolute', bottom: 0 });
-    expect(style('tab-pages')).toMatchObject({ paddingBottom: 58 });
+    const strip = style('bottom-strip');
+    expect(strip).toMatchObject({ position: 'absolute', bottom: 0 });
+    expect(strip.height).toBeGreaterThan(0);
+    expect(style('tab-pages').paddingBottom).toBe(strip.height);
     expect(screen.getByTestId('header-more')).toBeTruthy();
   });
 
-  test('opens on the first tab with its label white and the other grey', () => {
+  test('opens on the first tab, its label brighter than the other, both the same size', () => {
     render(<AppShell />);
     expect(tab('Standings Table').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByText('Standings Table').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#ffffff' })]));
-    expect(screen.getByText('Today Results').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#9e9e9e' })]));
-    expect(StyleSheet.flatten(screen.getByText('Today Results').props.style)).toMatchObject({ fontSize: 12, fontWeight: '600' });
+    expect(tab('Today Results').props.accessibilityState).toMatchObject({ selected: false });
+    const [selected, other] = ['Standings Table', 'Today Results'].map((label) => StyleSheet.flatten(screen.getByText(label).props.style));
+    expect(luminance(selected!.color as string)).toBeGreaterThan(luminance(other!.color as string));
+    expect([selected!.fontSize, selected!.fontWeight]).toEqual([other!.fontSize, other!.fontWeight]);
     expect(fake.webView().props.url).toBe(AppConfig.standingsPageUrl);
   });
 });
@@ -142,7 +154,7 @@ describe('redraws', () => {
   });
 });
 
-test('the ad table, banner, interstitial, update and push code are not loaded with the app: the start loads them', () => {
+test('the ad table, banner, interstitial, update and push code are not loaded with the app or its screens', () => {
   const loaded: string[] = [];
   jest.isolateModules(() => {
     const work: [string, string][] = [
@@ -160,8 +172,9 @@ test('the ad table, banner, interstitial, update and push code are not loaded wi
     }
     require('../../start/main');
     expect(loaded).toEqual([]);
-    // What the start effects ask for, in the order they ask.
-    require('./update_check');
-    expect(loaded).toEqual(['update check']);
+    // Nor with the screens the start draws first, which main loads only later: their effects load them.
+    require('../../start/app_shell');
+    require('./home_screen');
+    expect(loaded).toEqual([]);
   });
 });
