@@ -142,9 +142,9 @@ export class FakeWebView implements WebViewController {
   finish(): void {
     this.props.onPageFinished(this.currentAddress ?? '');
   }
-  /** The page asked for an address only another app opens. */
-  leave(url: string, followsTouch: boolean): void {
-    this.props.onLeave(url, followsTouch);
+  /** The page asked for an address only another app opens; `byUser`: the navigation was the user's. */
+  leave(url: string, byUser: boolean): void {
+    this.props.onLeave(url, byUser);
   }
   /** The renderer is gone. */
   lose(): void {

@@ -1,6 +1,6 @@
-// A page's link to another app (tel:, market:, intent:, ...): opened only when the user's touch
-// on the page came just before it, so a script or a redirect (an ad's, say) cannot open the
-// dialer or the store by itself. The web view loads no such address itself.
+// A page's link to another app (tel:, market:, intent:, ...): opened only when the user started
+// the navigation (the web view's gesture rule), so a script or a redirect (an ad's, say) cannot
+// open the dialer or the store by itself. The web view loads no such address itself.
 import { loadAdTableChunk, type AdTableChunk } from '../ads/load_ad_table_chunk';
 import { detached, log } from '../logging/log';
 import { platform } from '../platform';
@@ -58,12 +58,12 @@ async function open(rules: LinkRules, url: string): Promise<void> {
 }
 
 /** What the panel does with an address its web view left to another app. */
-export function leaveForApp(url: string, followsTouch: boolean): void {
+export function leaveForApp(url: string, byUser: boolean): void {
   detached(
     withLoaded(loadAdTableChunk(), async (rules) => {
       if (NO_APP.test(url)) {
         log(`Link to another app dropped: ${rules.shownLink(url)} names no app`);
-      } else if (!followsTouch) {
+      } else if (!byUser) {
         log(`Link to another app dropped: ${rules.shownLink(url)} came without a tap`);
       } else {
         await open(rules, url);

@@ -305,9 +305,9 @@ describe('links to other apps', () => {
       fallback === null ? '' : `S.browser_fallback_url=${encodeURIComponent(fallback)};`
     }end`;
 
-  async function leave(url: string, followsTouch: boolean): Promise<void> {
+  async function leave(url: string, byUser: boolean): Promise<void> {
     renderPanel();
-    act(() => fake.webView().leave(url, followsTouch));
+    act(() => fake.webView().leave(url, byUser));
     await settle();
   }
 
@@ -360,9 +360,9 @@ describe('links to other apps', () => {
         { opened: [], intents: [], logs: [`Link to another app dropped: ${JSON.stringify(url.split(/[?#]/)[0])} names no app`] },
       ],
     ),
-  ])('%s', async (_name, url, followsTouch, { intentTaken = true, opened, intents, logs }) => {
+  ])('%s', async (_name, url, byUser, { intentTaken = true, opened, intents, logs }) => {
     fake.intentTaken = intentTaken;
-    await leave(url, followsTouch);
+    await leave(url, byUser);
     expect(fake.opened).toEqual(opened);
     expect(fake.intentsOpened).toEqual(intents);
     expect(fake.canOpenAsked).toEqual([]);
