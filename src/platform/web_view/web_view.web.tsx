@@ -25,10 +25,7 @@ interface NavigateEvent extends Event {
   readonly userInitiated?: boolean;
 }
 
-type FrameWindow = Window & {
-  navigation?: EventTarget & { canGoBack: boolean };
-  navigator: Navigator & { userActivation?: { readonly isActive: boolean } };
-};
+type FrameWindow = Window & { navigation?: EventTarget & { canGoBack: boolean } };
 
 // The preview's frame never loses its renderer on its own, so onLost is never called.
 function IframeWebView({ url, style, onCreated, onProgress, onPageFinished, onLeave }: WebViewProps): ReactElement {
@@ -92,13 +89,14 @@ function IframeWebView({ url, style, onCreated, onProgress, onPageFinished, onLe
   /** The phone's rules in the page: other apps' addresses go to the app, new windows load here. */
   const watchLeaves = (win: FrameWindow): void => {
     // Links and scripts alike: the page does not start another app's address itself. The gesture
-    // is the phone's: a link the user followed, or the frame's transient user activation (a
-    // script run by a click or a key; a touchstart or a scroll gives none).
+    // is the browser's userInitiated: a link the user followed (tap, click, key) or a form the
+    // user sent. The frame's user activation cannot stand in for it: the app's own taps reach
+    // this same-origin frame, and it lasts seconds, into the next page.
     win.navigation?.addEventListener('navigate', (event) => {
       const { destination, userInitiated } = event as NavigateEvent;
       if (loadsInView(destination.url)) return;
       event.preventDefault();
-      leave(destination.url, userInitiated === true || win.navigator.userActivation?.isActive === true);
+      leave(destination.url, userInitiated === true);
     });
     // The phone's web view has one window, and the page is its top: a link to a new window, or
     // to the top, loads in the view (here the sandbox would block it).
