@@ -26,13 +26,6 @@ async function pageAt(path: string): Promise<Frame> {
   return found;
 }
 
-/** The page the launcher opens next, once it has its address. */
-async function nextPopup(): Promise<Page> {
-  const popup = await page.context().waitForEvent('page');
-  await popup.waitForLoadState('domcontentloaded').catch(() => undefined);
-  return popup;
-}
-
 describe('links to other apps', () => {
   beforeEach(async () => {
     await openApp();
@@ -101,13 +94,16 @@ describe('links to other apps', () => {
     await page.getByRole('button', { name: 'CANCEL' }).waitFor();
   });
 
-  test('a tapped WhatsApp intent: link opens its https fallback in the preview, which starts no app', async () => {
+  test('a tapped WhatsApp intent: link loads its https fallback in the tab, as Chrome does where no app takes it', async () => {
     const results = await pageAt(DEMO_PAGES.results);
+    const popups = countPopups(page);
     expect(await results.getByRole('link', { name: 'Share on WhatsApp' }).getAttribute('href')).toBe(SHARE_LINK);
-    const popup = nextPopup();
     await results.getByRole('link', { name: 'Share on WhatsApp' }).tap();
-    expect((await popup).url()).toBe(SHARE_FALLBACK);
-    expect(new URL(results.url()).pathname).toBe(DEMO_PAGES.results);
+    await page.waitForFunction(() => document.querySelector('iframe[title="page"]') !== null);
+    const frame = page.frameLocator('iframe[title="page"]');
+    await frame.getByText('wa.me').waitFor();
+    expect(page.frames().map((f) => f.url())).toContain(SHARE_FALLBACK);
+    expect(popups()).toBe(0);
   });
 
   test("the tickets page's own redirect to the store, two seconds after the tap that opened it, is dropped", async () => {

@@ -136,6 +136,12 @@ export class FakeWebView implements WebViewController {
     this.calls.push('webView.goBack');
     this.goBacks++;
   }
+  /** Addresses load() was asked for, in order. */
+  loads: string[] = [];
+  load(url: string): void {
+    this.calls.push('webView.load');
+    this.loads.push(url);
+  }
   progress(value: number): void {
     this.props.onProgress(value);
   }
@@ -201,6 +207,9 @@ export class FakePlatform {
   opened: string[] = [];
   /** When set, open() records the address and then fails with it, as Linking.openURL rejects when no activity takes it (IntentModule.kt:117-133). */
   openFailure: Error | null = null;
+  viewed: string[] = [];
+  /** What view() answers: whether an activity took the view (modules/intent-link: startActivity, or ActivityNotFoundException). */
+  viewTaken = true;
   intentsOpened: string[] = [];
   /** What openIntent() answers: whether an app took the intent (modules/intent-link: startActivity, or ActivityNotFoundException). */
   intentTaken = true;
@@ -434,6 +443,11 @@ export class FakePlatform {
           calls.push('launcher.open');
           self.opened.push(url);
           if (self.openFailure !== null) throw self.openFailure;
+        },
+        view: async (url) => {
+          calls.push('launcher.view');
+          self.viewed.push(url);
+          return self.viewTaken;
         },
         openIntent: async (url) => {
           calls.push('launcher.openIntent');

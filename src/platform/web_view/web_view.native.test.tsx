@@ -283,11 +283,18 @@ describe('events', () => {
   });
 });
 
-test('go back is the native goBack command of this view', () => {
+test.each<[string, (c: WebViewController) => void, [string, string[]]]>([
+  ['go back is the native goBack command', (c) => c.goBack(), ['goBack', []]],
+  [
+    'a load is the page sent to the address, one string literal whatever it holds',
+    (c) => c.load('https://wa.me/?text=";alert(1);"'),
+    ['injectJavaScript', ['window.location.href = "https://wa.me/?text=\\";alert(1);\\"";true;']],
+  ],
+])('%s of this view', (_name, call, command) => {
   const view = mount();
-  view.controller.goBack();
+  call(view.controller);
   expect(mockDispatchCommand).toHaveBeenCalledTimes(1);
-  expect(mockDispatchCommand.mock.calls[0]!.slice(1)).toEqual(['goBack', []]);
+  expect(mockDispatchCommand.mock.calls[0]!.slice(1)).toEqual(command);
 });
 
 describe('addresses for other apps', () => {

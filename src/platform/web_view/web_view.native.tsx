@@ -51,6 +51,9 @@ function NativeWebView({
       currentUrl: async () => current.current.url,
       canGoBack: async () => current.current.canGoBack,
       goBack: () => view.current?.goBack(),
+      // The library has no public load of an address; the page's own navigation goes through the
+      // start request like a link. JSON.stringify makes the address one string literal.
+      load: (address) => view.current?.injectJavaScript(`window.location.href = ${JSON.stringify(address)};true;`),
     }),
     [],
   );

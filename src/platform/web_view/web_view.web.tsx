@@ -72,6 +72,11 @@ function IframeWebView({ url, style, onCreated, onProgress, onPageFinished, onLe
         goingBack.current = true;
         win.history.back();
       },
+      load(address) {
+        // Allowed on the frame's window on any origin.
+        const win = frame.current?.contentWindow;
+        if (win) win.location.href = address;
+      },
     }),
     [],
   );

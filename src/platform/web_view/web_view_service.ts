@@ -8,6 +8,8 @@ export interface WebViewController {
   /** Whether the view has a page to go back to. */
   canGoBack(): Promise<boolean>;
   goBack(): void;
+  /** Loads a web address in the view, as a link on the page would. */
+  load(url: string): void;
 }
 
 export interface WebViewProps {
