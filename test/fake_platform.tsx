@@ -23,13 +23,21 @@ import { setConsentForTests } from '../src/ads/consent';
 import { Deferred } from './deferred';
 
 /**
- * Consent outcomes as the consent SDK reports them. A form is available wherever consent applies
- * (UMP's ConsentInformation.isConsentFormAvailable, read with the rest after each call:
- * ReactNativeGoogleMobileAdsConsentModule.java:76-88).
+ * Consent outcomes as the consent SDK may report them. The library reads four fields from UMP after
+ * each call and passes them on as they are (ReactNativeGoogleMobileAdsConsentModule.java:76-88);
+ * whether a form is available is UMP's answer (isConsentFormAvailable: a message published for the
+ * user's region), not something the status implies, so each case names its own.
  */
 export const CONSENT = {
   notRequired: { status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false, formAvailable: false },
   required: { status: 'required', canRequestAds: false, privacyOptionsRequired: true, formAvailable: true },
+  /** Consent applies, but no message is published for the region: UMP has no form to show. */
+  requiredWithoutForm: {
+    status: 'required',
+    canRequestAds: false,
+    privacyOptionsRequired: false,
+    formAvailable: false,
+  },
   given: { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true, formAvailable: true },
   refused: { status: 'obtained', canRequestAds: false, privacyOptionsRequired: true, formAvailable: true },
   unknown: { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false, formAvailable: false },
@@ -351,6 +359,9 @@ export class FakePlatform {
         },
         // Resolves once the user closed the form, with the information read after it
         // (ReactNativeGoogleMobileAdsConsentModule.java:239-250); a test says when the form is on screen.
+        // UMP shows the form only while the status is REQUIRED, and ends the call at once otherwise;
+        // a form it cannot load ends the call with a FormError, which the module rejects with
+        // (developers.google.com/admob/android/reference/privacy/com/google/android/ump/UserMessagingPlatform).
         loadAndShowConsentFormIfRequired: (onShown) => {
           calls.push('consent.loadAndShowConsentFormIfRequired');
           const d = new Deferred<ConsentInfo>();
@@ -361,7 +372,10 @@ export class FakePlatform {
           });
           d.promise.then((info) => (self.consentNow = info)).catch(() => {});
           // A required form waits for the user, whom only a test plays.
-          if (self.autoConsent && self.autoConsent.status !== 'required') d.resolve(self.autoConsent);
+          const now = self.consentNow;
+          if (now !== null && now.status !== 'required') d.resolve(now);
+          else if (now !== null && !now.formAvailable) d.reject(new Error('No consent form available'));
+          else if (self.autoConsent && self.autoConsent.status !== 'required') d.resolve(self.autoConsent);
           return d.promise;
         },
         getConsentInfo: () => {

@@ -678,16 +678,41 @@ describe('launch screen', () => {
     expect(fake.splashHides).toBe(0);
   });
 
-  test.each<[string, ConsentInfo]>([
-    ['consent is required', CONSENT.required],
-    // A user who answered before, in a region where consent applies: UMP has a form, shown only if required.
-    ['a form is available', CONSENT.given],
-  ])('goes before the form when the update says %s, and only once', async (_name, update) => {
+  test('stays for a user who answered before, though UMP has a form: it shows only while consent is required', async () => {
     fake.autoConsent = null;
     fake.standingConsent = 'never';
     main();
     await settle();
-    fake.consentUpdates[0]!.answer.resolve(update);
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.given);
+    await settle();
+    expect(fake.splashHides).toBe(0);
+    const ad = fake.fullScreenAd(AppConfig.appOpenAdUnitId, 'appOpen');
+    fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
+    await settle();
+    // It goes just before the ad, as on any start without a form.
+    expect(fake.calls.slice(-3)).toEqual(['splash.hide', 'appOpen.setFullScreenCallbacks', 'appOpen.show']);
+    expect(fake.splashHides).toBe(1);
+  });
+
+  test('goes for a required consent with no form to show, and the start goes on from the standing answer', async () => {
+    fake.autoConsent = null;
+    fake.standingConsent = CONSENT.unknown;
+    main();
+    await settle();
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.requiredWithoutForm);
+    await settle();
+    expect(fake.logs).toEqual(['Consent not gathered: No consent form available', 'Ads may not be requested: starting without network ads']);
+    expect(fake.roots).toHaveLength(1);
+    expect(fake.splashHides).toBe(1);
+    expect(fake.errors).toEqual([]);
+  });
+
+  test('goes before the form when the update says consent is required, and only once', async () => {
+    fake.autoConsent = null;
+    fake.standingConsent = 'never';
+    main();
+    await settle();
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
     await settle();
     expect(fake.calls.slice(-2)).toEqual(['splash.hide', 'consent.loadAndShowConsentFormIfRequired']);
     fake.consentFormShows[0]!();
