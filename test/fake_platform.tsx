@@ -327,8 +327,9 @@ export class FakePlatform {
     this.platform = {
       ads: {
         initialize: () => calls.push('ads.initialize'),
-        // Exactly one of loaded or failed comes later, as the SDK's load callback
-        // (classic/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt:382-450): the test fires it.
+        // At most one of loaded or failed comes later, which the test fires: a load destroyed or
+        // superseded natively reports nothing (classic/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt:
+        // 384-387 for the load, 437-440 for the failure), so a test that fires neither plays one.
         loadAppOpenAd: (unitId, callbacks) => {
           calls.push('ads.loadAppOpenAd');
           self.appOpenLoads.push({ unitId, callbacks });

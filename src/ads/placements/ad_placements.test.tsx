@@ -237,10 +237,15 @@ describe('the interstitial', () => {
     expect(ad.disposed).toBe(1);
   });
 
-  test('a failed load shows nothing on a tap', async () => {
+  test.each<[string, () => void]>([
+    ['a failed load', () => fake.interstitialLoads[0]?.callbacks.onFailedToLoad('No fill')],
+    // The SDK drops a load destroyed or superseded natively without a word.
+    ['a load that never answers', () => {}],
+  ])('%s shows nothing on a tap, and the tap still switches the tab', async (_name, answer) => {
     await startHome({ ...houseFields, Whichad: 'gg' });
-    act(() => fake.interstitialLoads[0]?.callbacks.onFailedToLoad('No fill'));
+    act(answer);
     tapTab('Today Results');
+    expect(screen.getByRole('tab', { name: 'Today Results' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(fake.calls).not.toContain('interstitial.show');
     expect(screen.queryByTestId('house-sheet')).toBeNull();
     expect(fake.logs).not.toContain('Int Ad Showed');
