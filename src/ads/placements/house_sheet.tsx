@@ -25,6 +25,8 @@ export interface HouseSheetHost {
   isLive(): boolean;
   /** The close timer fired: the house sheet stays disarmed. */
   houseSheetSpent(): void;
+  /** The sheet's picture is on its way (true) or in, failed or given up (false). */
+  housePictureLoading(loading: boolean): void;
 }
 
 interface HouseSheetProps {
@@ -108,13 +110,17 @@ function HouseSheet({ home, image, imageSize, link }: HouseSheetProps): ReactEle
   );
 }
 
-/** Asks for the image's size, which loads it; `done` gets null when it fails or takes too long. */
-function measureImage(uri: string, done: (size: Size | null) => void): void {
+/**
+ * Asks for the image's size, which loads it; `done` gets null when it fails or takes too long.
+ * `settled` runs first whichever way the measuring ends, also when asking throws.
+ */
+function measureImage(uri: string, settled: () => void, done: (size: Size | null) => void): void {
   let answered = false;
   const answer = (size: Size | null): void => {
     if (answered) return;
     answered = true;
     clearTimeout(wait);
+    settled();
     done(size);
   };
   const wait = setTimeout(() => answer(null), HOUSE_IMAGE_WAIT_MS);
@@ -127,6 +133,7 @@ function measureImage(uri: string, done: (size: Size | null) => void): void {
   } catch (error) {
     answered = true;
     clearTimeout(wait);
+    settled();
     reportError(error);
   }
 }
@@ -136,27 +143,33 @@ function measureImage(uri: string, done: (size: Size | null) => void): void {
  * that fails or never arrives leaves no sheet at all, since a blank one would only be in the way.
  */
 export function openHouseSheet(home: HouseSheetHost, navigator: Navigator, image: string, link: string | null): void {
-  measureImage(image, (imageSize) => {
-    // A speck or a sliver is no sheet to show.
-    if (
-      imageSize === null ||
-      !isUsablePicture(fitInside(imageSize, houseSheetSize(Dimensions.get('window'), imageSize)))
-    ) {
-      reportError(new Error(IMAGE_FAILED));
-      return;
-    }
-    if (!home.isLive()) return;
-    // A late image opens nothing over another screen, a dialog, or an app the user has left.
-    if (!navigator.isHomeInFront()) {
-      reportError(new Error(IMAGE_FAILED));
-      return;
-    }
-    log('My Ad Showed');
-    navigator.push(<HouseSheet home={home} image={image} imageSize={imageSize} link={link} />, {
-      kind: 'overlay',
-      label: 'House ad',
-    });
-  });
+  // Meanwhile nothing else may come up (the notification prompt): the picture would arrive under it.
+  home.housePictureLoading(true);
+  measureImage(
+    image,
+    () => home.housePictureLoading(false),
+    (imageSize) => {
+      // A speck or a sliver is no sheet to show.
+      if (
+        imageSize === null ||
+        !isUsablePicture(fitInside(imageSize, houseSheetSize(Dimensions.get('window'), imageSize)))
+      ) {
+        reportError(new Error(IMAGE_FAILED));
+        return;
+      }
+      if (!home.isLive()) return;
+      // A late image opens nothing over another screen, a dialog, or an app the user has left.
+      if (!navigator.isHomeInFront()) {
+        reportError(new Error(IMAGE_FAILED));
+        return;
+      }
+      log('My Ad Showed');
+      navigator.push(<HouseSheet home={home} image={image} imageSize={imageSize} link={link} />, {
+        kind: 'overlay',
+        label: 'House ad',
+      });
+    },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -25,6 +25,8 @@ export interface HomeAdState {
   readonly isInterstitialUp: boolean;
   /** The house sheet is armed: shown on the next tap, once. */
   readonly houseSheetArmed: boolean;
+  /** A tapped house sheet's picture is on its way: the sheet comes up once it is in. */
+  readonly isHousePictureLoading: boolean;
 }
 
 export const INITIAL_HOME_AD_STATE: HomeAdState = {
@@ -35,6 +37,7 @@ export const INITIAL_HOME_AD_STATE: HomeAdState = {
   interstitialLoadedAt: 0,
   isInterstitialUp: false,
   houseSheetArmed: false,
+  isHousePictureLoading: false,
 };
 
 export type HomeAdAction =
@@ -46,7 +49,8 @@ export type HomeAdAction =
   | { readonly type: 'interstitialGone' }
   | { readonly type: 'interstitialShown' }
   | { readonly type: 'interstitialEnded' }
-  | { readonly type: 'houseSheetSpent' };
+  | { readonly type: 'houseSheetSpent' }
+  | { readonly type: 'housePictureLoading'; readonly loading: boolean };
 
 export function homeAdReducer(state: HomeAdState, action: HomeAdAction): HomeAdState {
   switch (action.type) {
@@ -70,6 +74,8 @@ export function homeAdReducer(state: HomeAdState, action: HomeAdAction): HomeAdS
       return { ...state, isInterstitialUp: false };
     case 'houseSheetSpent':
       return { ...state, houseSheetArmed: false };
+    case 'housePictureLoading':
+      return { ...state, isHousePictureLoading: action.loading };
   }
 }
 
@@ -135,6 +141,10 @@ class HomeAdStore implements TabTapHost, HomeAdSource {
 
   houseSheetSpent(): void {
     this.dispatch({ type: 'houseSheetSpent' });
+  }
+
+  housePictureLoading(loading: boolean): void {
+    this.dispatch({ type: 'housePictureLoading', loading });
   }
 
   readonly createBannerAd = (): void => {

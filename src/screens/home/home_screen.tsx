@@ -30,12 +30,13 @@ function startWork(): { update: typeof import('./update_check'); push: typeof im
 }
 
 // The screen subscribes to what it draws itself; the strip reads the banner and the plan on its own.
-const interstitialUp = (s: HomeAdState) => s.isInterstitialUp;
+// A house sheet's picture on its way counts too: the sheet comes up once it is in.
+const fullScreenAdUp = (s: HomeAdState) => s.isInterstitialUp || s.isHousePictureLoading;
 const bannerReady = (s: HomeAdState) => s.isBannerAdReady;
 
 export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): ReactElement {
   const ads = useHomeAdWork();
-  const isInterstitialUp = useHomeAdState(ads.source, interstitialUp);
+  const isFullScreenAdUp = useHomeAdState(ads.source, fullScreenAdUp);
   const isBannerAdReady = useHomeAdState(ads.source, bannerReady);
   const [isConnected, setIsConnected] = useState(true);
   // The last answer of the update service; nothing on screen reads it.
@@ -47,7 +48,7 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
   const navigator = useNavigator();
   const { createBannerAd, fetchAdTable } = ads;
   // The notification prompt waits for the first page and for nothing else to be in front.
-  const permission = usePermissionMoment(navigator, isInterstitialUp, () =>
+  const permission = usePermissionMoment(navigator, isFullScreenAdUp, () =>
     startWork().push.askNotificationPermission(),
   );
   const { onUpdateFlow } = permission;
