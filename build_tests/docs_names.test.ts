@@ -19,6 +19,9 @@ const FOREIGN = new Set([
   'google_apis_playstore',
   'f08c47fec0942fa0',
   // Android and Chrome's intent format
+  'ExternalNavigationHandler',
+  'prepareExternalIntent',
+  'dispatchDirectShouldStartLoadWithRequest',
   'getAllByName',
   'hasGesture',
   'isRedirect',

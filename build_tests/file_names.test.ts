@@ -1,6 +1,7 @@
 // One naming rule for the repository's files and folders: snake_case, lower case, with dots only
 // before suffixes (`web_view.native.test.tsx`). Tools that look a file up by its own name keep it,
-// as do the Kotlin classes under modules/ and the module folders named by their Expo module ids.
+// as do the Kotlin classes under modules/ and the module folders named by their Expo module ids,
+// and patch-package's patches, which it finds as <package>+<version>.patch.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -18,6 +19,8 @@ const CONVENTIONAL = new Set(['README.md', 'CONTRIBUTING.md', 'package-lock.json
  */
 const MODULE_FOLDER = /^modules\/[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const KOTLIN_CLASS = /^(modules\/[^/]+\/android\/|build_tests\/kotlin_(stubs|fixtures)\/)(.*\/)?[A-Z][A-Za-z0-9]*\.(kt|java)$/;
+/** patches/<npm package name, "/" as "+">+<its version>.patch. */
+const LIBRARY_PATCH = /^patches\/(@?[a-z0-9][a-z0-9._-]*\+)+\d+\.\d+\.\d+[a-z0-9.-]*\.patch$/;
 
 /**
  * Files still waiting for their rename, each with the work it waits for: they leave this list in
@@ -27,7 +30,7 @@ const NOT_YET_RENAMED = new Set<string>([]);
 
 /** The segments of `path` that break the rule, as `path: segment`. */
 function misnamed(path: string): string[] {
-  if (CONVENTIONAL.has(path.split('/').pop() ?? '') || NOT_YET_RENAMED.has(path) || KOTLIN_CLASS.test(path)) return [];
+  if (CONVENTIONAL.has(path.split('/').pop() ?? '') || NOT_YET_RENAMED.has(path) || KOTLIN_CLASS.test(path) || LIBRARY_PATCH.test(path)) return [];
   const segments = path.split('/');
   return segments
     .filter((segment, i) => !SNAKE_CASE.test(segment) && !MODULE_FOLDER.test(segments.slice(0, i + 1).join('/')))
@@ -44,6 +47,10 @@ describe('file names', () => {
     ['modules/app-exit/index.ts', []],
     ['build_tests/kotlin_stubs/android/os/Looper.java', []],
     ['build_tests/kotlin_fixtures/BareReturnModule.kt', []],
+    ['patches/react-native-webview+13.16.1.patch', []],
+    ['patches/@scope+some-lib+2.0.0-rc.1.patch', []],
+    ['src/react-native-webview+13.16.1.patch', ['src/react-native-webview+13.16.1.patch: react-native-webview+13.16.1.patch']],
+    ['patches/Some Lib.patch', ['patches/Some Lib.patch: Some Lib.patch']],
     ['build_tests/Native_Tools.ts', ['build_tests/Native_Tools.ts: Native_Tools.ts']],
     ['scripts/make-things.mjs', ['scripts/make-things.mjs: make-things.mjs']],
     ['src/ui/TabBar.tsx', ['src/ui/TabBar.tsx: TabBar.tsx']],

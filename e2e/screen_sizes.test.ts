@@ -20,6 +20,7 @@ const SIZES: readonly (readonly [string, number, number, { width: number; height
   ['a tablet in landscape', 1280, 800, { width: 337.5, height: 450 }],
   ['a tablet in portrait', 800, 1280, { width: 540, height: 720 }],
   ['a phone', 412, 860, { width: 412, height: 483.75 }],
+  ['a small phone', 360, 640, { width: 360, height: 360 }],
 ];
 
 const preview = previewSuite();
@@ -128,6 +129,21 @@ describe.each(SIZES)('at %s (%i x %i)', (_name, width, height, sheet) => {
     expect(phone.errors).toEqual([]);
   });
 
+  test(`house banner: ${width >= 600 ? 'the whole picture, as high as the strip, centred on black' : 'the picture covering the strip'}`, async () => {
+    await open('ad=house&whichad=gg');
+    const image = page.getByTestId('house-banner-image');
+    await image.waitFor();
+    expect(await box('house-banner')).toEqual({ x: 0, y: height - 58, width, height: 58 });
+    // react-native-web draws the picture as the background of a box filling the strip.
+    const fit = await image.evaluate((e) => {
+      const drawn = [e, ...Array.from(e.querySelectorAll('*'))].find((d) => getComputedStyle(d).backgroundImage !== 'none');
+      const style = drawn ? getComputedStyle(drawn) : null;
+      return style && { size: style.backgroundSize, position: style.backgroundPosition, strip: getComputedStyle(e.parentElement!).backgroundColor };
+    });
+    expect(fit).toEqual({ size: width >= 600 ? 'contain' : 'cover', position: '50% 50%', strip: 'rgb(0, 0, 0)' });
+    expect(phone.errors).toEqual([]);
+  });
+
   test(`house sheet: centred on the bottom edge, ${sheet.width} x ${sheet.height}, its picture whole and centred`, async () => {
     await open('ad=house&whichad=house');
     await page.getByTestId('house-banner').waitFor();
@@ -212,6 +228,17 @@ describe.each(SIZES)('at %s (%i x %i)', (_name, width, height, sheet) => {
     };
     for (const [name, b] of Object.entries(parts)) expectInside(b, dialog, name);
     expectApart(parts);
+    // The buttons in one row at the end, or, where they do not fit, all three stacked at the end.
+    const buttons = [parts.rate, parts.exit, parts.cancel];
+    const stacked = width < 412;
+    if (stacked) {
+      for (const b of buttons) expect(right(b)).toBeCloseTo(right(buttons[0]!), 0);
+      expect(parts.rate.y).toBeLessThan(parts.exit.y);
+      expect(parts.exit.y).toBeLessThan(parts.cancel.y);
+    } else {
+      for (const b of buttons) expect(b.y + b.height / 2).toBeCloseTo(parts.rate.y + parts.rate.height / 2, 0);
+      expect(right(parts.cancel)).toBeGreaterThan(right(parts.exit));
+    }
     await expect(offScreen()).resolves.toEqual([]);
     await screenshot(page, `sizes-exit-${width}x${height}`);
     expect(phone.errors).toEqual([]);

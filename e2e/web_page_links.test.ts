@@ -1,6 +1,6 @@
 // The tab's page in the preview: links to other apps open only from a tap, and the page's frame
 // cannot replace the app or open windows by itself.
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { PHONE_LINK, SHARE_FALLBACK, SHARE_LINK, TICKETS } from '../preview/demo_pages.cjs';
 import { appLogLines, countPopups, DEMO_PAGES, logLine, previewSuite, type PhonePage } from './harness';
 
@@ -26,13 +26,6 @@ async function pageAt(path: string): Promise<Frame> {
   return found;
 }
 
-/** The page the launcher opens next, once it has its address. */
-async function nextPopup(): Promise<Page> {
-  const popup = await page.context().waitForEvent('page');
-  await popup.waitForLoadState('domcontentloaded').catch(() => undefined);
-  return popup;
-}
-
 describe('links to other apps', () => {
   beforeEach(async () => {
     await openApp();
@@ -41,7 +34,11 @@ describe('links to other apps', () => {
     await page.getByRole('tab', { name: 'Today Results' }).tap();
   });
 
-  test('a tapped tel: link is opened by the launcher, and the page stays', async () => {
+  test.each([
+    ['tapped', (link: Locator) => link.tap()],
+    // A gesture with no touch, as a screen reader's or a keyboard's click is on the phone.
+    ['chosen with the keyboard', (link: Locator) => link.press('Enter')],
+  ])('a tel: link %s is opened by the launcher, and the page stays', async (_name, choose) => {
     const results = await pageAt(DEMO_PAGES.results);
     const logs = appLogLines(page);
     // Chromium hands a tel: window to the system and makes no page of it: watch what is asked.
@@ -54,7 +51,7 @@ describe('links to other apps', () => {
         return open(address, ...rest);
       };
     });
-    await results.getByRole('link', { name: 'Call the league office' }).tap();
+    await choose(results.getByRole('link', { name: 'Call the league office' }));
     const opened = await page.waitForFunction(() => {
       const list = (window as unknown as { openedByApp: string[] }).openedByApp;
       return list.length > 0 && list;
@@ -64,13 +61,49 @@ describe('links to other apps', () => {
     expect(logs.filter((l) => l.startsWith('Link to another app'))).toEqual([]);
   });
 
-  test('a tapped WhatsApp intent: link opens its https fallback in the preview, which starts no app', async () => {
+  test("a scroll whose touchstart sends the page to the store is dropped: a touchstart is no user's gesture", async () => {
     const results = await pageAt(DEMO_PAGES.results);
-    expect(await results.getByRole('link', { name: 'Share on WhatsApp' }).getAttribute('href')).toBe(SHARE_LINK);
-    const popup = nextPopup();
-    await results.getByRole('link', { name: 'Share on WhatsApp' }).tap();
-    expect((await popup).url()).toBe(SHARE_FALLBACK);
+    const popups = countPopups(page);
+    const dropped = logLine(page, 'Link to another app dropped: "market://details" came without a tap');
+    await results.evaluate(() =>
+      addEventListener('touchstart', () => location.assign('market://details?id=org.example.scroll'), { once: true, passive: true }),
+    );
+    // A finger drawn up the page, as the browser gets it from a phone's screen.
+    const box = (await page.locator('iframe[title="page"]').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    for (const [type, y] of [
+      ['touchStart', box.y + box.height * 0.7],
+      ['touchMove', box.y + box.height * 0.5],
+      ['touchMove', box.y + box.height * 0.3],
+      ['touchEnd', box.y + box.height * 0.3],
+    ] as const) {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    }
+    await dropped;
+    expect(popups()).toBe(0);
     expect(new URL(results.url()).pathname).toBe(DEMO_PAGES.results);
+  });
+
+  test("a page's own Escape is not back; the user's Escape in the page is", async () => {
+    const results = await pageAt(DEMO_PAGES.results);
+    await results.evaluate(() => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
+    // Had the page's Escape raised the exit screen, this one would close it again.
+    await results.locator('body').press('Escape');
+    await page.getByTestId('exit-screen').waitFor();
+    await page.getByRole('button', { name: 'CANCEL' }).waitFor();
+  });
+
+  test('a tapped WhatsApp intent: link loads its https fallback in the tab, as Chrome does where no app takes it', async () => {
+    const results = await pageAt(DEMO_PAGES.results);
+    const popups = countPopups(page);
+    expect(await results.getByRole('link', { name: 'Share on WhatsApp' }).getAttribute('href')).toBe(SHARE_LINK);
+    await results.getByRole('link', { name: 'Share on WhatsApp' }).tap();
+    await page.waitForFunction(() => document.querySelector('iframe[title="page"]') !== null);
+    const frame = page.frameLocator('iframe[title="page"]');
+    await frame.getByText('wa.me').waitFor();
+    expect(page.frames().map((f) => f.url())).toContain(SHARE_FALLBACK);
+    expect(popups()).toBe(0);
   });
 
   test("the tickets page's own redirect to the store, two seconds after the tap that opened it, is dropped", async () => {

@@ -24,13 +24,21 @@ import { setConsentForTests } from '../src/ads/state/consent';
 import { Deferred } from './deferred';
 
 /**
- * Consent outcomes as the consent SDK reports them. A form is available wherever consent applies
- * (UMP's ConsentInformation.isConsentFormAvailable, read with the rest after each call:
- * ReactNativeGoogleMobileAdsConsentModule.java:76-88).
+ * Consent outcomes as the consent SDK may report them. The library reads four fields from UMP after
+ * each call and passes them on as they are (ReactNativeGoogleMobileAdsConsentModule.java:76-88);
+ * whether a form is available is UMP's answer (isConsentFormAvailable: a message published for the
+ * user's region), not something the status implies, so each case names its own.
  */
 export const CONSENT = {
   notRequired: { status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false, formAvailable: false },
   required: { status: 'required', canRequestAds: false, privacyOptionsRequired: true, formAvailable: true },
+  /** Consent applies, but no message is published for the region: UMP has no form to show. */
+  requiredWithoutForm: {
+    status: 'required',
+    canRequestAds: false,
+    privacyOptionsRequired: false,
+    formAvailable: false,
+  },
   given: { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true, formAvailable: true },
   refused: { status: 'obtained', canRequestAds: false, privacyOptionsRequired: true, formAvailable: true },
   unknown: { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false, formAvailable: false },
@@ -137,15 +145,21 @@ export class FakeWebView implements WebViewController {
     this.calls.push('webView.goBack');
     this.goBacks++;
   }
+  /** Addresses load() was asked for, in order. */
+  loads: string[] = [];
+  load(url: string): void {
+    this.calls.push('webView.load');
+    this.loads.push(url);
+  }
   progress(value: number): void {
     this.props.onProgress(value);
   }
   finish(): void {
     this.props.onPageFinished(this.currentAddress ?? '');
   }
-  /** The page asked for an address only another app opens. */
-  leave(url: string, followsTouch: boolean): void {
-    this.props.onLeave(url, followsTouch);
+  /** The page asked for an address only another app opens; `byUser`: the navigation was the user's. */
+  leave(url: string, byUser: boolean): void {
+    this.props.onLeave(url, byUser);
   }
   /** The renderer is gone. */
   lose(): void {
@@ -204,6 +218,9 @@ export class FakePlatform {
   opened: string[] = [];
   /** When set, open() records the address and then fails with it, as Linking.openURL rejects when no activity takes it (IntentModule.kt:117-133). */
   openFailure: Error | null = null;
+  viewed: string[] = [];
+  /** What view() answers: whether an activity took the view (modules/intent-link: startActivity, or ActivityNotFoundException). */
+  viewTaken = true;
   intentsOpened: string[] = [];
   /** What openIntent() answers: whether an app took the intent (modules/intent-link: startActivity, or ActivityNotFoundException). */
   intentTaken = true;
@@ -313,8 +330,9 @@ export class FakePlatform {
     this.platform = {
       ads: {
         initialize: () => calls.push('ads.initialize'),
-        // Exactly one of loaded or failed comes later, as the SDK's load callback
-        // (classic/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt:382-450): the test fires it.
+        // At most one of loaded or failed comes later, which the test fires: a load destroyed or
+        // superseded natively reports nothing (classic/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt:
+        // 384-387 for the load, 437-440 for the failure), so a test that fires neither plays one.
         loadAppOpenAd: (unitId, callbacks) => {
           calls.push('ads.loadAppOpenAd');
           self.appOpenLoads.push({ unitId, callbacks });
@@ -345,6 +363,9 @@ export class FakePlatform {
         },
         // Resolves once the user closed the form, with the information read after it
         // (ReactNativeGoogleMobileAdsConsentModule.java:239-250); a test says when the form is on screen.
+        // UMP shows the form only while the status is REQUIRED, and ends the call at once otherwise;
+        // a form it cannot load ends the call with a FormError, which the module rejects with
+        // (developers.google.com/admob/android/reference/privacy/com/google/android/ump/UserMessagingPlatform).
         loadAndShowConsentFormIfRequired: (onShown) => {
           calls.push('consent.loadAndShowConsentFormIfRequired');
           const d = new Deferred<ConsentInfo>();
@@ -355,7 +376,10 @@ export class FakePlatform {
           });
           d.promise.then((info) => (self.consentNow = info)).catch(() => {});
           // A required form waits for the user, whom only a test plays.
-          if (self.autoConsent && self.autoConsent.status !== 'required') d.resolve(self.autoConsent);
+          const now = self.consentNow;
+          if (now !== null && now.status !== 'required') d.resolve(now);
+          else if (now !== null && !now.formAvailable) d.reject(new Error('No consent form available'));
+          else if (self.autoConsent && self.autoConsent.status !== 'required') d.resolve(self.autoConsent);
           return d.promise;
         },
         getConsentInfo: () => {
@@ -438,6 +462,11 @@ export class FakePlatform {
           calls.push('launcher.open');
           self.opened.push(url);
           if (self.openFailure !== null) throw self.openFailure;
+        },
+        view: async (url) => {
+          calls.push('launcher.view');
+          self.viewed.push(url);
+          return self.viewTaken;
         },
         openIntent: async (url) => {
           calls.push('launcher.openIntent');

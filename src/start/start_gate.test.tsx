@@ -39,16 +39,16 @@ async function loadedAd(): Promise<FakeFullScreenAd> {
 }
 
 describe('start order', () => {
-  test('consent, then the ads SDK, then the app-open request, then the status bar; main itself starts nothing', async () => {
+  test('the status bar first, then consent, then the ads SDK, then the app-open request; main itself starts nothing', async () => {
     await start();
     expect(fake.calls).toEqual([
+      'system.setStatusBarStyle',
       // A first run: the stored consent does not allow ads yet.
       'consent.requestInfoUpdate',
       'consent.getConsentInfo',
       'consent.loadAndShowConsentFormIfRequired',
       'ads.initialize',
       'ads.loadAppOpenAd',
-      'system.setStatusBarStyle',
     ]);
     // Edge to edge the bar has no colour of its own: light icons, and the band's colour for the preview's browser bar.
     expect(fake.statusBarStyles).toEqual([LIGHT_ICONS]);
@@ -60,23 +60,30 @@ describe('start order', () => {
     fake.autoConsent = null;
     main();
     await settle();
-    expect(fake.calls).toEqual(['consent.requestInfoUpdate', 'consent.getConsentInfo']);
+    expect(fake.calls).toEqual(['system.setStatusBarStyle', 'consent.requestInfoUpdate', 'consent.getConsentInfo']);
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
     await settle();
-    // The launch screen goes first: it would hide the form.
-    expect(fake.calls).toEqual(['consent.requestInfoUpdate', 'consent.getConsentInfo', 'splash.hide', 'consent.loadAndShowConsentFormIfRequired']);
+    // The launch screen goes first: it would hide the form. The bars are styled already: on
+    // Android 8.0-9 the buttons would be dark on black from the hide on.
+    expect(fake.calls).toEqual([
+      'system.setStatusBarStyle',
+      'consent.requestInfoUpdate',
+      'consent.getConsentInfo',
+      'splash.hide',
+      'consent.loadAndShowConsentFormIfRequired',
+    ]);
     fake.consentFormShows[0]!();
 
     jest.advanceTimersByTime((AppConfig.consentTimeoutMs + AppConfig.appOpenAdTimeoutMs) * 10);
     await settle();
-    expect(fake.calls).toHaveLength(4);
+    expect(fake.calls).toHaveLength(5);
     expect(fake.roots).toHaveLength(0);
     expect(fake.logs).toEqual([]);
     expect(fake.unseenWindows).toEqual([]);
 
     fake.consentForms[0]!.resolve(CONSENT.given);
     await settle();
-    expect(fake.calls.slice(4)).toEqual(['ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle']);
+    expect(fake.calls.slice(5)).toEqual(['ads.initialize', 'ads.loadAppOpenAd']);
   });
 
   test('the app-open bound counts from when ads may be requested', async () => {
@@ -154,7 +161,7 @@ describe('consent outcomes', () => {
     jest.advanceTimersByTime(AppConfig.consentTimeoutMs - 1);
     await settle();
     // The stored consent allows ads: the ad is on its way while the update runs.
-    const early = ['consent.requestInfoUpdate', 'consent.getConsentInfo', 'ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle'];
+    const early = ['system.setStatusBarStyle', 'consent.requestInfoUpdate', 'consent.getConsentInfo', 'ads.initialize', 'ads.loadAppOpenAd'];
     expect(fake.calls).toEqual(early);
     jest.advanceTimersByTime(1);
     await settle();
@@ -324,11 +331,11 @@ describe('a returning user: the app-open ad loads during the consent update', ()
   const DISMISSED = 'ad dismissed';
   const FAILED = 'Open Ad Failed to Load No fill (code 3)';
   const REFUSED = 'Ads may not be requested: starting without network ads';
-  const READ_THEN_UPDATE = ['consent.requestInfoUpdate', 'consent.getConsentInfo'];
+  const READ_THEN_UPDATE = ['system.setStatusBarStyle', 'consent.requestInfoUpdate', 'consent.getConsentInfo'];
   const FORM = 'consent.loadAndShowConsentFormIfRequired';
   // When the update says a form may show, the launch screen goes first, and not again later.
   const HIDE_THEN_FORM = ['splash.hide', FORM];
-  const ADS = ['ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle'];
+  const ADS = ['ads.initialize', 'ads.loadAppOpenAd'];
   const EARLY = [...READ_THEN_UPDATE, ...ADS];
   const SHOW = ['splash.hide', 'appOpen.setFullScreenCallbacks', 'appOpen.show'];
   const ENDED = ['system.runApp', 'appOpen.dispose'];
@@ -684,16 +691,41 @@ describe('launch screen', () => {
     expect(fake.splashHides).toBe(0);
   });
 
-  test.each<[string, ConsentInfo]>([
-    ['consent is required', CONSENT.required],
-    // A user who answered before, in a region where consent applies: UMP has a form, shown only if required.
-    ['a form is available', CONSENT.given],
-  ])('goes before the form when the update says %s, and only once', async (_name, update) => {
+  test('stays for a user who answered before, though UMP has a form: it shows only while consent is required', async () => {
     fake.autoConsent = null;
     fake.standingConsent = 'never';
     main();
     await settle();
-    fake.consentUpdates[0]!.answer.resolve(update);
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.given);
+    await settle();
+    expect(fake.splashHides).toBe(0);
+    const ad = fake.fullScreenAd(AppConfig.appOpenAdUnitId, 'appOpen');
+    fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
+    await settle();
+    // It goes just before the ad, as on any start without a form.
+    expect(fake.calls.slice(-3)).toEqual(['splash.hide', 'appOpen.setFullScreenCallbacks', 'appOpen.show']);
+    expect(fake.splashHides).toBe(1);
+  });
+
+  test('goes for a required consent with no form to show, and the start goes on from the standing answer', async () => {
+    fake.autoConsent = null;
+    fake.standingConsent = CONSENT.unknown;
+    main();
+    await settle();
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.requiredWithoutForm);
+    await settle();
+    expect(fake.logs).toEqual(['Consent not gathered: No consent form available', 'Ads may not be requested: starting without network ads']);
+    expect(fake.roots).toHaveLength(1);
+    expect(fake.splashHides).toBe(1);
+    expect(fake.errors).toEqual([]);
+  });
+
+  test('goes before the form when the update says consent is required, and only once', async () => {
+    fake.autoConsent = null;
+    fake.standingConsent = 'never';
+    main();
+    await settle();
+    fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
     await settle();
     expect(fake.calls.slice(-2)).toEqual(['splash.hide', 'consent.loadAndShowConsentFormIfRequired']);
     fake.consentFormShows[0]!();
@@ -884,8 +916,8 @@ describe("the gate's other turns", () => {
 });
 
 describe('the warm-up during the start', () => {
-  const READ_THEN_UPDATE = ['consent.requestInfoUpdate', 'consent.getConsentInfo'];
-  const EARLY_AD = [...READ_THEN_UPDATE, 'ads.initialize', 'ads.loadAppOpenAd', 'system.setStatusBarStyle'];
+  const READ_THEN_UPDATE = ['system.setStatusBarStyle', 'consent.requestInfoUpdate', 'consent.getConsentInfo'];
+  const EARLY_AD = [...READ_THEN_UPDATE, 'ads.initialize', 'ads.loadAppOpenAd'];
 
   test.each<[string, ConsentInfo, string[]]>([
     ['a first run: once the update is out', CONSENT.unknown, READ_THEN_UPDATE],
@@ -955,7 +987,6 @@ describe('the warm-up during the start', () => {
       'consent.loadAndShowConsentFormIfRequired',
       'ads.initialize',
       'ads.loadAppOpenAd',
-      'system.setStatusBarStyle',
       'system.runApp',
       'splash.hide',
     ]);

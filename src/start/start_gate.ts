@@ -155,15 +155,14 @@ function dropEarlyAd(ad: EarlyAd): void {
 
 /** The consent step ended without an app-open ad to show: the app starts as it is. */
 function startWithoutAd(ad: EarlyAd, line: string | null): void {
-  if (ad === 'notAsked') styleStatusBar();
   dropEarlyAd(ad);
   if (line !== null) log(line);
   startUi();
 }
 
 /**
- * Starts the ads SDK and asks for the app-open ad, in `loading` (the phase its callbacks find);
- * the status bar is styled whatever the SDK does, before any screen exists. False when the SDK threw.
+ * Starts the ads SDK and asks for the app-open ad, in `loading` (the phase its callbacks find).
+ * False when the SDK threw.
  */
 function requestAds(loading: StartPhase): boolean {
   try {
@@ -177,8 +176,6 @@ function requestAds(loading: StartPhase): boolean {
   } catch (error) {
     reportError(error);
     return false;
-  } finally {
-    styleStatusBar();
   }
 }
 
@@ -191,6 +188,9 @@ function requestAds(loading: StartPhase): boolean {
 export function runStartGate(makeRoot: () => ReactElement, prepare?: () => void): void {
   root = makeRoot;
   warmUp = prepare ?? null;
+  // First, on every path: the launch screen may go before the consent step ends (for its form),
+  // and Android 8.0-9 would show dark buttons on black from then on.
+  styleStatusBar();
   enter({ name: 'consent', deadlineAt: Date.now() + START_DEADLINE_MS, ad: 'notAsked' });
   // Consent comes before any ad is shown; the step sends the update before it returns.
   const consentStep = gatherConsent({ onFormMayShow: consentFormMayShow, onFormShown: consentFormShown });

@@ -17,7 +17,8 @@ test.each([
   'market://details?id=com.example.tickets&referrer=intent://send#Intent;end',
   'tel:+15550100;ext=javascript:1',
 ])('a tapped %s opens as its own scheme', async (url) => {
-  leaveForApp(url, true);
+  const loadedInTab: string[] = [];
+  leaveForApp(url, true, (address) => loadedInTab.push(address));
   await settle();
-  expect([fake.opened, fake.intentsOpened, fake.logs, fake.errors]).toEqual([[url], [], [], []]);
+  expect([fake.viewed, fake.opened, fake.intentsOpened, loadedInTab, fake.logs, fake.errors]).toEqual([[url], [], [], [], [], []]);
 });

@@ -300,94 +300,124 @@ describe('links to other apps', () => {
   const TEL = 'tel:+15550100';
   const MARKET = 'market://details?id=com.example.tickets';
   const FALLBACK = 'https://wa.me/?text=Standings';
-  const intent = (fallback: string | null) =>
-    `intent://send?text=Standings#Intent;scheme=whatsapp;package=com.whatsapp;${
-      fallback === null ? '' : `S.browser_fallback_url=${encodeURIComponent(fallback)};`
-    }end`;
+  const intent = (fallback: string | null, escaped = fallback === null ? '' : encodeURIComponent(fallback)) =>
+    `intent://send?text=Standings#Intent;scheme=whatsapp;package=com.whatsapp;${fallback === null ? '' : `S.browser_fallback_url=${escaped};`}end`;
 
-  async function leave(url: string, followsTouch: boolean): Promise<void> {
+  async function leave(url: string, byUser: boolean): Promise<void> {
     renderPanel();
-    act(() => fake.webView().leave(url, followsTouch));
+    act(() => fake.webView().leave(url, byUser));
     await settle();
   }
 
-  test.each<[string, string, boolean, { intentTaken?: boolean; opened: string[]; intents: string[]; logs: string[] }]>([
-    ['a tapped tel: link opens in its app', TEL, true, { opened: [TEL], intents: [], logs: [] }],
-    ['a tapped market: link opens in the store', MARKET, true, { opened: [MARKET], intents: [], logs: [] }],
+  interface Outcome {
+    viewTaken?: boolean;
+    intentTaken?: boolean;
+    /** Views asked of the launcher; intents asked of it; pages loaded in the tab. */
+    viewed: string[];
+    intents: string[];
+    loaded?: string[];
+    logs: string[];
+  }
+
+  test.each<[string, string, boolean, Outcome]>([
+    ['a tapped tel: link opens in its app', TEL, true, { viewed: [TEL], intents: [], logs: [] }],
+    ['a tapped market: link opens in the store', MARKET, true, { viewed: [MARKET], intents: [], logs: [] }],
+    ['a custom scheme goes out the same browsable way', 'foo://bar', true, { viewed: ['foo://bar'], intents: [], logs: [] }],
+    [
+      'a tapped address no app takes is a log line',
+      'foo://bar',
+      true,
+      { viewTaken: false, viewed: ['foo://bar'], intents: [], logs: ['Link to another app not opened: "foo://bar": no app for it'] },
+    ],
     [
       'a market: address with no tap before it (a script or a redirect) is dropped',
       MARKET,
       false,
-      { opened: [], intents: [], logs: ['Link to another app dropped: "market://details" came without a tap'] },
+      { viewed: [], intents: [], logs: ['Link to another app dropped: "market://details" came without a tap'] },
     ],
     [
       'an intent: link with no tap is dropped, its app never asked',
       intent(FALLBACK),
       false,
-      { opened: [], intents: [], logs: ['Link to another app dropped: "intent://send" came without a tap'] },
+      { viewed: [], intents: [], logs: ['Link to another app dropped: "intent://send" came without a tap'] },
     ],
-    ['a tapped intent: link goes to its app', intent(FALLBACK), true, { intentTaken: true, opened: [], intents: [intent(FALLBACK)], logs: [] }],
+    ['a tapped intent: link goes to its app', intent(FALLBACK), true, { intentTaken: true, viewed: [], intents: [intent(FALLBACK)], logs: [] }],
     [
-      'a tapped intent: link with no app for it opens its https fallback',
+      'a tapped intent: link with no app for it (or one that does not parse) loads its https fallback in the tab',
       intent(FALLBACK),
       true,
-      { intentTaken: false, opened: [FALLBACK], intents: [intent(FALLBACK)], logs: [] },
+      { intentTaken: false, viewed: [], intents: [intent(FALLBACK)], loaded: [FALLBACK], logs: [] },
     ],
-    ...(['http://wa.me/', 'javascript:alert(1)', 'https://user:pw@wa.me/', null] as const).map(
-      (fallback): [string, string, boolean, { intentTaken: boolean; opened: string[]; intents: string[]; logs: string[] }] => [
-        `a tapped intent: link with no app and the fallback ${String(fallback)} opens nothing`,
-        intent(fallback),
-        true,
-        {
-          intentTaken: false,
-          opened: [],
-          intents: [intent(fallback)],
-          logs: ['Link to another app not opened: "intent://send": no app for it, and no https fallback'],
-        },
-      ],
-    ),
+    [
+      "a fallback with a Latin-1 escape, which Android's Uri.decode reads as U+FFFD and does not refuse",
+      intent(FALLBACK, 'https%3A%2F%2Fwa.me%2F%3Ftext%3Dcaf%E9'),
+      true,
+      {
+        intentTaken: false,
+        viewed: [],
+        intents: [intent(FALLBACK, 'https%3A%2F%2Fwa.me%2F%3Ftext%3Dcaf%E9')],
+        loaded: ['https://wa.me/?text=caf\ufffd'],
+        logs: [],
+      },
+    ],
+    [
+      'a fallback whose bad escape decodes to a control character is refused by the link rules',
+      intent(FALLBACK, 'https://wa.me/?text=50%off'),
+      true,
+      {
+        intentTaken: false,
+        viewed: [],
+        intents: [intent(FALLBACK, 'https://wa.me/?text=50%off')],
+        logs: ['Link to another app not opened: "intent://send": no app for it, and no https fallback'],
+      },
+    ],
+    ...(['http://wa.me/', 'javascript:alert(1)', 'https://user:pw@wa.me/', null] as const).map((fallback): [string, string, boolean, Outcome] => [
+      `a tapped intent: link with no app and the fallback ${String(fallback)} opens nothing`,
+      intent(fallback),
+      true,
+      {
+        intentTaken: false,
+        viewed: [],
+        intents: [intent(fallback)],
+        logs: ['Link to another app not opened: "intent://send": no app for it, and no https fallback'],
+      },
+    ]),
     [
       'an intent: link in capitals is read as one',
       'INTENT://send#Intent;scheme=whatsapp;end',
       true,
-      { intentTaken: true, opened: [], intents: ['intent://send#Intent;scheme=whatsapp;end'], logs: [] },
+      { intentTaken: true, viewed: [], intents: ['intent://send#Intent;scheme=whatsapp;end'], logs: [] },
     ],
-    ...['javascript:alert(1)', 'file:///sdcard/x', 'content://com.tavolen.provider/x', 'data:text/html,x'].map(
-      (url): [string, string, boolean, { opened: string[]; intents: string[]; logs: string[] }] => [
-        `a tapped ${url.split(':')[0]}: address names no app and opens nothing`,
-        url,
-        true,
-        { opened: [], intents: [], logs: [`Link to another app dropped: ${JSON.stringify(url.split(/[?#]/)[0])} names no app`] },
-      ],
-    ),
-  ])('%s', async (_name, url, followsTouch, { intentTaken = true, opened, intents, logs }) => {
+    ...['javascript:alert(1)', 'file:///sdcard/x', 'content://com.tavolen.provider/x', 'data:text/html,x'].map((url): [string, string, boolean, Outcome] => [
+      `a tapped ${url.split(':')[0]}: address names no app and opens nothing`,
+      url,
+      true,
+      { viewed: [], intents: [], logs: [`Link to another app dropped: ${JSON.stringify(url.split(/[?#]/)[0])} names no app`] },
+    ]),
+  ])('%s', async (_name, url, byUser, { viewTaken = true, intentTaken = true, viewed, intents, loaded = [], logs }) => {
+    fake.viewTaken = viewTaken;
     fake.intentTaken = intentTaken;
-    await leave(url, followsTouch);
-    expect(fake.opened).toEqual(opened);
+    await leave(url, byUser);
+    expect(fake.viewed).toEqual(viewed);
     expect(fake.intentsOpened).toEqual(intents);
+    expect(fake.webView().loads).toEqual(loaded);
+    expect(fake.opened).toEqual([]);
     expect(fake.canOpenAsked).toEqual([]);
     expect(fake.logs).toEqual(logs);
     expect(fake.errors).toEqual([]);
   });
 
-  test('an app that cannot be opened is a log line, not an unhandled rejection', async () => {
-    fake.openFailure = new Error(`Could not open URL '${MARKET}': No Activity found to handle Intent`);
-    await leave(MARKET, true);
-    expect(fake.opened).toEqual([MARKET]);
-    expect(fake.logs).toEqual([
-      'Link to another app not opened: "market://details": Could not open URL \'"market://details"\': No Activity found to handle Intent',
-    ]);
-    expect(fake.errors).toEqual([]);
-  });
-
-  test('an intent the module fails on is a log line too', async () => {
+  test.each([
+    ['a view', MARKET, 'view', '"market://details"'],
+    ['an intent', intent(FALLBACK), 'openIntent', '"intent://send"'],
+  ] as const)('%s the module fails on is a log line, not an unhandled rejection', async (_name, url, call, shown) => {
     renderPanel();
-    fake.platform.launcher.openIntent = async () => {
+    fake.platform.launcher[call] = async () => {
       throw new Error('No activity to open the link from');
     };
-    act(() => fake.webView().leave(intent(FALLBACK), true));
+    act(() => fake.webView().leave(url, true));
     await settle();
-    expect(fake.logs).toEqual(['Link to another app not opened: "intent://send": No activity to open the link from']);
+    expect(fake.logs).toEqual([`Link to another app not opened: ${shown}: No activity to open the link from`]);
     expect(fake.errors).toEqual([]);
   });
 });

@@ -149,7 +149,7 @@ export const WebPagePanel = forwardRef<WebPagePanelHandle, WebPagePanelProps>(fu
           latest.current.onPageFinished?.();
         }}
         onLost={renew}
-        onLeave={leaveForApp}
+        onLeave={(address, byUser) => leaveForApp(address, byUser, (page) => webViewController.current?.load(page))}
       />
       {isLoading ? (
         <View style={styles.cover} testID="loading-cover">

@@ -51,7 +51,7 @@ export async function storedConsentAllowsAds(): Promise<boolean> {
 }
 
 export interface ConsentSteps {
-  /** The update says a form may show next (consent required, or a form available): before it loads. */
+  /** The update says a form may show next (consent required: UMP shows its form only then): before it loads. */
   onFormMayShow(): void;
   /** The consent form is on screen: from now on the user answers, in their own time. */
   onFormShown(): void;
@@ -74,7 +74,7 @@ export async function gatherConsent(steps: ConsentSteps): Promise<boolean> {
       'Consent information update',
     );
     learnt(updated);
-    if (updated.status === 'required' || updated.formAvailable) steps.onFormMayShow();
+    if (updated.status === 'required') steps.onFormMayShow();
     // Once shown, the form is a screen the user answers, not a wait: the start's deadline stops for it.
     learnt(await consent.loadAndShowConsentFormIfRequired(() => steps.onFormShown()));
   } catch (error) {

@@ -18,6 +18,8 @@ export interface HomeAdState {
   readonly isInterstitialUp: boolean;
   /** The house sheet is armed: shown on the next tap, once. */
   readonly houseSheetArmed: boolean;
+  /** A tapped house sheet's picture is on its way: the sheet comes up once it is in. */
+  readonly isHousePictureLoading: boolean;
 }
 
 export const INITIAL_HOME_AD_STATE: HomeAdState = {
@@ -28,6 +30,7 @@ export const INITIAL_HOME_AD_STATE: HomeAdState = {
   interstitialLoadedAt: 0,
   isInterstitialUp: false,
   houseSheetArmed: false,
+  isHousePictureLoading: false,
 };
 
 export type HomeAdAction =
@@ -39,7 +42,8 @@ export type HomeAdAction =
   | { readonly type: 'interstitialGone' }
   | { readonly type: 'interstitialShown' }
   | { readonly type: 'interstitialEnded' }
-  | { readonly type: 'houseSheetSpent' };
+  | { readonly type: 'houseSheetSpent' }
+  | { readonly type: 'housePictureLoading'; readonly loading: boolean };
 
 export function homeAdReducer(state: HomeAdState, action: HomeAdAction): HomeAdState {
   switch (action.type) {
@@ -63,5 +67,7 @@ export function homeAdReducer(state: HomeAdState, action: HomeAdAction): HomeAdS
       return { ...state, isInterstitialUp: false };
     case 'houseSheetSpent':
       return { ...state, houseSheetArmed: false };
+    case 'housePictureLoading':
+      return { ...state, isHousePictureLoading: action.loading };
   }
 }

@@ -128,8 +128,11 @@ class HomeAdStore implements HomeAdSource {
    * the pages alone.
    */
   private openHouseSheet(navigator: Navigator, image: string, link: string | null): void {
-    whenLoaded(houseSheet, (sheet) =>
-      sheet.measureHouseSheetPicture(image, (picture) => {
+    whenLoaded(houseSheet, (sheet) => {
+      // Meanwhile nothing else may come up (the notification prompt): the picture would arrive under it.
+      this.dispatch({ type: 'housePictureLoading', loading: true });
+      const settled = (): void => this.dispatch({ type: 'housePictureLoading', loading: false });
+      sheet.measureHouseSheetPicture(image, settled, (picture) => {
         const opening = houseSheetOpening({
           pictureUsable: picture !== null,
           live: this.live,
@@ -146,8 +149,8 @@ class HomeAdStore implements HomeAdSource {
           kind: 'overlay',
           label: 'House ad',
         });
-      }),
-    );
+      });
+    });
   }
 
   start(): void {

@@ -113,11 +113,16 @@ describe('the bottom strip', () => {
     expect(banner().disposed).toBe(1);
   });
 
-  test('the house banner: black, filling the strip, its image covering it, a tap opening its link', async () => {
+  test.each([
+    ['covering it on a phone', 412, 'cover'],
+    ['whole, as high as the strip, from 600 wide', 600, 'contain'],
+    ['whole on a tablet in landscape', 1280, 'contain'],
+  ] as const)('the house banner: black, filling the strip, its image %s, a tap opening its link', async (_name, width, resizeMode) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 860, scale: 2.625, fontScale: 1 });
     await startHome(houseFields);
     expect(style('house-banner')).toMatchObject({ backgroundColor: '#000000', width: '100%', height: '100%' });
     const image = screen.getByTestId('house-banner-image');
-    expect([image.props.source, image.props.resizeMode]).toEqual([{ uri: BANNER_IMAGE }, 'cover']);
+    expect([image.props.source, image.props.resizeMode]).toEqual([{ uri: BANNER_IMAGE }, resizeMode]);
     fireEvent(image, 'load');
     fireEvent.press(screen.getByTestId('house-banner'));
     await settle();
@@ -237,10 +242,15 @@ describe('the interstitial', () => {
     expect(ad.disposed).toBe(1);
   });
 
-  test('a failed load shows nothing on a tap', async () => {
+  test.each<[string, () => void]>([
+    ['a failed load', () => fake.interstitialLoads[0]?.callbacks.onFailedToLoad('No fill')],
+    // The SDK drops a load destroyed or superseded natively without a word.
+    ['a load that never answers', () => {}],
+  ])('%s shows nothing on a tap, and the tap still switches the tab', async (_name, answer) => {
     await startHome({ ...houseFields, Whichad: 'gg' });
-    act(() => fake.interstitialLoads[0]?.callbacks.onFailedToLoad('No fill'));
+    act(answer);
     tapTab('Today Results');
+    expect(screen.getByRole('tab', { name: 'Today Results' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(fake.calls).not.toContain('interstitial.show');
     expect(screen.queryByTestId('house-sheet')).toBeNull();
     expect(fake.logs).not.toContain('Int Ad Showed');

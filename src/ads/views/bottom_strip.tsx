@@ -1,12 +1,13 @@
 // The bottom strip's content, chosen afresh whenever what it draws from changes.
 import { useState, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { detached } from '../../logging/log';
 import { platform, type BannerAd } from '../../platform';
 import type { StripPlan } from '../table/ad_plan';
 import type { HomeAdState } from '../state/home_ad_state';
 import { useHomeAdState, type HomeAdSource } from '../state/home_ad_store';
 import { HOUSE_AD_LABEL, launchHouseLink } from './launch_house_link';
+import { WIDE_WINDOW_WIDTH } from './house_sheet_size';
 import { isUsablePicture } from './picture_size';
 
 /** What the strip is drawn from, as the home screen holds it at this redraw. */
@@ -54,8 +55,11 @@ export function BottomStrip({
 /**
  * A black box that becomes a link once its image is shown: with no image, a refused one, one
  * that failed or has not arrived, or one too small or thin to see, there is nothing to tap.
+ * On a phone the picture covers the strip; on a wider window covering would crop a banner to a
+ * thin band of its middle, so it keeps its shape, as high as the strip, on black either side.
  */
 function HouseBanner({ image, link }: { image: string | null; link: string | null }): ReactElement {
+  const wide = useWindowDimensions().width >= WIDE_WINDOW_WIDTH;
   const [shown, setShown] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const tappable = image !== null && shown === image;
@@ -92,7 +96,7 @@ function HouseBanner({ image, link }: { image: string | null; link: string | nul
           source={{ uri: image }}
           // Not drawn once it counts as not loaded; kept, so the same address is not asked for again.
           style={[styles.fill, failed === image && styles.hidden]}
-          resizeMode="cover"
+          resizeMode={wide ? 'contain' : 'cover'}
           onLoad={onLoad}
           onError={() => judge(false)}
           testID="house-banner-image"

@@ -97,13 +97,17 @@ function HouseSheet({ image, picture, link, onCloseTimer }: HouseSheetProps): Re
   );
 }
 
-/** Asks for the image's size, which loads it; `done` gets null when it fails or takes too long. */
-function measureImage(uri: string, done: (size: Size | null) => void): void {
+/**
+ * Asks for the image's size, which loads it; `done` gets null when it fails or takes too long.
+ * `settled` runs first whichever way the measuring ends, also when asking throws.
+ */
+function measureImage(uri: string, settled: () => void, done: (size: Size | null) => void): void {
   let answered = false;
   const answer = (size: Size | null): void => {
     if (answered) return;
     answered = true;
     clearTimeout(wait);
+    settled();
     done(size);
   };
   const wait = setTimeout(() => answer(null), HOUSE_IMAGE_WAIT_MS);
@@ -116,16 +120,18 @@ function measureImage(uri: string, done: (size: Size | null) => void): void {
   } catch (error) {
     answered = true;
     clearTimeout(wait);
+    settled();
     reportError(error);
   }
 }
 
 /**
  * Measures the sheet's picture, which loads it; `done` gets its size, or null when it fails, takes
- * too long, or would be a speck or a sliver at the sheet's size.
+ * too long, or would be a speck or a sliver at the sheet's size. `settled` runs first whichever way
+ * the measuring ends, also when asking throws.
  */
-export function measureHouseSheetPicture(uri: string, done: (picture: Size | null) => void): void {
-  measureImage(uri, (picture) =>
+export function measureHouseSheetPicture(uri: string, settled: () => void, done: (picture: Size | null) => void): void {
+  measureImage(uri, settled, (picture) =>
     done(
       picture !== null && isUsablePicture(fitInside(picture, houseSheetSize(Dimensions.get('window'), picture)))
         ? picture

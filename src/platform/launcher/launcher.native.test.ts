@@ -6,17 +6,26 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const mockOpen = jest.fn<Promise<boolean>, [string]>();
+const mockView = jest.fn<Promise<boolean>, [string]>();
 (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules.IntentLink = {
   open: (url: string) => mockOpen(url),
+  view: (url: string) => mockView(url),
 };
 const { launcher } = require('./launcher.native') as typeof import('./launcher.native');
 
 const SHARE = 'intent://send?text=x#Intent;scheme=whatsapp;package=com.whatsapp;end';
 
-test.each([true, false])('the module is asked with the address as it is, and its answer (%s) is what the launcher says', async (taken) => {
-  mockOpen.mockReset().mockResolvedValue(taken);
-  await expect(launcher.openIntent(SHARE)).resolves.toBe(taken);
-  expect(mockOpen.mock.calls).toEqual([[SHARE]]);
+test.each([
+  [true, 'openIntent', SHARE, mockOpen],
+  [false, 'openIntent', SHARE, mockOpen],
+  [true, 'view', 'market://details?id=x', mockView],
+  [false, 'view', 'foo://bar', mockView],
+] as const)('the module is asked with the address as it is, and its answer (%s) is what %s says', async (taken, call, url, native) => {
+  mockOpen.mockReset();
+  mockView.mockReset();
+  native.mockResolvedValue(taken);
+  await expect(launcher[call](url)).resolves.toBe(taken);
+  expect(native.mock.calls).toEqual([[url]]);
 });
 
 test('the JavaScript face asks for the module by the name the Kotlin gives it', () => {

@@ -9,9 +9,10 @@
 //   stays marked failed, so its own onPageFinished sends nothing, while progress still comes;
 // - onRenderProcessGone -> render process gone, with didCrash;
 // - each event carries webView.canGoBack();
-// - shouldOverrideUrlLoading -> should start load with request, carrying only the address and a
-//   lock the native side waits on until shouldStartLoadWithLockIdentifier answers
-//   (RNCWebViewClient.java:93-146: no hasGesture(), no isRedirect()).
+// - shouldOverrideUrlLoading -> should start load with request, carrying the address, the
+//   request's hasGesture() and isRedirect() (patches/react-native-webview+13.16.1.patch) and a
+//   lock the native side waits on until shouldStartLoadWithLockIdentifier answers, at most about
+//   250 ms (RNCWebViewClient.java:42, 110-117); after that the view loads the address itself.
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import type { WebViewController } from './web_view_service';
@@ -40,7 +41,7 @@ type NativeEvent = { canGoBack?: boolean } & (
   | { kind: 'progress'; url: string | null; progress: number }
   | { kind: 'error'; url: string; code: number; description: string }
   | { kind: 'gone'; url: string; didCrash: boolean }
-  | { kind: 'request'; url: string; lockIdentifier: number }
+  | { kind: 'request'; url: string; lockIdentifier: number; hasGesture?: boolean; isRedirect?: boolean }
   | { kind: 'touchStart' | 'touchEnd' }
 );
 
@@ -76,7 +77,7 @@ interface Mounted {
   finished: string[];
   /** What the app was told, in order. */
   told: string[];
-  /** Addresses left to another app, and whether each followed a touch. */
+  /** Addresses left to another app, and whether each was the user's. */
   left: [string, boolean][];
   send(...events: NativeEvent[]): void;
 }
@@ -101,7 +102,7 @@ function mount(): Mounted {
         told.push(`finished ${u}`);
       }}
       onLost={() => told.push('lost')}
-      onLeave={(url, followsTouch) => left.push([url, followsTouch])}
+      onLeave={(url, byUser) => left.push([url, byUser])}
     />,
   );
   expect(created).toHaveLength(1);
@@ -116,8 +117,10 @@ function mount(): Mounted {
     left,
     send(...events) {
       for (const { kind, ...data } of events) {
-        const handler = host().props[HANDLER[kind]] as (e: object) => void;
-        act(() => handler(syntheticEvent({ target: 1, title: '', canGoBack: false, canGoForward: false, loading: false, ...data })));
+        // The view takes no touch handlers: a touch reaches nothing.
+        const handler = host().props[HANDLER[kind]] as ((e: object) => void) | undefined;
+        if (handler === undefined && kind.startsWith('touch')) continue;
+        act(() => handler!(syntheticEvent({ target: 1, title: '', canGoBack: false, canGoForward: false, loading: false, ...data })));
       }
     },
   };
@@ -280,11 +283,18 @@ describe('events', () => {
   });
 });
 
-test('go back is the native goBack command of this view', () => {
+test.each<[string, (c: WebViewController) => void, [string, string[]]]>([
+  ['go back is the native goBack command', (c) => c.goBack(), ['goBack', []]],
+  [
+    'a load is the page sent to the address, one string literal whatever it holds',
+    (c) => c.load('https://wa.me/?text=";alert(1);"'),
+    ['injectJavaScript', ['window.location.href = "https://wa.me/?text=\\";alert(1);\\"";true;']],
+  ],
+])('%s of this view', (_name, call, command) => {
   const view = mount();
-  view.controller.goBack();
+  call(view.controller);
   expect(mockDispatchCommand).toHaveBeenCalledTimes(1);
-  expect(mockDispatchCommand.mock.calls[0]!.slice(1)).toEqual(['goBack', []]);
+  expect(mockDispatchCommand.mock.calls[0]!.slice(1)).toEqual(command);
 });
 
 describe('addresses for other apps', () => {
@@ -293,7 +303,12 @@ describe('addresses for other apps', () => {
   const INTENT =
     'intent://send?text=Standings#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F%3Ftext%3DStandings;end';
   let lock = 0;
-  const request = (url: string): NativeEvent => ({ kind: 'request', url, lockIdentifier: ++lock });
+  const request = (url: string, flags: { hasGesture?: boolean; isRedirect?: boolean } = {}): NativeEvent => ({
+    kind: 'request',
+    url,
+    lockIdentifier: ++lock,
+    ...flags,
+  });
   /** What the native side was told for each request: load it or not. */
   const answers = () => mockShouldStartLoad.mock.calls.map(([shouldStart]) => shouldStart as boolean);
 
@@ -315,35 +330,83 @@ describe('addresses for other apps', () => {
     expect(view.left).toEqual([]);
   });
 
-  test.each<[string, NativeEvent[], number, boolean]>([
-    ['a tel: link tapped', [{ kind: 'touchStart' }, { kind: 'touchEnd' }], 120, true],
-    ['an intent: link tapped, the request a second after the touch ends', [{ kind: 'touchStart' }, { kind: 'touchEnd' }], 1000, true],
-    ['a market: address a script asks for with no touch at all', [], 0, false],
-    ['a market: address a timer asks for after the touch', [{ kind: 'touchStart' }, { kind: 'touchEnd' }], 1001, false],
-  ])('%s: not loaded, never handed to Linking, and told whether it followed a touch', (name, touches, laterMs, followsTouch) => {
-    const url = name.includes('tel:') ? TEL : name.includes('intent:') ? INTENT : MARKET;
+  const tapped = (url: string): NativeEvent => request(url, { hasGesture: true });
+  const redirected = (url: string): NativeEvent => request(url, { isRedirect: true });
+  const later = (ms: number) => () => act(() => jest.advanceTimersByTime(ms));
+  type Step = NativeEvent | (() => void);
+
+  test.each<[string, Step[], string, boolean]>([
+    ['a tapped tel: link', [{ kind: 'touchStart' }, { kind: 'touchEnd' }, tapped(TEL)], TEL, true],
+    ["a screen reader's double tap or a key on an intent: link: a gesture, no touch", [tapped(INTENT)], INTENT, true],
+    ['a scroll whose touchstart sends the page to market:', [{ kind: 'touchStart' }, request(MARKET), { kind: 'touchEnd' }], MARKET, false],
+    ['a script or a timer sending the page to market:', [later(5000), request(MARKET)], MARKET, false],
+    ['a build whose requests carry no gesture at all', [{ kind: 'touchStart' }, { kind: 'touchEnd' }, request(TEL)], TEL, false],
+    [
+      "an ad tapped, then its server's redirects to the store within a second",
+      [tapped('https://ads.example.net/click?id=1'), later(400), redirected('https://ads.example.net/r'), later(600), redirected(MARKET)],
+      MARKET,
+      true,
+    ],
+    [
+      'the same redirects, the last past the second',
+      [tapped('https://ads.example.net/click?id=1'), later(400), redirected('https://ads.example.net/r'), later(601), redirected(MARKET)],
+      MARKET,
+      false,
+    ],
+    [
+      "a redirect of a script's navigation that came just after a tap",
+      [tapped(OTHER), later(100), request('https://ads.example.net/auto'), later(100), redirected(MARKET)],
+      MARKET,
+      false,
+    ],
+    [
+      'a redirect two seconds after a tap, with the clock set back an hour in between',
+      [tapped('https://ads.example.net/click?id=1'), () => jest.setSystemTime(Date.now() - 3_600_000), later(2000), redirected(MARKET)],
+      MARKET,
+      false,
+    ],
+  ])("%s: not loaded, never handed to Linking, and told whether it was the user's", (_name, steps, url, byUser) => {
     const view = mount();
-    view.send(...load(START), ...touches);
-    act(() => jest.advanceTimersByTime(laterMs));
-    view.send(request(url));
-    expect(answers()).toEqual([false]);
-    expect(view.left).toEqual([[url, followsTouch]]);
+    view.send(...load(START));
+    for (const step of steps) {
+      if (typeof step === 'function') step();
+      else view.send(step);
+    }
+    expect(answers().at(-1)).toBe(false);
+    expect(view.left).toEqual([[url, byUser]]);
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
-  test('a touch counts from its start too: a long press that ends later still counts from its end', () => {
-    const view = mount();
-    view.send({ kind: 'touchStart' });
-    act(() => jest.advanceTimersByTime(900));
-    view.send(request(TEL));
-    act(() => jest.advanceTimersByTime(3000));
-    view.send({ kind: 'touchEnd' });
-    act(() => jest.advanceTimersByTime(500));
-    view.send(request(TEL));
-    expect(view.left).toEqual([
-      [TEL, true],
-      [TEL, true],
-    ]);
+  describe('an address the view loads itself once the wait for its answer ran out', () => {
+    // What the view sends for Chromium's unknown-scheme error page (net::ERR_UNKNOWN_URL_SCHEME)
+    // in the tab: the error, then its history entry and progress, with the page's entry behind it.
+    const errorPage = (url: string): NativeEvent[] => [
+      { kind: 'error', url, code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME', canGoBack: true },
+      { kind: 'start', url, canGoBack: true },
+      { kind: 'progress', url, progress: 1, canGoBack: true },
+      { kind: 'finish', url, canGoBack: true },
+    ];
+    const commands = () => mockDispatchCommand.mock.calls.map((call) => call[1] as string);
+
+    test.each<[string, (view: Mounted) => void]>([
+      ['the late request first', (view) => view.send(tapped(TEL), ...errorPage(TEL))],
+      ['the view loading it first', (view) => view.send(...errorPage(TEL), tapped(TEL))],
+    ])('%s: stopped, back on the page, nothing shown or reported, the link handled once', async (_name, events) => {
+      const view = mount();
+      view.send(...load(START).map((e) => ({ ...e, canGoBack: false })));
+      view.told.length = 0;
+      events(view);
+      expect(commands()).toEqual(['stopLoading', 'goBack']);
+      expect(view.told).toEqual([]);
+      expect(view.left).toEqual([[TEL, true]]);
+      expect(await view.controller.currentUrl()).toBe(START);
+      expect(await view.controller.canGoBack()).toBe(false);
+      expect(view.screen.queryByText('Error loading page')).toBeNull();
+
+      // Back on the page, its loads are reported again.
+      view.send(...load(START));
+      expect(view.told).toEqual(['progress 10', 'progress 100', `finished ${START}`]);
+    });
   });
 });

@@ -2,8 +2,8 @@
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import {
-  followsTouch,
   loadsInView,
+  userNavigations,
   type WebViewController,
   type WebViewProps,
   type WebViewService,
@@ -21,6 +21,8 @@ const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 /** The Navigation API's navigate event, as far as the frame reads it. */
 interface NavigateEvent extends Event {
   readonly destination: { readonly url: string };
+  /** A link the user followed or a form the user sent (not one a script started). */
+  readonly userInitiated?: boolean;
 }
 
 type FrameWindow = Window & { navigation?: EventTarget & { canGoBack: boolean } };
@@ -33,8 +35,8 @@ function IframeWebView({ url, style, onCreated, onProgress, onPageFinished, onLe
   const goingBack = useRef(false);
   const latest = useRef({ onProgress, onPageFinished, onLeave });
   latest.current = { onProgress, onPageFinished, onLeave };
-  // When the user last touched (or clicked, or pressed a key in) the page, as on the phone.
-  const lastTouch = useRef(Number.NEGATIVE_INFINITY);
+  // The browser shows no redirects to the frame: a navigation is the user's when it carries a gesture.
+  const byUser = useMemo(() => userNavigations(), []);
 
   /**
    * Whether the frame has an entry of its own to go back to. The frame's history is part of
@@ -70,6 +72,11 @@ function IframeWebView({ url, style, onCreated, onProgress, onPageFinished, onLe
         goingBack.current = true;
         win.history.back();
       },
+      load(address) {
+        // Allowed on the frame's window on any origin.
+        const win = frame.current?.contentWindow;
+        if (win) win.location.href = address;
+      },
     }),
     [],
   );
@@ -80,24 +87,21 @@ function IframeWebView({ url, style, onCreated, onProgress, onPageFinished, onLe
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
-  const leave = (address: string): void => {
-    latest.current.onLeave(address, followsTouch(lastTouch.current));
+  const leave = (address: string, hasGesture: boolean): void => {
+    latest.current.onLeave(address, byUser({ hasGesture, isRedirect: false }));
   };
 
   /** The phone's rules in the page: other apps' addresses go to the app, new windows load here. */
   const watchLeaves = (win: FrameWindow): void => {
-    const touched = (event: Event): void => {
-      if (event.isTrusted) lastTouch.current = Date.now();
-    };
-    for (const type of ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'keydown']) {
-      win.addEventListener(type, touched, true);
-    }
-    // Links and scripts alike: the page does not start another app's address itself.
+    // Links and scripts alike: the page does not start another app's address itself. The gesture
+    // is the browser's userInitiated: a link the user followed (tap, click, key) or a form the
+    // user sent. The frame's user activation cannot stand in for it: the app's own taps reach
+    // this same-origin frame, and it lasts seconds, into the next page.
     win.navigation?.addEventListener('navigate', (event) => {
-      const address = (event as NavigateEvent).destination.url;
-      if (loadsInView(address)) return;
+      const { destination, userInitiated } = event as NavigateEvent;
+      if (loadsInView(destination.url)) return;
       event.preventDefault();
-      leave(address);
+      leave(destination.url, userInitiated === true);
     });
     // The phone's web view has one window, and the page is its top: a link to a new window, or
     // to the top, loads in the view (here the sandbox would block it).
@@ -112,7 +116,7 @@ function IframeWebView({ url, style, onCreated, onProgress, onPageFinished, onLe
       event.preventDefault();
       const address = (link as HTMLAnchorElement).href;
       if (loadsInView(address)) win.location.assign(address);
-      else leave(address);
+      else leave(address, event.isTrusted);
     });
   };
 
@@ -125,9 +129,11 @@ function IframeWebView({ url, style, onCreated, onProgress, onPageFinished, onLe
       address = win?.location.href ?? url;
       // The next navigation inside the frame shows the loading cover again.
       win?.addEventListener('pagehide', () => latest.current.onProgress(10));
-      // Keys typed in the page still reach the app: Escape is the system back action.
+      // Keys the user types in the page still reach the app: Escape is the system back action. A
+      // page's own (untrusted) Escape is not the user's.
       win?.document.addEventListener('keydown', (event) => {
-        if (event.key === 'Escape') document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        if (event.key === 'Escape' && event.isTrusted)
+          document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
       });
       if (win) watchLeaves(win);
     } catch {

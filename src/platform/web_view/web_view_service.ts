@@ -8,6 +8,8 @@ export interface WebViewController {
   /** Whether the view has a page to go back to. */
   canGoBack(): Promise<boolean>;
   goBack(): void;
+  /** Loads a web address in the view, as a link on the page would. */
+  load(url: string): void;
 }
 
 export interface WebViewProps {
@@ -24,17 +26,42 @@ export interface WebViewProps {
   /**
    * The page asked for an address the view does not load itself (not a web page: `tel:`,
    * `market:`, `intent:`, ...), which only another app can open; the view stays where it is.
-   * `followsTouch`: it came within LEAVE_AFTER_TOUCH_MS of the user's touch on the view.
+   * `byUser`: the navigation carried the user's gesture (see userNavigations).
    */
-  onLeave(url: string, followsTouch: boolean): void;
+  onLeave(url: string, byUser: boolean): void;
 }
 
-/** A page's address for another app counts as the user's when it comes this soon after a touch. */
-export const LEAVE_AFTER_TOUCH_MS = 1000;
+/** What the platform says of a navigation as it starts. */
+export interface NavigationStart {
+  /** A gesture of the user (a tap, a screen reader's click, a key) started it. */
+  hasGesture: boolean;
+  /** A server's redirect of the navigation before it. */
+  isRedirect: boolean;
+}
 
-/** Whether an address asked for now follows the touch last seen at `touchedAt` (Date.now()). */
-export function followsTouch(touchedAt: number, now: number = Date.now()): boolean {
-  return now - touchedAt <= LEAVE_AFTER_TOUCH_MS;
+/** A redirect still counts as the user's this long after the navigation their gesture started (an ad click's redirects). */
+export const REDIRECT_AFTER_GESTURE_MS = 1000;
+
+/** Milliseconds on a clock that never goes back (unlike Date.now, which follows the phone's clock). */
+export const monotonicNow = (): number => performance.now();
+
+/**
+ * Tells, for each navigation a view starts, in order, whether the user started it: it carries a
+ * gesture, or it redirects a navigation that carried one at most REDIRECT_AFTER_GESTURE_MS before.
+ * Any other navigation ends the chain.
+ */
+export function userNavigations(now: () => number = monotonicNow): (start: NavigationStart) => boolean {
+  let gestureAt = Number.NEGATIVE_INFINITY;
+  return ({ hasGesture, isRedirect }) => {
+    const at = now();
+    if (hasGesture) {
+      gestureAt = at;
+      return true;
+    }
+    if (isRedirect) return at - gestureAt <= REDIRECT_AFTER_GESTURE_MS;
+    gestureAt = Number.NEGATIVE_INFINITY;
+    return false;
+  };
 }
 
 /** Whether the web view loads the address itself: web pages, and the empty page. */

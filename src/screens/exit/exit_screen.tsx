@@ -7,6 +7,7 @@ import { openExternalLink } from '../../links/open_external_link';
 import { detached } from '../../logging/log';
 import { platform } from '../../platform';
 import { Icon } from '../../platform/ui/icons/icons';
+import { DialogActions } from '../../ui/dialog_actions';
 import { EdgeToEdge } from '../../ui/edge_to_edge';
 import { TEXT_BUTTON_PRESSED, TEXT_BUTTON_RIPPLE } from '../../ui/press_feedback';
 import { useNavigator, useRoute, type Navigator, type RouteHandle } from '../../ui/navigator';
@@ -113,7 +114,7 @@ function RateDialog({ onBarrier, onRate, onExit, onCancel }: RateDialogProps): R
         <View style={styles.dialog} accessibilityRole="alert" testID="exit-dialog">
           <Text style={styles.title}>Rate For Us</Text>
           <Text style={styles.content}>Your 5 Stars Rating will support this app, Thank You! :)</Text>
-          <View style={styles.actions}>
+          <DialogActions>
             <TextButton style={styles.rateButton} onPress={onRate} testID="rate-app">
               <Icon name="star" size={20} color={LINK} />
               <Text style={styles.rateLabel}>Rate App</Text>
@@ -124,7 +125,7 @@ function RateDialog({ onBarrier, onRate, onExit, onCancel }: RateDialogProps): R
             <TextButton style={styles.textButton} onPress={onCancel} testID="cancel-exit">
               <Text style={styles.plainLabel}>CANCEL</Text>
             </TextButton>
-          </View>
+          </DialogActions>
         </View>
       </View>
     </View>
@@ -158,14 +159,6 @@ const styles = StyleSheet.create({
     color: 'rgba(0,0,0,0.87)',
   },
   content: { paddingHorizontal: 24, paddingBottom: 24, fontSize: 16, color: 'rgba(0,0,0,0.6)' },
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    padding: 8,
-    columnGap: 8,
-  },
   rateButton: {
     borderRadius: 4,
     overflow: 'hidden',

@@ -24,12 +24,13 @@ export const STRIP_HEIGHT = 58;
 export const TAB_LABELS = ['Standings Table', 'Today Results'] as const;
 
 // The screen subscribes to what it draws itself; the strip reads the banner and the plan on its own.
-const interstitialUp = (s: HomeAdState) => s.isInterstitialUp;
+// A house sheet's picture on its way counts too: the sheet comes up once it is in.
+const fullScreenAdUp = (s: HomeAdState) => s.isInterstitialUp || s.isHousePictureLoading;
 const stripHeld = (s: HomeAdState) => s.stripKeepsHeight;
 
 export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): ReactElement {
   const ads = useHomeAdWork();
-  const isInterstitialUp = useHomeAdState(ads.source, interstitialUp);
+  const isFullScreenAdUp = useHomeAdState(ads.source, fullScreenAdUp);
   const stripKeepsHeight = useHomeAdState(ads.source, stripHeld);
   const [isConnected, setIsConnected] = useState(true);
   // The last answer of the update service; nothing on screen reads it.
@@ -41,7 +42,7 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
   const navigator = useNavigator();
   const { createBannerAd, fetchAdTable } = ads;
   // The notification prompt waits for the first page and for nothing else to be in front.
-  const permission = usePermissionMoment(navigator, isInterstitialUp, () =>
+  const permission = usePermissionMoment(navigator, isFullScreenAdUp, () =>
     pushRegistration().askNotificationPermission(),
   );
   const { onUpdateFlow } = permission;

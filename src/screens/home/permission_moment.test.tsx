@@ -104,3 +104,38 @@ test.each<[string, () => void]>([
   expect(fake.flexibleCompletions.every((c) => !c.settled)).toBe(true);
   expect(fake.permissionRequests).toBe(1);
 });
+
+describe('a tapped house sheet whose picture is still loading', () => {
+  let arrive: (() => void) | undefined;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, ok?: (w: number, h: number) => void) => {
+      arrive = () => ok?.(320, 240);
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('the prompt waits for the picture and then for the sheet; the sheet is not lost', async () => {
+    await startHome();
+    fireEvent.press(screen.getByRole('tab', { name: 'Today Results' }));
+    finishPage();
+    expect(fake.permissionRequests).toBe(0);
+    act(() => arrive?.());
+    expect(screen.getByTestId('house-sheet')).toBeTruthy();
+    expect(fake.permissionRequests).toBe(0);
+    fireEvent.press(screen.getByTestId('house-sheet-barrier'));
+    await settle();
+    expect(fake.permissionRequests).toBe(1);
+  });
+
+  test('a picture that never arrives holds the prompt only until the sheet is given up', async () => {
+    await startHome();
+    fireEvent.press(screen.getByRole('tab', { name: 'Today Results' }));
+    finishPage();
+    act(() => jest.advanceTimersByTime(4999));
+    expect(fake.permissionRequests).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('house-sheet')).toBeNull();
+    expect(fake.permissionRequests).toBe(1);
+  });
+});
