@@ -142,6 +142,14 @@ export class FakeWebView implements WebViewController {
   finish(): void {
     this.props.onPageFinished(this.currentAddress ?? '');
   }
+  /**
+   * The load failed: page-finished first, then the failure, as react-native-webview sends them
+   * (RNCWebViewClient.java:238-254, the finish emitted before the error event).
+   */
+  fail(): void {
+    this.props.onPageFinished(this.currentAddress ?? '');
+    this.props.onLoadFailed(this.currentAddress ?? '');
+  }
   /** The page asked for an address only another app opens. */
   leave(url: string, followsTouch: boolean): void {
     this.props.onLeave(url, followsTouch);

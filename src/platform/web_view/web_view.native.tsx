@@ -20,6 +20,7 @@ function NativeWebView({
   onCreated,
   onProgress,
   onPageFinished,
+  onLoadFailed,
   onLost,
   onLeave,
 }: WebViewProps): ReactElement {
@@ -31,8 +32,8 @@ function NativeWebView({
   // before the error and suppresses the page's own finish while a load is marked failed, but
   // progress keeps coming: each of those gets its page-finished here, so the load still ends.
   const failed = useRef<string | null>(null);
-  const latest = useRef({ onProgress, onPageFinished, onLost, onLeave });
-  latest.current = { onProgress, onPageFinished, onLost, onLeave };
+  const latest = useRef({ onProgress, onPageFinished, onLoadFailed, onLost, onLeave });
+  latest.current = { onProgress, onPageFinished, onLoadFailed, onLost, onLeave };
   // When the user last touched the view. The library's request carries only the address
   // (RNCWebViewClient.java:144-146 drops hasGesture() and isRedirect()), so a touch just before
   // stands in for the gesture.
@@ -107,6 +108,7 @@ function NativeWebView({
       onError={(event) => {
         event.preventDefault();
         failed.current = event.nativeEvent.url;
+        latest.current.onLoadFailed(event.nativeEvent.url);
       }}
       // The renderer is gone (killed under memory pressure, or crashed): this view stays blank.
       onRenderProcessGone={() => latest.current.onLost()}

@@ -9,7 +9,9 @@ import { Icon } from '../../platform/ui/icons/icons';
 import { AdBoundary } from '../../ui/error_boundary';
 import { EdgeToEdge } from '../../ui/edge_to_edge';
 import { pushLazy } from '../../ui/lazy_load';
+import { FocusLayer } from '../../ui/focus_layer';
 import { useNavigator } from '../../ui/navigator';
+import { useStartEnded } from '../../ui/start_ended';
 import { TabBar } from '../../ui/tab_bar';
 import { BottomStrip } from '../../ads/placements/bottom_strip';
 import { exitScreen, moreScreen } from '../lazy_screens';
@@ -28,6 +30,9 @@ function startWork(): { update: typeof import('./update_check'); push: typeof im
   return { update: require('./update_check'), push: require('./push_registration') };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
+
+/** How the first tab's first load ended, which decides whether the second tab's page loads after it. */
+type FirstLoad = 'loading' | 'finished' | 'failed';
 
 // The screen subscribes to what it draws itself; the strip reads the banner and the plan on its own.
 const interstitialUp = (s: HomeAdState) => s.isInterstitialUp;
@@ -51,8 +56,16 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
     startWork().push.askNotificationPermission(),
   );
   const { onUpdateFlow } = permission;
+  // Mounted behind the start's cover: the first tab's page loads, the screen's own start waits.
+  const started = useStartEnded();
+  // A page that finished behind the cover is told to the permission moment after the start work.
+  const finishedBehindStart = useRef(false);
+  const [firstLoad, setFirstLoad] = useState<FirstLoad>('loading');
+  // The second tab's page loads once, out of sight, after the first one; the first switch spends it.
+  const [secondPreloadSpent, setSecondPreloadSpent] = useState(false);
 
   useEffect(() => {
+    if (!started) return;
     let live = true;
     const work = startWork();
     detached(probeConnection(setIsConnected));
@@ -60,10 +73,30 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
     detached(work.update.checkForUpdate({ isLive: () => live, setUpdateInfo, updateFlowRunning: onUpdateFlow }));
     detached(work.push.registerForPush());
     detached(fetchAdTable());
+    if (finishedBehindStart.current) {
+      finishedBehindStart.current = false;
+      permission.onPageFinished();
+    }
     return () => {
       live = false;
     };
-  }, [createBannerAd, fetchAdTable, onUpdateFlow]);
+    // The permission moment is one object for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [started, createBannerAd, fetchAdTable, onUpdateFlow]);
+
+  const onPageFinished = (): void => {
+    if (started) permission.onPageFinished();
+    else finishedBehindStart.current = true;
+  };
+  const onFirstTabFinished = (): void => {
+    setFirstLoad((load) => (load === 'loading' ? 'finished' : load));
+    onPageFinished();
+  };
+  // The failure comes right after its page-finished: the first page failed, so the second stays unloaded.
+  const onFirstTabFailed = (): void => {
+    setFirstLoad((load) => (load === 'finished' ? 'failed' : load));
+  };
+  const preloadSecond = started && firstLoad === 'finished' && !secondPreloadSpent && currentTabIndex === 0;
 
   const goBack = (): void => {
     const key = currentTabIndex === 0 ? standingsPageKey : currentTabIndex === 1 ? resultsPageKey : null;
@@ -73,6 +106,7 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
 
   const onTabTap = (index: number): void => {
     setCurrentTabIndex(index);
+    if (index !== 0) setSecondPreloadSpent(true);
     ads.onTabTap(navigator);
   };
 
@@ -121,17 +155,23 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
               ref={standingsPageKey}
               url={AppConfig.standingsPageUrl}
               onExitPrompt={onExitPrompt}
-              onPageFinished={permission.onPageFinished}
+              onPageFinished={onFirstTabFinished}
+              onLoadFailed={onFirstTabFailed}
+              inSight={started}
             />
-          ) : (
-            <WebPagePanel
-              key="results"
-              ref={resultsPageKey}
-              url={AppConfig.resultsPageUrl}
-              onExitPrompt={onExitPrompt}
-              onPageFinished={permission.onPageFinished}
-            />
-          )}
+          ) : null}
+          {currentTabIndex === 1 || preloadSecond ? (
+            // The same place in the tree in or out of sight: the first switch shows the loaded page.
+            <TabPage key="results" inSight={currentTabIndex === 1} bottom={stripHeight}>
+              <WebPagePanel
+                ref={resultsPageKey}
+                url={AppConfig.resultsPageUrl}
+                onExitPrompt={onExitPrompt}
+                onPageFinished={onPageFinished}
+                inSight={started && currentTabIndex === 1}
+              />
+            </TabPage>
+          ) : null}
         </View>
       </View>
       {/* Laid over the column at the bottom of the area inside the bars, so it ends where the navigation bar begins. */}
@@ -144,8 +184,24 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
   );
 }
 
+/** A tab's page; out of sight it lies unseen over the pages' area and cannot be reached. */
+function TabPage({ inSight, bottom, children }: { inSight: boolean; bottom: number; children: ReactElement }): ReactElement {
+  return (
+    <FocusLayer
+      style={inSight ? styles.pages : [styles.outOfSight, { bottom }]}
+      covered={!inSight}
+      open
+      takesFocus={false}
+      pointerEvents={inSight ? 'auto' : 'none'}
+    >
+      {children}
+    </FocusLayer>
+  );
+}
+
 const styles = StyleSheet.create({
   column: { flex: 1 },
+  outOfSight: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   header: {
     height: HEADER_HEIGHT,
     backgroundColor: argb(colors.header),
