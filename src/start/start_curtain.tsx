@@ -16,6 +16,16 @@ function subscribe(listener: () => void): () => void {
 
 const isLifted = (): boolean => lifted;
 
+/** `listener` runs when the cover lifts; returns what stops it. */
+export function onStartCurtainLift(listener: () => void): () => void {
+  return subscribe(listener);
+}
+
+/** Whether the start has ended and the cover has gone. */
+export function startCurtainLifted(): boolean {
+  return lifted;
+}
+
 /** The start has ended: the app under the cover is shown and begins its own start work. */
 export function liftStartCurtain(): void {
   if (lifted) return;
