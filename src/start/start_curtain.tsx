@@ -43,7 +43,13 @@ function StartCurtain({ children }: { children: ReactNode }): ReactElement {
   return (
     <StartEndedContext.Provider value={ended}>
       <View style={styles.fill}>
-        <FocusLayer style={styles.fill} covered={!ended} open takesFocus={false} pointerEvents={ended ? 'auto' : 'none'}>
+        <FocusLayer
+          style={styles.fill}
+          covered={!ended}
+          open
+          takesFocus={false}
+          pointerEvents={ended ? 'auto' : 'none'}
+        >
           {children}
         </FocusLayer>
         {ended ? null : (

@@ -220,7 +220,17 @@ describe('events', () => {
     [
       'the failed page re-entered in the history is still the failed load',
       [...failedLoad(START), { kind: 'start', url: START }, { kind: 'progress', url: START, progress: 1 }],
-      ['progress 10', `finished ${START}`, `failed ${START}`, 'progress 70', `finished ${START}`, 'progress 100', `finished ${START}`, 'progress 100', `finished ${START}`],
+      [
+        'progress 10',
+        `finished ${START}`,
+        `failed ${START}`,
+        'progress 70',
+        `finished ${START}`,
+        'progress 100',
+        `finished ${START}`,
+        'progress 100',
+        `finished ${START}`,
+      ],
     ],
     [
       'a load after a failed one ends with its own finish only',

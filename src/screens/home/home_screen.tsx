@@ -185,7 +185,15 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
 }
 
 /** A tab's page; out of sight it lies unseen over the pages' area and cannot be reached. */
-function TabPage({ inSight, bottom, children }: { inSight: boolean; bottom: number; children: ReactElement }): ReactElement {
+function TabPage({
+  inSight,
+  bottom,
+  children,
+}: {
+  inSight: boolean;
+  bottom: number;
+  children: ReactElement;
+}): ReactElement {
   return (
     <FocusLayer
       style={inSight ? styles.pages : [styles.outOfSight, { bottom }]}
