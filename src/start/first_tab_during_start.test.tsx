@@ -24,7 +24,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const ONLINE = [Uint8Array.of(142, 250, 1, 1)];
 
 /** The platform calls of a home screen mounted at once, as when it was built only at the start's end. */
 function homeMountedAtOnce(): string[] {
