@@ -64,9 +64,12 @@ describe('start-up', () => {
     const ad = page.getByTestId('preview-fullscreen-ad');
     await ad.waitFor();
     await page.waitForTimeout(300);
-    expect(await header().count()).toBe(0);
+    // Mounted under the start's cover, its page loading: not seen until the ad is closed.
+    expect(await header().isVisible()).toBe(false);
+    expect(await page.getByTestId('start-cover').isVisible()).toBe(true);
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await header().waitFor();
+    expect(await page.getByTestId('start-cover').count()).toBe(0);
   });
 
   test('an app-open ad that never reports: the home screen comes when the wait runs out', async () => {

@@ -24,7 +24,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-
 /** The platform calls of a home screen mounted at once, as when it was built only at the start's end. */
 function homeMountedAtOnce(): string[] {
   const other = new FakePlatform();

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { LaunchPicture } from '../platform/ui/splash_view';
 import { FocusLayer } from '../ui/focus_layer';
 import { StartEndedContext } from '../ui/start_ended';
+import { UNSEEN } from '../ui/unseen';
 
 let lifted = false;
 const listeners = new Set<() => void>();
@@ -44,7 +45,7 @@ function StartCurtain({ children }: { children: ReactNode }): ReactElement {
     <StartEndedContext.Provider value={ended}>
       <View style={styles.fill}>
         <FocusLayer
-          style={styles.fill}
+          style={ended ? styles.fill : [styles.fill, UNSEEN]}
           covered={!ended}
           open
           takesFocus={false}

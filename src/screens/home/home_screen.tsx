@@ -12,6 +12,7 @@ import { pushLazy } from '../../ui/lazy_load';
 import { FocusLayer } from '../../ui/focus_layer';
 import { useNavigator } from '../../ui/navigator';
 import { useStartEnded } from '../../ui/start_ended';
+import { UNSEEN } from '../../ui/unseen';
 import { TabBar } from '../../ui/tab_bar';
 import { BottomStrip } from '../../ads/placements/bottom_strip';
 import { exitScreen, moreScreen } from '../lazy_screens';
@@ -196,7 +197,7 @@ function TabPage({
 }): ReactElement {
   return (
     <FocusLayer
-      style={inSight ? styles.pages : [styles.outOfSight, { bottom }]}
+      style={inSight ? styles.pages : [styles.outOfSight, UNSEEN, { bottom }]}
       covered={!inSight}
       open
       takesFocus={false}
@@ -209,7 +210,7 @@ function TabPage({
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  outOfSight: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
+  outOfSight: { position: 'absolute', left: 0, right: 0, top: 0 },
   header: {
     height: HEADER_HEIGHT,
     backgroundColor: argb(colors.header),
