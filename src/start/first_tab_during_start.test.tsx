@@ -122,8 +122,7 @@ describe('behind the start', () => {
     expect(duringStart).toEqual(['webView.selectSurfaceRendering', 'system.addBackHandler']);
     const expected = [...today];
     for (const c of duringStart) expected.splice(expected.indexOf(c), 1);
-    // The second tab's panel, out of sight, is made in the same commit; its calls are its own.
-    const afterEnd = own(fake.calls.slice(endAt)).filter((c) => c !== 'webView.selectSurfaceRendering');
+    const afterEnd = own(fake.calls.slice(endAt));
     expect(afterEnd).toEqual(expected);
     expect(fake.logs).toEqual(['Open Ad Loaded', 'ad dismissed']);
   });
@@ -171,7 +170,7 @@ describe('every way the start ends shows the same page', () => {
 
 describe('faults behind the start', () => {
   async function endStart(): Promise<void> {
-    fake.appOpenLoads[0]!.callbacks.onFailedToLoad('No fill');
+    act(() => fake.appOpenLoads[0]!.callbacks.onFailedToLoad('No fill'));
     await settle();
   }
 
@@ -181,7 +180,8 @@ describe('faults behind the start', () => {
     await endStart();
     expect(screen.queryByTestId('loading-cover')).toBeNull();
     expect(fake.webView().props.url).toBe(AppConfig.standingsPageUrl);
-    // The second tab's page stays unloaded after a failed first one.
+    // The second tab's page stays unloaded after a failed first one, also once the home is drawn.
+    act(() => fake.runFrameCallbacks());
     expect(fake.webViews.filter((w) => w.props.url === AppConfig.resultsPageUrl)).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../config/app_config';
 import { argb, colors } from '../../theme/colors';
 import { detached } from '../../logging/log';
-import type { UpdateInfo } from '../../platform';
+import { platform, type UpdateInfo } from '../../platform';
 import { Icon } from '../../platform/ui/icons/icons';
 import { AdBoundary } from '../../ui/error_boundary';
 import { EdgeToEdge } from '../../ui/edge_to_edge';
@@ -85,6 +85,19 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [started, createBannerAd, fetchAdTable, onUpdateFlow]);
 
+  // Drawn since the start ended: the second tab's page loads after that frame, not in it.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!started) return;
+    let live = true;
+    platform().system.afterFirstFrame(() => {
+      if (live) setShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [started]);
+
   const onPageFinished = (): void => {
     if (started) permission.onPageFinished();
     else finishedBehindStart.current = true;
@@ -97,7 +110,7 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
   const onFirstTabFailed = (): void => {
     setFirstLoad((load) => (load === 'finished' ? 'failed' : load));
   };
-  const preloadSecond = started && firstLoad === 'finished' && !secondPreloadSpent && currentTabIndex === 0;
+  const preloadSecond = shown && firstLoad === 'finished' && !secondPreloadSpent && currentTabIndex === 0;
 
   const goBack = (): void => {
     const key = currentTabIndex === 0 ? standingsPageKey : currentTabIndex === 1 ? resultsPageKey : null;

@@ -29,6 +29,11 @@ const results = () => viewsOf(AppConfig.resultsPageUrl);
 const standings = () => viewsOf(AppConfig.standingsPageUrl);
 const tap = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 
+/** The home screen's first frame has been drawn. */
+function drawn(): void {
+  act(() => fake.runFrameCallbacks());
+}
+
 /** The layer that holds a web view: what it lets through. */
 function layerOf(view: FakeWebView): Record<string, unknown> {
   let node = screen.getByLabelText(view.props.url, { includeHiddenElements: true }).parent;
@@ -44,6 +49,9 @@ describe('the second tab after the first', () => {
     const lookups = fake.lookups.length;
     act(() => standings()[0]!.finish());
     await settle();
+    // Not in the frame that shows the home screen: after it.
+    expect(results()).toEqual([]);
+    drawn();
     expect(results().map((w) => w.mounted)).toEqual([true]);
     expect(layerOf(results()[0]!)).toMatchObject({ pointerEvents: 'none', importantForAccessibility: 'no-hide-descendants' });
     act(() => results()[0]!.progress(50));
@@ -54,6 +62,7 @@ describe('the second tab after the first', () => {
 
   test('the first switch shows that page at once, in the same web view, and probes as a new panel does', async () => {
     render(<AppShell />);
+    drawn();
     act(() => standings()[0]!.finish());
     await settle();
     const preloaded = results()[0]!;
@@ -75,6 +84,7 @@ describe('the second tab after the first', () => {
 
   test('a page still loading at the first switch keeps the loading cover until it finishes', async () => {
     render(<AppShell />);
+    drawn();
     act(() => standings()[0]!.finish());
     await settle();
     act(() => results()[0]!.progress(30));
@@ -86,6 +96,7 @@ describe('the second tab after the first', () => {
 
   test('after the first switch, every switch makes the tab afresh, and the second page never loads unseen again', async () => {
     render(<AppShell />);
+    drawn();
     act(() => standings()[0]!.finish());
     await settle();
     tap('Today Results');
@@ -103,6 +114,7 @@ describe('the second tab after the first', () => {
     ['the first page has not finished', (first) => first.progress(60)],
   ])('does not load when %s', async (_name, step) => {
     render(<AppShell />);
+    drawn();
     act(() => step(standings()[0]!));
     await settle();
     expect(results()).toEqual([]);
@@ -110,6 +122,7 @@ describe('the second tab after the first', () => {
 
   test('a switch before the first page finished makes the second tab afresh, and it is never loaded twice', async () => {
     render(<AppShell />);
+    drawn();
     tap('Today Results');
     expect(results().map((w) => w.mounted)).toEqual([true]);
     tap('Standings Table');
