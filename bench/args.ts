@@ -6,6 +6,10 @@ export const USAGE = `usage: npm run bench -- [options]
   --web-dist <folder>          measure an existing preview build of the app instead of building one
   --compare-web-dist <folder>  start another preview build (an earlier one) in the same turns, so that
                                a change is measured before and after under the same load
+  --before-rev <rev>           the commit the held-page case builds as the build before (default: where
+                               this branch leaves main); --compare-web-dist is used instead when given
+  --held-pairs <n>             how many runs of each held-page case each build makes, in turns (default 10)
+  --held-only                  only the held-page case (builds the web versions, nothing else)
   --skip-android               leave out the Android bundles
   --cold-pairs <n>             how many cold starts of each app are paired (default 20)
   --cold-only                  stop after the sizes and the cold starts (the phone tree still runs)
@@ -15,8 +19,15 @@ export const USAGE = `usage: npm run bench -- [options]
   --help                       print this and exit
 `;
 
-const VALUE_FLAGS = ['--web-dist', '--compare-web-dist', '--cold-pairs', '--phone-pairs'];
-const SWITCHES = ['--skip-android', '--cold-only', '--phone', '--skip-phone', '--help', '-h'];
+const VALUE_FLAGS = [
+  '--web-dist',
+  '--compare-web-dist',
+  '--cold-pairs',
+  '--phone-pairs',
+  '--before-rev',
+  '--held-pairs',
+];
+const SWITCHES = ['--skip-android', '--cold-only', '--phone', '--skip-phone', '--held-only', '--help', '-h'];
 
 export class UsageError extends Error {}
 
@@ -52,5 +63,8 @@ export function parseArgs(argv: readonly string[]) {
     phoneOnly: argv.includes('--phone'),
     skipPhone: argv.includes('--skip-phone'),
     phonePairs: count('--phone-pairs', 30),
+    beforeRev: value('--before-rev'),
+    heldPairs: count('--held-pairs', 10),
+    heldOnly: argv.includes('--held-only'),
   };
 }

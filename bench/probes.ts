@@ -41,6 +41,7 @@ declare global {
   interface Window {
     __benchStart?: StartTimes;
     __benchTap: TapTime;
+    __benchContent?: ContentTimes;
     __benchTimers: TimerProbe;
     __tavolenDebug?: { backHandlers(): number };
   }
@@ -82,9 +83,10 @@ export function startProbe(): void {
     if (!header) return;
     observer.disconnect();
     t.headerInDom = performance.now();
-    // On screen: the first frame in which it has a size.
+    // On screen: the first frame in which it has a size and the start's cover has gone (the app
+    // is mounted under it while the start runs).
     const frame = () => {
-      if (header.getBoundingClientRect().height > 0) {
+      if (header.getBoundingClientRect().height > 0 && !document.querySelector('[data-testid="start-cover"]')) {
         t.headerShown = performance.now();
         // The icon fonts the page declares, as the header's first frame draws with them.
         const fonts: Record<string, boolean> = {};
@@ -103,6 +105,39 @@ export function startProbe(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') t.contentfulPaint = e.startTime;
   }).observe({ type: 'paint', buffered: true });
+}
+
+export interface ContentTimes {
+  /** For each page path, the first frame in which its frame is shown loaded, nothing over it. */
+  shown: Record<string, number>;
+}
+
+/**
+ * Records when a tab's page is on screen: its frame loaded and visible, no start cover and no
+ * loading cover. Each of those ends with a change to the app's document (a cover removed, a tab's
+ * page made visible), so the check runs on those changes only.
+ */
+export function contentProbe() {
+  if (window !== window.top) return;
+  const t: ContentTimes = { shown: {} };
+  Object.defineProperty(window, '__benchContent', { value: t });
+  const check = () => {
+    // A tab's page out of sight (loading unseen) is hidden, its loading cover with it.
+    const covers = document.querySelectorAll('[data-testid="start-cover"], [data-testid="loading-cover"]');
+    if (Array.from(covers).some((c) => getComputedStyle(c).visibility !== 'hidden')) return;
+    for (const frame of Array.from(document.querySelectorAll('iframe'))) {
+      try {
+        if (getComputedStyle(frame).visibility === 'hidden' || frame.contentDocument?.readyState !== 'complete')
+          continue;
+        const path = frame.contentWindow?.location.pathname;
+        if (path === undefined || t.shown[path] !== undefined) continue;
+        requestAnimationFrame(() => (t.shown[path] ??= performance.now()));
+      } catch {
+        // Another origin's page: not a tab's page.
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 /** Keeps the time of the first input event of each tap. */

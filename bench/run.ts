@@ -14,9 +14,11 @@ import { PREVIEW_TABLE_KEY } from '../preview/preview_env.cjs';
 import { settings } from './app_steps';
 import { CPU_SLOWDOWN, launchBrowser } from './browser';
 import { parseArgs, UsageError, USAGE } from './args';
+import { buildBefore, defaultBeforeRev } from './before_build';
 import { buildAll } from './builds';
 import { coldStart, coldStartRows, coldStartsSideBySide, neverReportingAdRows } from './cold_start';
 import { growth, growthRows, printLeftBehind } from './growth';
+import { heldPageRows, heldPageRuns } from './held_page';
 import { phoneRows, phoneRuns, printLazyModules } from './phone_render';
 import { ms, Table } from './report';
 import { sizeRows } from './size_figures';
@@ -80,16 +82,36 @@ async function main(argv: readonly string[]): Promise<void> {
       printModules();
       return;
     }
-    const builds = await buildAll(work, args);
-    sizeRows(table, builds);
+    const builds = await buildAll(work, args.heldOnly ? { ...args, skipAndroid: true } : args);
+    let beforeDist = args.compareWebDist;
+    if (beforeDist === null) {
+      const rev = args.beforeRev ?? defaultBeforeRev();
+      log(`building the build before (${rev}) for the web`);
+      beforeDist = join(work, 'before-web');
+      await buildBefore(rev, join(work, 'before'), beforeDist);
+    }
 
     const app = await serve(builds.web);
     servers.push(app);
+    const before = await serve(beforeDist);
+    servers.push(before);
+    browser = await launchBrowser();
+    const heldPart = async () => {
+      log(`held page: ${args.heldPairs} pairs of each case (${machineLoad()})`);
+      heldPageRows(table, await heldPageRuns(browser!, { app: app.url, before: before.url }, args.heldPairs, log));
+    };
+    if (args.heldOnly) {
+      await heldPart();
+      table.print(
+        `Tavolen held-page benchmark: ${machine()}, Chromium ${browser.version()}, ${Math.round((Date.now() - started) / 1000)} s`,
+      );
+      return;
+    }
+    sizeRows(table, builds);
+
     const baseline = await serve(builds.baselineWeb);
     servers.push(baseline);
-    const other = args.compareWebDist === null ? null : await serve(args.compareWebDist);
-    if (other !== null) servers.push(other);
-    browser = await launchBrowser();
+    const other = args.compareWebDist === null ? null : before;
     const at = (server: { url: string }, query: string) => new URL(`/?${query}`, server.url).href;
 
     const loadBefore = machineLoad();
@@ -122,6 +144,8 @@ async function main(argv: readonly string[]): Promise<void> {
         await tabSwitchTimings(browser, at(app, gateFails), RUNS.switchTimings),
         ms,
       );
+
+      await heldPart();
 
       log(`growth: 2 rounds of ${ROUNDS.switches} switches, ${ROUNDS.screenOpenings} More screens and exit dialogs`);
       const snapshots = await growth(browser, at(app, `debug=1&${gateFails}`), ROUNDS);

@@ -1,6 +1,6 @@
-// Tab switches: from the tap to the new panel's page request, in the page's own clock.
+// Tab switches after the first: from the tap to the new panel's page request, in the page's own clock.
 import type { Browser } from 'playwright-core';
-import { TABS, waitForTabPage } from './app_steps';
+import { switchTab, TABS, waitForTabPage } from './app_steps';
 import { CPU_SLOWDOWN, phonePage, pollOutside } from './browser';
 import { tapProbe } from './probes';
 
@@ -10,6 +10,10 @@ export async function tabSwitchTimings(browser: Browser, appUrl: string, runs: n
     await page.addInitScript(tapProbe);
     await page.goto(appUrl);
     await waitForTabPage(page, TABS[0].path);
+    // The first switch shows the second page loaded beforehand, with no request: the switches
+    // timed here are the later ones, each making its tab afresh.
+    await switchTab(page, 1);
+    await switchTab(page, 0);
     await page.evaluate(() => performance.setResourceTimingBufferSize(1000));
     const delays: number[] = [];
     for (let i = 1; i <= runs; i++) {

@@ -128,6 +128,21 @@ test('the house banner shows its image over the whole strip, and a tap opens its
   expect(phone.errors).toEqual([]);
 });
 
+/**
+ * Stops the page's running clock a little ahead of now. The time given must still lie ahead when the
+ * call reaches the page, which a busy machine can miss, so a miss asks again further ahead.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 100; ; ahead *= 4) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, ahead));
+      return;
+    } catch (error) {
+      if (ahead >= 25_600 || !String(error).includes('fast-forward to the past')) throw error;
+    }
+  }
+}
+
 /** Checks the house sheet where it stands, then taps its image: the link opens, and the sheet closes about 2 s later. */
 async function tapSheetImage(page: Page): Promise<void> {
   const sheet = byTestId(page, 'house-sheet');
@@ -147,7 +162,7 @@ async function tapSheetImage(page: Page): Promise<void> {
   await screenshot(page, 'ads-house-sheet');
 
   // The page's clock stands still from the tap: the close is timed on it, not on a busy machine's.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await pauseClock(page);
   const url = await openedBy(page, () => byTestId(page, 'house-sheet-image').click());
   expect(url).toBe(new URL(FULL_LINK_PATH, preview.server.url).href);
   await page.clock.runFor(1900);

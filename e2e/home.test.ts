@@ -64,9 +64,12 @@ describe('start-up', () => {
     const ad = page.getByTestId('preview-fullscreen-ad');
     await ad.waitFor();
     await page.waitForTimeout(300);
-    expect(await header().count()).toBe(0);
+    // Mounted under the start's cover, its page loading: not seen until the ad is closed.
+    expect(await header().isVisible()).toBe(false);
+    expect(await page.getByTestId('start-cover').isVisible()).toBe(true);
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await header().waitFor();
+    expect(await page.getByTestId('start-cover').count()).toBe(0);
   });
 
   test('an app-open ad that never reports: the home screen comes when the wait runs out', async () => {
@@ -79,20 +82,28 @@ describe('start-up', () => {
 });
 
 describe('tabs and pages', () => {
-  test('a tab switch loads that tab afresh, and coming back loads the first again', async () => {
+  test('the first switch shows the second page loaded after the first; later switches load each tab afresh', async () => {
     const requests: string[] = [];
-    await open('?openAd=failed&whichad=gg&interstitial=fail');
-    await pageFrame(STANDINGS);
-    page.on('request', (r) => {
-      if (r.resourceType() === 'document') requests.push(new URL(r.url()).pathname);
+    phone = await preview.open('/?openAd=failed&whichad=gg&interstitial=fail', (p) => {
+      p.on('request', (r) => {
+        if (r.resourceType() === 'document') requests.push(new URL(r.url()).pathname);
+      });
     });
+    page = phone.page;
+    await pageFrame(STANDINGS);
+    await page.waitForFunction((p) => [...document.querySelectorAll('iframe')].some((f) => f.contentWindow?.location.pathname === p), RESULTS);
+    expect([requests.filter((p) => p === STANDINGS), requests.filter((p) => p === RESULTS)]).toEqual([[STANDINGS], [RESULTS]]);
     await page.getByRole('tab', { name: 'Today Results' }).click();
     await pageFrame(RESULTS);
     expect(page.frames().some((f) => f.url().includes(STANDINGS))).toBe(false);
+    // Shown as it was loaded: no second request.
+    expect(requests.filter((p) => p === RESULTS)).toHaveLength(1);
     await page.getByRole('tab', { name: 'Standings Table' }).click();
     await pageFrame(STANDINGS);
-    expect(requests.filter((p) => p === RESULTS)).toHaveLength(1);
-    expect(requests.filter((p) => p === STANDINGS)).toHaveLength(1);
+    await page.getByRole('tab', { name: 'Today Results' }).click();
+    await pageFrame(RESULTS);
+    expect(requests.filter((p) => p === STANDINGS)).toHaveLength(2);
+    expect(requests.filter((p) => p === RESULTS)).toHaveLength(2);
     await screenshot(page, 'home-after-tab-switch');
   });
 

@@ -70,7 +70,8 @@ describe.each([
     expect(await box('home-header')).toMatchObject({ y: top, height: 42 });
     const strip = await box('bottom-strip');
     expect({ height: strip.height, end: strip.y + strip.height }).toEqual({ height: 58, end: HEIGHT - bottom });
-    const frame = await box(page.locator('iframe'));
+    // The tab shown: the second tab's page loads out of sight after the first.
+    const frame = await box(page.locator('iframe:visible'));
     expect({ start: frame.y, end: frame.y + frame.height }).toEqual({ start: top + 42, end: strip.y });
     await screenshot(page, `phone-home-${top}-${bottom}`);
     expect(phone.errors).toEqual([]);

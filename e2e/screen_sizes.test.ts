@@ -118,7 +118,8 @@ describe.each(SIZES)('at %s (%i x %i)', (_name, width, height, sheet) => {
 
     const strip = await box('bottom-strip');
     expect(strip).toEqual({ x: 0, y: height - 58, width, height: 58 });
-    const frame = await box(page.locator('iframe'));
+    // The tab shown: the second tab's page loads out of sight after the first.
+    const frame = await box(page.locator('iframe:visible'));
     expect(frame).toEqual({ x: 0, y: 42, width, height: strip.y - 42 });
     const banner = await box('preview-banner');
     expectInside(banner, strip, 'banner');

@@ -17,7 +17,8 @@ async function openApp(): Promise<void> {
 
 /** The panel's page, once it shows `path` and has loaded. */
 async function pageAt(path: string): Promise<Frame> {
-  const frame = page.frameLocator('iframe[title="page"]');
+  // The tab shown: the other tab's page may be loading out of sight.
+  const frame = page.frameLocator('iframe[title="page"]:visible');
   await frame.locator('body').waitFor();
   await page.waitForFunction((p) => document.querySelector<HTMLIFrameElement>('iframe[title="page"]')?.contentWindow?.location.pathname === p, path);
   await page.getByTestId('loading-cover').waitFor({ state: 'detached' });

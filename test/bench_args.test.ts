@@ -14,6 +14,8 @@ describe("the benchmark's command line", () => {
     [['--web-dist', '--skip-android'], '--web-dist takes a value'],
     [['--phone-pairs', '0'], '--phone-pairs takes a whole number above 0'],
     [['--phone', '--skip-phone'], '--phone and --skip-phone exclude each other'],
+    [['--held-pairs', '0'], '--held-pairs takes a whole number above 0'],
+    [['--before-rev'], '--before-rev takes a value'],
   ])('%j is refused: %s', (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(new UsageError(message));
   });
@@ -26,5 +28,11 @@ describe("the benchmark's command line", () => {
       skipPhone: false,
     });
     expect(parseArgs([])).toMatchObject({ phonePairs: 30, coldPairs: 20, phoneOnly: false, webDist: null });
+    expect(parseArgs(['--held-only', '--held-pairs', '5', '--before-rev', 'abc123'])).toMatchObject({
+      heldOnly: true,
+      heldPairs: 5,
+      beforeRev: 'abc123',
+    });
+    expect(parseArgs([])).toMatchObject({ heldOnly: false, heldPairs: 10, beforeRev: null });
   });
 });

@@ -157,6 +157,14 @@ export class FakeWebView implements WebViewController {
   finish(): void {
     this.props.onPageFinished(this.currentAddress ?? '');
   }
+  /**
+   * The load failed: page-finished first, then the failure, as react-native-webview sends them
+   * (RNCWebViewClient.java:238-254, the finish emitted before the error event).
+   */
+  fail(): void {
+    this.props.onPageFinished(this.currentAddress ?? '');
+    this.props.onLoadFailed(this.currentAddress ?? '');
+  }
   /** The page asked for an address only another app opens; `byUser`: the navigation was the user's. */
   leave(url: string, byUser: boolean): void {
     this.props.onLeave(url, byUser);

@@ -3,6 +3,7 @@ import { adsMayBeRequested } from '../ads/state/consent';
 import { AppConfig } from '../config/app_config';
 import { main } from './main';
 import { resetStartForTests, runStartGate, showAppOpenAd, START_DEADLINE_MS } from './start_gate';
+import { onStartCurtainLift, startCurtainLifted } from './start_curtain';
 import { registerPlatform, type ConsentInfo } from '../platform';
 import { CONSENT, FakeFullScreenAd, FakePlatform } from '../../test/fake_platform';
 import { Deferred } from '../../test/deferred';
@@ -11,14 +12,26 @@ import { setAppConfig } from '../../test/app_config';
 
 let fake: FakePlatform;
 
+/** The UI has started: the cover over the mounted app has lifted (it lifts once). */
+const uiStarted = (): boolean => startCurtainLifted();
+
+/**
+ * The platform's calls as the gate orders them, with 'ui.started' where the start ended. The app's
+ * mount ('system.runApp') comes earlier, behind the cover; the tests of the mount look at it.
+ */
+const gateCalls = (): string[] => fake.calls.filter((c) => c !== 'system.runApp');
+let stopWatchingLift: () => void = () => {};
+
 beforeEach(() => {
   jest.useFakeTimers();
   resetStartForTests();
   fake = new FakePlatform();
   registerPlatform(fake.platform);
+  stopWatchingLift = onStartCurtainLift(() => fake.calls.push('ui.started'));
 });
 
 afterEach(() => {
+  stopWatchingLift();
   jest.useRealTimers();
 });
 
@@ -41,7 +54,7 @@ async function loadedAd(): Promise<FakeFullScreenAd> {
 describe('start order', () => {
   test('the status bar first, then consent, then the ads SDK, then the app-open request; main itself starts nothing', async () => {
     await start();
-    expect(fake.calls).toEqual([
+    expect(gateCalls()).toEqual([
       'system.setStatusBarStyle',
       // A first run: the stored consent does not allow ads yet.
       'consent.requestInfoUpdate',
@@ -53,19 +66,19 @@ describe('start order', () => {
     // Edge to edge the bar has no colour of its own: light icons, and the band's colour for the preview's browser bar.
     expect(fake.statusBarStyles).toEqual([LIGHT_ICONS]);
     expect(fake.appOpenLoads[0]!.unitId).toBe(AppConfig.appOpenAdUnitId);
-    expect(fake.roots).toHaveLength(0);
+    expect(uiStarted()).toBe(false);
   });
 
   test('nothing of the ads happens while the consent step runs, and the form waits for the user without a bound', async () => {
     fake.autoConsent = null;
     main();
     await settle();
-    expect(fake.calls).toEqual(['system.setStatusBarStyle', 'consent.requestInfoUpdate', 'consent.getConsentInfo']);
+    expect(gateCalls()).toEqual(['system.setStatusBarStyle', 'consent.requestInfoUpdate', 'consent.getConsentInfo']);
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
     await settle();
     // The launch screen goes first: it would hide the form. The bars are styled already: on
     // Android 8.0-9 the buttons would be dark on black from the hide on.
-    expect(fake.calls).toEqual([
+    expect(gateCalls()).toEqual([
       'system.setStatusBarStyle',
       'consent.requestInfoUpdate',
       'consent.getConsentInfo',
@@ -76,14 +89,14 @@ describe('start order', () => {
 
     jest.advanceTimersByTime((AppConfig.consentTimeoutMs + AppConfig.appOpenAdTimeoutMs) * 10);
     await settle();
-    expect(fake.calls).toHaveLength(5);
-    expect(fake.roots).toHaveLength(0);
+    expect(gateCalls()).toHaveLength(5);
+    expect(uiStarted()).toBe(false);
     expect(fake.logs).toEqual([]);
     expect(fake.unseenWindows).toEqual([]);
 
     fake.consentForms[0]!.resolve(CONSENT.given);
     await settle();
-    expect(fake.calls.slice(5)).toEqual(['ads.initialize', 'ads.loadAppOpenAd']);
+    expect(gateCalls().slice(5)).toEqual(['ads.initialize', 'ads.loadAppOpenAd']);
   });
 
   test('the app-open bound counts from when ads may be requested', async () => {
@@ -99,9 +112,9 @@ describe('start order', () => {
     await settle();
 
     jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs - 1);
-    expect(fake.roots).toHaveLength(0);
+    expect(uiStarted()).toBe(false);
     jest.advanceTimersByTime(1);
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
     expect(fake.logs).toEqual(['Open Ad wait ran out']);
   });
 
@@ -144,12 +157,12 @@ describe('consent outcomes', () => {
 
     expect(fake.logs).toEqual(logs);
     expect(adsMayBeRequested()).toBe(adsRequested);
-    expect(fake.calls.includes('ads.initialize')).toBe(adsRequested);
+    expect(gateCalls().includes('ads.initialize')).toBe(adsRequested);
     expect(fake.appOpenLoads).toHaveLength(adsRequested ? 1 : 0);
     // Without an ad to wait for, the UI starts at once.
-    expect(fake.roots).toHaveLength(adsRequested ? 0 : 1);
+    expect(uiStarted()).toBe(!adsRequested);
     expect(fake.statusBarStyles).toEqual([LIGHT_ICONS]);
-    expect(fake.calls.indexOf('system.setStatusBarStyle')).toBeLessThan(adsRequested ? Infinity : fake.calls.indexOf('system.runApp'));
+    expect(gateCalls().indexOf('system.setStatusBarStyle')).toBeLessThan(adsRequested ? Infinity : gateCalls().indexOf('ui.started'));
     expect(fake.errors).toEqual([]);
   });
 
@@ -162,11 +175,11 @@ describe('consent outcomes', () => {
     await settle();
     // The stored consent allows ads: the ad is on its way while the update runs.
     const early = ['system.setStatusBarStyle', 'consent.requestInfoUpdate', 'consent.getConsentInfo', 'ads.initialize', 'ads.loadAppOpenAd'];
-    expect(fake.calls).toEqual(early);
+    expect(gateCalls()).toEqual(early);
     jest.advanceTimersByTime(1);
     await settle();
     expect(fake.logs).toEqual([`Consent not gathered: Consent information update took longer than ${AppConfig.consentTimeoutMs} ms`]);
-    expect(fake.calls).toEqual([...early, 'consent.getConsentInfo']);
+    expect(gateCalls()).toEqual([...early, 'consent.getConsentInfo']);
 
     // A late answer changes nothing.
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
@@ -205,11 +218,7 @@ async function playStart(steps: [number, Step][]): Promise<number[]> {
   const ad = fake.fullScreenAd(AppConfig.appOpenAdUnitId, 'appOpen');
   ad.autoShow = false;
   const startedAt: number[] = [];
-  const runApp = fake.platform.system.runApp;
-  fake.platform.system.runApp = (root) => {
-    startedAt.push(Date.now());
-    runApp(root);
-  };
+  const stop = onStartCurtainLift(() => startedAt.push(Date.now()));
   const launch = Date.now();
   main();
   await settle();
@@ -222,6 +231,7 @@ async function playStart(steps: [number, Step][]): Promise<number[]> {
     jest.advanceTimersByTime(100);
     await settle();
   }
+  stop();
   return startedAt.map((t) => t - launch);
 }
 
@@ -301,14 +311,14 @@ describe('one deadline for the whole start', () => {
     await settle();
     jest.advanceTimersByTime(START_DEADLINE_MS);
     await settle();
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
     fake.consentFormShows[0]!();
     fake.consentForms[0]!.resolve(CONSENT.given);
     await settle();
     expect(adsMayBeRequested()).toBe(true);
-    expect(fake.calls).toContain('ads.initialize');
+    expect(gateCalls()).toContain('ads.initialize');
     expect(fake.appOpenLoads).toHaveLength(0);
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
   });
 });
 
@@ -338,8 +348,8 @@ describe('a returning user: the app-open ad loads during the consent update', ()
   const ADS = ['ads.initialize', 'ads.loadAppOpenAd'];
   const EARLY = [...READ_THEN_UPDATE, ...ADS];
   const SHOW = ['splash.hide', 'appOpen.setFullScreenCallbacks', 'appOpen.show'];
-  const ENDED = ['system.runApp', 'appOpen.dispose'];
-  const UI = ['system.runApp', 'splash.hide'];
+  const ENDED = ['ui.started', 'appOpen.dispose'];
+  const UI = ['ui.started', 'splash.hide'];
   const SHOWN_AND_CLOSED = [...SHOW, '@adOpened', '@adDismissed', ...ENDED];
   const SHOWN_AND_CLOSED_AFTER_FORM = SHOWN_AND_CLOSED.slice(1);
 
@@ -408,7 +418,7 @@ describe('a returning user: the app-open ad loads during the consent update', ()
         [500, 'adLoaded'],
         [20_000, 'formRefused'],
       ],
-      [...EARLY, '@updateRequired', ...HIDE_THEN_FORM, '@formShown', '@adLoaded', '@formRefused', 'appOpen.dispose', 'system.runApp'],
+      [...EARLY, '@updateRequired', ...HIDE_THEN_FORM, '@formShown', '@adLoaded', '@formRefused', 'appOpen.dispose', 'ui.started'],
       [LOADED, REFUSED],
       20_000,
     ],
@@ -421,7 +431,7 @@ describe('a returning user: the app-open ad loads during the consent update', ()
         [20_000, 'formRefused'],
         [21_000, 'adLoaded'],
       ],
-      [...EARLY, '@updateRequired', ...HIDE_THEN_FORM, '@formShown', '@formRefused', 'system.runApp', '@adLoaded', 'appOpen.dispose'],
+      [...EARLY, '@updateRequired', ...HIDE_THEN_FORM, '@formShown', '@formRefused', 'ui.started', '@adLoaded', 'appOpen.dispose'],
       [REFUSED, LOADED],
       20_000,
     ],
@@ -445,7 +455,7 @@ describe('a returning user: the app-open ad loads during the consent update', ()
         [500, 'adFailed'],
         [20_000, 'formGiven'],
       ],
-      [...EARLY, '@updateRequired', ...HIDE_THEN_FORM, '@formShown', '@adFailed', '@formGiven', 'system.runApp'],
+      [...EARLY, '@updateRequired', ...HIDE_THEN_FORM, '@formShown', '@adFailed', '@formGiven', 'ui.started'],
       [FAILED],
       20_000,
     ],
@@ -456,7 +466,7 @@ describe('a returning user: the app-open ad loads during the consent update', ()
         [100, 'updateRequired'],
         [500, 'adLoaded'],
       ],
-      [...EARLY, '@updateRequired', ...HIDE_THEN_FORM, '@adLoaded', 'appOpen.dispose', 'system.runApp'],
+      [...EARLY, '@updateRequired', ...HIDE_THEN_FORM, '@adLoaded', 'appOpen.dispose', 'ui.started'],
       [LOADED, TIMED_OUT],
       START_DEADLINE_MS,
     ],
@@ -512,7 +522,7 @@ describe('a returning user: the app-open ad loads during the consent update', ()
         [5000, 'formGiven'],
         [6000, 'adFailed'],
       ],
-      [...READ_THEN_UPDATE, '@updateRequired', ...HIDE_THEN_FORM, '@formShown', '@formGiven', ...ADS, '@adFailed', 'system.runApp'],
+      [...READ_THEN_UPDATE, '@updateRequired', ...HIDE_THEN_FORM, '@formShown', '@formGiven', ...ADS, '@adFailed', 'ui.started'],
       [FAILED],
       6000,
     ],
@@ -526,7 +536,7 @@ describe('a returning user: the app-open ad loads during the consent update', ()
       },
     ]);
     expect(await playStart(marked)).toEqual([startsAt]);
-    expect(fake.calls).toEqual(calls);
+    expect(gateCalls()).toEqual(calls);
     expect(fake.logs).toEqual(logs);
     expect(fake.errors).toEqual([]);
     expect(fake.unseenWindows).toEqual([]);
@@ -540,24 +550,24 @@ describe('start-up gate', () => {
     fake.appOpenLoads[0]!.callbacks.onFailedToLoad('No fill (code 3)');
     jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs * 2);
     expect(fake.logs).toEqual(['Open Ad Failed to Load No fill (code 3)']);
-    expect(fake.roots).toHaveLength(1);
-    expect(fake.calls).not.toContain('appOpen.show');
+    expect(uiStarted()).toBe(true);
+    expect(gateCalls()).not.toContain('appOpen.show');
   });
 
   test('a dismissal starts the UI once, only after the dismissal, then disposes the ad', async () => {
     const ad = await loadedAd();
     await settle();
     expect(fake.logs).toEqual(['Open Ad Loaded']);
-    expect(fake.calls.slice(-2)).toEqual(['appOpen.setFullScreenCallbacks', 'appOpen.show']);
-    expect(fake.roots).toHaveLength(0);
+    expect(gateCalls().slice(-2)).toEqual(['appOpen.setFullScreenCallbacks', 'appOpen.show']);
+    expect(uiStarted()).toBe(false);
     ad.callbacks!.onOpened();
     jest.advanceTimersByTime((AppConfig.appOpenAdTimeoutMs + AppConfig.appOpenAdShowTimeoutMs) * 2);
-    expect(fake.roots).toHaveLength(0);
+    expect(uiStarted()).toBe(false);
 
     ad.callbacks!.onDismissed();
     ad.callbacks!.onDismissed();
-    expect(fake.roots).toHaveLength(1);
-    expect(fake.calls.slice(-2)).toEqual(['system.runApp', 'appOpen.dispose']);
+    expect(uiStarted()).toBe(true);
+    expect(gateCalls().slice(-2)).toEqual(['ui.started', 'appOpen.dispose']);
     expect(ad.disposed).toBe(1);
     expect(fake.logs).toEqual(['Open Ad Loaded', 'ad dismissed']);
   });
@@ -566,12 +576,12 @@ describe('start-up gate', () => {
     const ad = await loadedAd();
     await settle();
     ad.callbacks!.onFailedToShow('already shown');
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
     expect(fake.logs).toEqual(['Open Ad Loaded', 'ad failed to show']);
     // Nothing is held any more: showing again only starts the (already started) UI.
     await showAppOpenAd();
-    expect(fake.calls.filter((c) => c === 'appOpen.show')).toHaveLength(1);
-    expect(fake.roots).toHaveLength(1);
+    expect(gateCalls().filter((c) => c === 'appOpen.show')).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
   });
 
   test.each([
@@ -584,7 +594,7 @@ describe('start-up gate', () => {
     fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
     act(ad);
     await settle();
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
     expect(ad.disposed).toBe(1);
   });
 
@@ -609,9 +619,9 @@ describe('start-up gate', () => {
     fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
     await settle();
     jest.advanceTimersByTime(AppConfig.appOpenAdShowTimeoutMs - 1);
-    expect(fake.roots).toHaveLength(0);
+    expect(uiStarted()).toBe(false);
     jest.advanceTimersByTime(1);
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
     expect(ad.disposed).toBe(1);
     expect(fake.logs).toEqual(['Open Ad Loaded', 'ad failed to show']);
 
@@ -620,24 +630,24 @@ describe('start-up gate', () => {
     ad.callbacks!.onDismissed();
     ad.callbacks!.onFailedToShow('late');
     await showAppOpenAd();
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
     expect(ad.disposed).toBe(1);
-    expect(fake.calls.filter((c) => c === 'appOpen.show')).toHaveLength(1);
+    expect(gateCalls().filter((c) => c === 'appOpen.show')).toHaveLength(1);
   });
 
   test('an ad that never reports: the UI starts when the wait runs out, and a late ad is not shown', async () => {
     await start();
     jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs - 1);
-    expect(fake.roots).toHaveLength(0);
+    expect(uiStarted()).toBe(false);
     jest.advanceTimersByTime(1);
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
 
     const late = fake.fullScreenAd('unit', 'appOpen');
     fake.appOpenLoads[0]!.callbacks.onLoaded(late);
     expect(late.shows).toHaveLength(0);
     expect(late.disposed).toBe(1);
     fake.appOpenLoads[0]!.callbacks.onFailedToLoad('late');
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
   });
 });
 
@@ -655,12 +665,12 @@ describe('an ads SDK that throws', () => {
     };
     await start();
     // Asked once: not again when the consent step ends.
-    expect(fake.calls.filter((c) => c === `ads.${operation}`)).toHaveLength(1);
+    expect(gateCalls().filter((c) => c === `ads.${operation}`)).toHaveLength(1);
     expect(fake.errors).toEqual([new Error(`${operation} threw`)]);
     expect(fake.statusBarStyles).toEqual([LIGHT_ICONS]);
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
     jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs * 2);
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
   });
 });
 
@@ -703,7 +713,7 @@ describe('launch screen', () => {
     fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
     await settle();
     // It goes just before the ad, as on any start without a form.
-    expect(fake.calls.slice(-3)).toEqual(['splash.hide', 'appOpen.setFullScreenCallbacks', 'appOpen.show']);
+    expect(gateCalls().slice(-3)).toEqual(['splash.hide', 'appOpen.setFullScreenCallbacks', 'appOpen.show']);
     expect(fake.splashHides).toBe(1);
   });
 
@@ -715,7 +725,7 @@ describe('launch screen', () => {
     fake.consentUpdates[0]!.answer.resolve(CONSENT.requiredWithoutForm);
     await settle();
     expect(fake.logs).toEqual(['Consent not gathered: No consent form available', 'Ads may not be requested: starting without network ads']);
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
     expect(fake.splashHides).toBe(1);
     expect(fake.errors).toEqual([]);
   });
@@ -727,7 +737,7 @@ describe('launch screen', () => {
     await settle();
     fake.consentUpdates[0]!.answer.resolve(CONSENT.required);
     await settle();
-    expect(fake.calls.slice(-2)).toEqual(['splash.hide', 'consent.loadAndShowConsentFormIfRequired']);
+    expect(gateCalls().slice(-2)).toEqual(['splash.hide', 'consent.loadAndShowConsentFormIfRequired']);
     fake.consentFormShows[0]!();
     fake.consentForms[0]!.resolve(CONSENT.given);
     await settle();
@@ -735,7 +745,7 @@ describe('launch screen', () => {
     fake.appOpenLoads[0]!.callbacks.onLoaded(ad);
     await settle();
     ad.callbacks!.onDismissed();
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
     expect(fake.splashHides).toBe(1);
     expect(fake.unseenWindows).toEqual([]);
   });
@@ -748,7 +758,7 @@ describe('launch screen', () => {
     await settle();
     jest.advanceTimersByTime(START_DEADLINE_MS);
     await settle();
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
     expect(fake.splashHides).toBe(1);
     expect(fake.logs).toEqual([`Consent not gathered: the start took longer than ${START_DEADLINE_MS} ms`]);
   });
@@ -761,7 +771,7 @@ describe('launch screen', () => {
         fake.autoConsent = { ...CONSENT.notRequired, canRequestAds: false };
         await start();
       },
-      ['system.runApp', 'splash.hide'],
+      ['ui.started', 'splash.hide'],
     ],
     [
       'the ad fails to load: right after the UI starts',
@@ -769,7 +779,7 @@ describe('launch screen', () => {
         await start();
         fake.appOpenLoads[0]!.callbacks.onFailedToLoad('No fill (code 3)');
       },
-      ['system.runApp', 'splash.hide'],
+      ['ui.started', 'splash.hide'],
     ],
     [
       'the ad never reports: when the wait runs out and the UI starts',
@@ -777,7 +787,7 @@ describe('launch screen', () => {
         await start();
         jest.advanceTimersByTime(AppConfig.appOpenAdTimeoutMs);
       },
-      ['system.runApp', 'splash.hide'],
+      ['ui.started', 'splash.hide'],
     ],
     [
       'the ad loads: just before it shows, and not again when the UI starts after it',
@@ -791,10 +801,10 @@ describe('launch screen', () => {
   ])('%s', async (_name, run, around) => {
     await run();
     await settle();
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
     expect(fake.splashHides).toBe(1);
-    const at = fake.calls.indexOf(around[0]!);
-    expect(fake.calls.slice(at, at + around.length)).toEqual(around);
+    const at = gateCalls().indexOf(around[0]!);
+    expect(gateCalls().slice(at, at + around.length)).toEqual(around);
   });
 
   test('a hide that throws ends in the error log, and the app still starts', async () => {
@@ -804,7 +814,7 @@ describe('launch screen', () => {
     };
     fake.autoConsent = CONSENT.refused;
     await start();
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
     expect(fake.errors).toEqual([failure]);
   });
 });
@@ -838,14 +848,14 @@ describe("the gate's other turns", () => {
     await settle();
     jest.advanceTimersByTime(START_DEADLINE_MS);
     await settle();
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
     fake.consentFormShows[0]!();
     fake.consentForms[0]!.resolve(answer);
     await settle();
-    expect(fake.calls.filter((c) => c === 'ads.initialize')).toHaveLength(initializations);
+    expect(gateCalls().filter((c) => c === 'ads.initialize')).toHaveLength(initializations);
     expect(fake.appOpenLoads).toHaveLength(stored === CONSENT.given ? 1 : 0);
     expect(fake.logs).toEqual([TIMED_OUT_LINE]);
-    expect(fake.roots).toHaveLength(1);
+    expect(uiStarted()).toBe(true);
   });
 
   test.each<[string, () => Promise<void>]>([
@@ -865,7 +875,7 @@ describe("the gate's other turns", () => {
         await settle();
         fake.consentForms[0]!.resolve(refused);
         await settle();
-        expect(fake.roots).toHaveLength(1);
+        expect(uiStarted()).toBe(true);
       },
     ],
   ])('a stored-consent read that answers %s asks for no ad', async (_name, before) => {
@@ -876,7 +886,7 @@ describe("the gate's other turns", () => {
     await before();
     fake.heldConsentReads[0]!.resolve(CONSENT.given);
     await settle();
-    expect(fake.calls).not.toContain('ads.initialize');
+    expect(gateCalls()).not.toContain('ads.initialize');
     expect(fake.appOpenLoads).toHaveLength(0);
   });
 
@@ -899,16 +909,16 @@ describe("the gate's other turns", () => {
       failure.reject(new Error('consent step broke'));
       await settle();
       // At once, not when the deadline would have started it.
-      expect(fake.roots).toHaveLength(1);
+      expect(uiStarted()).toBe(true);
       jest.advanceTimersByTime(START_DEADLINE_MS * 2);
       await settle();
-      expect(fake.roots).toHaveLength(1);
+      expect(uiStarted()).toBe(true);
       expect(fake.errors).toEqual([new Error('consent step broke')]);
       // Before the first screen, as on every other way to it.
       expect(fake.statusBarStyles).toEqual([LIGHT_ICONS]);
-      expect(fake.calls.indexOf('system.setStatusBarStyle')).toBeLessThan(fake.calls.indexOf('system.runApp'));
+      expect(gateCalls().indexOf('system.setStatusBarStyle')).toBeLessThan(gateCalls().indexOf('ui.started'));
       expect(ad.disposed).toBe(early ? 1 : 0);
-      expect(fake.calls).not.toContain('appOpen.show');
+      expect(gateCalls()).not.toContain('appOpen.show');
     } finally {
       jest.restoreAllMocks();
     }
@@ -928,13 +938,13 @@ describe('the warm-up during the start', () => {
     const seen: string[][] = [];
     runStartGate(
       () => <></>,
-      () => seen.push([...fake.calls]),
+      () => seen.push(gateCalls()),
     );
     await settle();
     expect(seen).toEqual([]);
     jest.advanceTimersByTime(0);
     expect(seen).toEqual([before]);
-    expect([fake.calls, fake.roots.length, fake.logs]).toEqual([before, 0, []]);
+    expect([gateCalls(), Number(uiStarted()), fake.logs]).toEqual([before, 0, []]);
   });
 
   test("main's warm-up evaluates the app shell and React Native's components the first render reaches, before the UI starts", async () => {
@@ -962,7 +972,7 @@ describe('the warm-up during the start', () => {
       expect(evaluated).toEqual([]);
       jest.advanceTimersByTime(0);
       expect(new Set(evaluated)).toEqual(new Set(['app shell', 'Pressable', 'StatusBar']));
-      expect([fake.calls, fake.roots.length, fake.errors]).toEqual([READ_THEN_UPDATE, 0, []]);
+      expect([gateCalls(), Number(uiStarted()), fake.errors]).toEqual([READ_THEN_UPDATE, 0, []]);
     } finally {
       isolated!.gate.resetStartForTests();
     }
@@ -981,13 +991,13 @@ describe('the warm-up during the start', () => {
     fake.appOpenLoads[0]!.callbacks.onFailedToLoad('No fill (code 3)');
     await settle();
     expect(fake.errors).toEqual([broke]);
-    expect(fake.roots).toHaveLength(1);
-    expect(fake.calls).toEqual([
+    expect(uiStarted()).toBe(true);
+    expect(gateCalls()).toEqual([
       ...READ_THEN_UPDATE,
       'consent.loadAndShowConsentFormIfRequired',
       'ads.initialize',
       'ads.loadAppOpenAd',
-      'system.runApp',
+      'ui.started',
       'splash.hide',
     ]);
   });

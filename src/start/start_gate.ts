@@ -3,12 +3,15 @@
 // consent stored by an earlier run already allows ads, the ad loads while this run's consent
 // update runs, and is shown only once the consent step has ended. The launch screen goes before
 // any window of the start (consent form, app-open ad) shows: it holds the app's first draw.
+// The app is mounted behind the start's cover as soon as the start's own requests are out, so the
+// first tab's page loads during the start; when the start ends, the cover lifts.
 import type { ReactElement } from 'react';
 import { AppConfig } from '../config/app_config';
 import { argb, colors } from '../theme/colors';
 import { log, reportError } from '../logging/log';
 import { platform, type FullScreenAd, type StatusBarStyle } from '../platform';
 import { gatherConsent, setConsentForTests, storedConsentAllowsAds } from '../ads/state/consent';
+import { behindStartCurtain, liftStartCurtain, resetStartCurtainForTests } from './start_curtain';
 
 /** From launch (or from the user's answer to the consent form) to something on screen, at most. */
 export const START_DEADLINE_MS = 10_000;
@@ -104,11 +107,22 @@ function hideLaunchScreen(): void {
   }
 }
 
+/** Whether the root has been handed to the platform, under the start's cover. */
+let mounted = false;
+
+/** Mounts the root under the cover; runs once, and a failure is left to the next caller. */
+function mountApp(): void {
+  if (mounted) return;
+  platform().system.runApp(behindStartCurtain(root()));
+  mounted = true;
+}
+
 /** Starts the user interface; later calls do nothing, so it starts exactly once. */
 function startUi(): void {
   if (phase.name === 'running') return;
   enter({ name: 'running', adsStarted: adsAsked(phase) });
-  platform().system.runApp(root());
+  mountApp();
+  liftStartCurtain();
   hideLaunchScreen();
 }
 
@@ -118,18 +132,24 @@ let warmUpTimer: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * Once the consent update and (when the stored consent allows ads) the app-open load are out, in
- * a turn of its own, so it delays neither. Skipped once the UI runs: its render did the work.
+ * a turn of its own, so it delays neither: the modules are evaluated, then the app is mounted
+ * under the cover and its first tab's page starts loading. Skipped once the UI runs.
  */
 function scheduleWarmUp(): void {
   const work = warmUp;
   warmUp = null;
-  if (work === null) return;
   warmUpTimer = setTimeout(() => {
     if (phase.name === 'running') return;
     try {
-      work();
+      work?.();
     } catch (error) {
       // Only time is lost: the first render evaluates what is missing.
+      reportError(error);
+    }
+    try {
+      mountApp();
+    } catch (error) {
+      // Then the page loads when the start ends, as the root is mounted then.
       reportError(error);
     }
   }, 0);
@@ -343,6 +363,13 @@ export async function showAppOpenAd(): Promise<void> {
     return;
   }
   hideLaunchScreen();
+  // The page's load must be under way before the ad's activity covers ours: while our activity is
+  // paused, React Native creates no new views (FabricUIManager.onHostPause).
+  try {
+    mountApp();
+  } catch (error) {
+    reportError(error);
+  }
   enter({ name: 'openingAd', deadlineAt: p.deadlineAt, ad });
   // Attached before the show, so an end reported early is not missed.
   ad.setFullScreenCallbacks({
@@ -367,6 +394,8 @@ export function resetStartForTests(): void {
   warmUp = null;
   appOpenAd = null;
   launchScreenUp = true;
+  mounted = false;
+  resetStartCurtainForTests();
   phase = { name: 'launching' };
   setConsentForTests(null);
 }

@@ -22,6 +22,13 @@ export interface WebPagePanelProps {
   onExitPrompt(): void;
   /** A page has finished loading (also one that failed): the cover is off. */
   onPageFinished?(): void;
+  /** The load just finished failed; reported after its page-finished. */
+  onLoadFailed?(): void;
+  /**
+   * False while the panel is out of sight (behind the start's cover, or a tab not yet shown):
+   * its page loads, but its probes and its back handler begin only once it is in sight.
+   */
+  inSight?: boolean;
 }
 
 let webViewKeys = 0;
@@ -32,7 +39,7 @@ const loadNoDataImage = () => {
 };
 
 export const WebPagePanel = forwardRef<WebPagePanelHandle, WebPagePanelProps>(function WebPagePanel(
-  { url, onExitPrompt, onPageFinished },
+  { url, onExitPrompt, onPageFinished, onLoadFailed, inSight = true },
   ref,
 ): ReactElement {
   const [webViewKey, setWebViewKey] = useState(() => `webview-${++webViewKeys}`);
@@ -40,8 +47,8 @@ export const WebPagePanel = forwardRef<WebPagePanelHandle, WebPagePanelProps>(fu
   const [isConnected, setConnected] = useState(true);
   const webViewController = useRef<WebViewController | null>(null);
   const mounted = useMounted();
-  const latest = useRef({ url, onExitPrompt, onPageFinished });
-  latest.current = { url, onExitPrompt, onPageFinished };
+  const latest = useRef({ url, onExitPrompt, onPageFinished, onLoadFailed, inSight });
+  latest.current = { url, onExitPrompt, onPageFinished, onLoadFailed, inSight };
   const { width } = useWindowDimensions();
   const navigator = useNavigator();
   const noData = useLazy(loadNoDataImage, !isConnected);
@@ -80,7 +87,7 @@ export const WebPagePanel = forwardRef<WebPagePanelHandle, WebPagePanelProps>(fu
     webViewController.current = null;
     setWebViewKey(`webview-${++webViewKeys}`);
     setLoading(true);
-    probe();
+    if (latest.current.inSight) probe();
   }, [mounted, probe]);
 
   useImperativeHandle(
@@ -96,6 +103,12 @@ export const WebPagePanel = forwardRef<WebPagePanelHandle, WebPagePanelProps>(fu
   useEffect(() => {
     const { system, webView } = platform();
     if (system.isAndroid()) webView.selectSurfaceRendering();
+  }, []);
+
+  // In sight: the probe and the back handler begin, as for a panel made now.
+  useEffect(() => {
+    if (!inSight) return;
+    const { system } = platform();
     probe();
     const back = navigator.addBackHandler(() => {
       detached(
@@ -109,7 +122,7 @@ export const WebPagePanel = forwardRef<WebPagePanelHandle, WebPagePanelProps>(fu
       return true;
     });
     return () => back.remove();
-  }, [probe, backStaysInPage, mounted, navigator]);
+  }, [inSight, probe, backStaysInPage, mounted, navigator]);
 
   if (!isConnected) {
     return (
@@ -140,13 +153,16 @@ export const WebPagePanel = forwardRef<WebPagePanelHandle, WebPagePanelProps>(fu
         }}
         onProgress={() => {
           if (!mounted.current) return;
-          probe();
+          if (latest.current.inSight) probe();
           setLoading(true);
         }}
         onPageFinished={() => {
           if (!mounted.current) return;
           setLoading(false);
           latest.current.onPageFinished?.();
+        }}
+        onLoadFailed={() => {
+          if (mounted.current) latest.current.onLoadFailed?.();
         }}
         onLost={renew}
         onLeave={(address, byUser) => leaveForApp(address, byUser, (page) => webViewController.current?.load(page))}

@@ -218,6 +218,8 @@ describe('banner view', () => {
 describe('the start-up gate over the library', () => {
   const { main } = require('../../start/main') as typeof import('../../start/main');
   const { resetStartForTests } = require('../../start/start_gate') as typeof import('../../start/start_gate');
+  const { startCurtainLifted } = require('../../start/start_curtain') as typeof import('../../start/start_curtain');
+  const starts = () => Number(startCurtainLifted());
   const { AppConfig } = require('../../config/app_config') as typeof import('../../config/app_config');
 
   beforeEach(() => {
@@ -246,11 +248,14 @@ describe('the start-up gate over the library', () => {
     const emit = await loadedAppOpenAd();
     for (const e of events) emit(e);
     act(() => void jest.advanceTimersByTime(AppConfig.appOpenAdShowTimeoutMs * 3));
-    expect(fake.roots).toHaveLength(roots);
+    // Mounted under the start's cover before the ad showed, once.
+    expect(fake.roots).toHaveLength(1);
+    expect(starts()).toBe(roots);
     expect(fake.logs).toEqual(logs);
     expect(native.appOpen.appOpenDestroy).toHaveBeenCalledTimes(roots);
     // The user's close starts the UI if nothing did yet, and never a second time.
     emit('closed');
-    expect(fake.roots).toHaveLength(roots === 0 ? 1 : roots);
+    expect(starts()).toBe(roots === 0 ? 1 : roots);
+    expect(fake.roots).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-// The registered root component: the launch screen's look until the app is started with its root screen.
+// The registered root component: the launch screen's look until the app is given its root screen.
 import { useEffect, useState, type ReactElement } from 'react';
 import { LaunchPicture } from './splash_view';
 

@@ -101,6 +101,7 @@ function mount(): Mounted {
         finished.push(u);
         told.push(`finished ${u}`);
       }}
+      onLoadFailed={(u) => told.push(`failed ${u}`)}
       onLost={() => told.push('lost')}
       onLeave={(url, byUser) => left.push([url, byUser])}
     />,
@@ -215,14 +216,24 @@ describe('events', () => {
   test.each<[string, NativeEvent[], string[]]>([
     ['a page that loads', load(START), ['progress 10', 'progress 100', `finished ${START}`]],
     [
-      'a page that fails: each progress after the error is followed by its page-finished',
+      'a page that fails: its failure follows its page-finished, and each progress after it gets one too',
       failedLoad(START),
-      ['progress 10', `finished ${START}`, 'progress 70', `finished ${START}`, 'progress 100', `finished ${START}`],
+      ['progress 10', `finished ${START}`, `failed ${START}`, 'progress 70', `finished ${START}`, 'progress 100', `finished ${START}`],
     ],
     [
       'the failed page re-entered in the history is still the failed load',
       [...failedLoad(START), { kind: 'start', url: START }, { kind: 'progress', url: START, progress: 1 }],
-      ['progress 10', `finished ${START}`, 'progress 70', `finished ${START}`, 'progress 100', `finished ${START}`, 'progress 100', `finished ${START}`],
+      [
+        'progress 10',
+        `finished ${START}`,
+        `failed ${START}`,
+        'progress 70',
+        `finished ${START}`,
+        'progress 100',
+        `finished ${START}`,
+        'progress 100',
+        `finished ${START}`,
+      ],
     ],
     [
       'a load after a failed one ends with its own finish only',
@@ -230,6 +241,7 @@ describe('events', () => {
       [
         'progress 10',
         `finished ${OTHER}`,
+        `failed ${OTHER}`,
         'progress 70',
         `finished ${OTHER}`,
         'progress 100',

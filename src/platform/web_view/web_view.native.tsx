@@ -27,6 +27,7 @@ function NativeWebView({
   onCreated,
   onProgress,
   onPageFinished,
+  onLoadFailed,
   onLost,
   onLeave,
 }: WebViewProps): ReactElement {
@@ -38,8 +39,8 @@ function NativeWebView({
   // before the error and suppresses the page's own finish while a load is marked failed, but
   // progress keeps coming: each of those gets its page-finished here, so the load still ends.
   const failed = useRef<string | null>(null);
-  const latest = useRef({ onProgress, onPageFinished, onLost, onLeave });
-  latest.current = { onProgress, onPageFinished, onLost, onLeave };
+  const latest = useRef({ onProgress, onPageFinished, onLoadFailed, onLost, onLeave });
+  latest.current = { onProgress, onPageFinished, onLoadFailed, onLost, onLeave };
   const byUser = useMemo(() => userNavigations(), []);
   // The non-web address the view is loading itself, once the library's wait for the start
   // request's answer ran out (RNCWebViewClient.java:110-116 then lets the view load it): Chromium
@@ -133,6 +134,7 @@ function NativeWebView({
         event.preventDefault();
         if (stray(event.nativeEvent, false)) return;
         failed.current = event.nativeEvent.url;
+        latest.current.onLoadFailed(event.nativeEvent.url);
       }}
       // The renderer is gone (killed under memory pressure, or crashed): this view stays blank.
       onRenderProcessGone={() => latest.current.onLost()}

@@ -28,13 +28,21 @@ interface NavigateEvent extends Event {
 type FrameWindow = Window & { navigation?: EventTarget & { canGoBack: boolean } };
 
 // The preview's frame never loses its renderer on its own, so onLost is never called.
-function IframeWebView({ url, style, onCreated, onProgress, onPageFinished, onLeave }: WebViewProps): ReactElement {
+function IframeWebView({
+  url,
+  style,
+  onCreated,
+  onProgress,
+  onPageFinished,
+  onLoadFailed,
+  onLeave,
+}: WebViewProps): ReactElement {
   const frame = useRef<HTMLIFrameElement>(null);
   // Pages this frame has moved through, so going back never leaves the frame.
   const depth = useRef(0);
   const goingBack = useRef(false);
-  const latest = useRef({ onProgress, onPageFinished, onLeave });
-  latest.current = { onProgress, onPageFinished, onLeave };
+  const latest = useRef({ onProgress, onPageFinished, onLoadFailed, onLeave });
+  latest.current = { onProgress, onPageFinished, onLoadFailed, onLeave };
   // The browser shows no redirects to the frame: a navigation is the user's when it carries a gesture.
   const byUser = useMemo(() => userNavigations(), []);
 
@@ -124,6 +132,7 @@ function IframeWebView({ url, style, onCreated, onProgress, onPageFinished, onLe
     depth.current = goingBack.current ? Math.max(1, depth.current - 1) : depth.current + 1;
     goingBack.current = false;
     let address = url;
+    let readable = true;
     try {
       const win = frame.current?.contentWindow;
       address = win?.location.href ?? url;
@@ -137,10 +146,13 @@ function IframeWebView({ url, style, onCreated, onProgress, onPageFinished, onLe
       });
       if (win) watchLeaves(win);
     } catch {
-      // Another origin: its address cannot be read.
+      // Another origin: its address cannot be read. The frame's own pages share the app's, so
+      // this is Chromium's error page (chrome-error://), as when the browser is offline.
+      readable = false;
     }
     latest.current.onProgress(100);
     latest.current.onPageFinished(address);
+    if (!readable) latest.current.onLoadFailed(address);
   };
 
   return (

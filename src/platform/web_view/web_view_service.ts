@@ -21,6 +21,8 @@ export interface WebViewProps {
   onProgress(progress: number): void;
   /** Each load ends with one after its last progress, also a load that failed. */
   onPageFinished(url: string): void;
+  /** The load that just finished failed (no answer, or the view could not show it); comes after its page-finished. */
+  onLoadFailed(url: string): void;
   /** The view can show nothing more (its renderer is gone); only a new view helps. */
   onLost(): void;
   /**

@@ -4,13 +4,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../config/app_config';
 import { argb, colors } from '../../theme/colors';
 import { detached } from '../../logging/log';
-import type { UpdateInfo } from '../../platform';
+import { platform, type UpdateInfo } from '../../platform';
 import { Icon } from '../../platform/ui/icons/icons';
 import { FaultBoundary } from '../../ui/fault_boundary';
 import { EdgeToEdge } from '../../ui/edge_to_edge';
 import { pushLazy } from '../../ui/lazy_load';
 import { exitScreen, moreScreen, pushRegistration, updateCheck } from '../../ui/lazy_modules';
+import { FocusLayer } from '../../ui/focus_layer';
 import { useNavigator } from '../../ui/navigator';
+import { useStartEnded } from '../../ui/start_ended';
+import { UNSEEN } from '../../ui/unseen';
 import { TabBar } from '../../ui/tab_bar';
 import { BottomStrip } from '../../ads/views/bottom_strip';
 import { probeConnection } from '../../web_page/probe_connection';
@@ -22,6 +25,9 @@ import { useHomeAdState, useHomeAdWork } from '../../ads/state/home_ad_store';
 export const HEADER_HEIGHT = 42;
 export const STRIP_HEIGHT = 58;
 export const TAB_LABELS = ['Standings Table', 'Today Results'] as const;
+
+/** How the first tab's first load ended, which decides whether the second tab's page loads after it. */
+type FirstLoad = 'loading' | 'finished' | 'failed';
 
 // The screen subscribes to what it draws itself; the strip reads the banner and the plan on its own.
 // A house sheet's picture on its way counts too: the sheet comes up once it is in.
@@ -46,18 +52,59 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
     pushRegistration().askNotificationPermission(),
   );
   const { onUpdateFlow } = permission;
+  // Mounted behind the start's cover: the first tab's page loads, the screen's own start waits.
+  const started = useStartEnded();
+  // A page that finished behind the cover is told to the permission moment after the start work.
+  const finishedBehindStart = useRef(false);
+  const [firstLoad, setFirstLoad] = useState<FirstLoad>('loading');
+  // The second tab's page loads once, out of sight, after the first one; the first switch spends it.
+  const [secondPreloadSpent, setSecondPreloadSpent] = useState(false);
 
   useEffect(() => {
+    if (!started) return;
     let live = true;
     detached(probeConnection(setIsConnected));
     createBannerAd();
     detached(updateCheck().checkForUpdate({ isLive: () => live, setUpdateInfo, updateFlowRunning: onUpdateFlow }));
     detached(pushRegistration().registerForPush());
     detached(fetchAdTable());
+    if (finishedBehindStart.current) {
+      finishedBehindStart.current = false;
+      permission.onPageFinished();
+    }
     return () => {
       live = false;
     };
-  }, [createBannerAd, fetchAdTable, onUpdateFlow]);
+    // The permission moment is one object for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [started, createBannerAd, fetchAdTable, onUpdateFlow]);
+
+  // Drawn since the start ended: the second tab's page loads after that frame, not in it.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!started) return;
+    let live = true;
+    platform().system.afterFirstFrame(() => {
+      if (live) setShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [started]);
+
+  const onPageFinished = (): void => {
+    if (started) permission.onPageFinished();
+    else finishedBehindStart.current = true;
+  };
+  const onFirstTabFinished = (): void => {
+    setFirstLoad((load) => (load === 'loading' ? 'finished' : load));
+    onPageFinished();
+  };
+  // The failure comes right after its page-finished: the first page failed, so the second stays unloaded.
+  const onFirstTabFailed = (): void => {
+    setFirstLoad((load) => (load === 'finished' ? 'failed' : load));
+  };
+  const preloadSecond = shown && firstLoad === 'finished' && !secondPreloadSpent && currentTabIndex === 0;
 
   const goBack = (): void => {
     const panelRef = currentTabIndex === 0 ? standingsPanel : currentTabIndex === 1 ? resultsPanel : null;
@@ -67,6 +114,7 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
 
   const onTabTap = (index: number): void => {
     setCurrentTabIndex(index);
+    if (index !== 0) setSecondPreloadSpent(true);
     ads.onTabTap(navigator);
   };
 
@@ -115,17 +163,23 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
               ref={standingsPanel}
               url={AppConfig.standingsPageUrl}
               onExitPrompt={onExitPrompt}
-              onPageFinished={permission.onPageFinished}
+              onPageFinished={onFirstTabFinished}
+              onLoadFailed={onFirstTabFailed}
+              inSight={started}
             />
-          ) : (
-            <WebPagePanel
-              key="results"
-              ref={resultsPanel}
-              url={AppConfig.resultsPageUrl}
-              onExitPrompt={onExitPrompt}
-              onPageFinished={permission.onPageFinished}
-            />
-          )}
+          ) : null}
+          {currentTabIndex === 1 || preloadSecond ? (
+            // The same place in the tree in or out of sight: the first switch shows the loaded page.
+            <TabPage key="results" inSight={currentTabIndex === 1} bottom={stripHeight}>
+              <WebPagePanel
+                ref={resultsPanel}
+                url={AppConfig.resultsPageUrl}
+                onExitPrompt={onExitPrompt}
+                onPageFinished={onPageFinished}
+                inSight={started && currentTabIndex === 1}
+              />
+            </TabPage>
+          ) : null}
         </View>
       </View>
       {/* Laid over the column at the bottom of the area inside the bars, so it ends where the navigation bar begins. */}
@@ -138,8 +192,32 @@ export function HomeScreen({ initialTabIndex }: { initialTabIndex: number }): Re
   );
 }
 
+/** A tab's page; out of sight it lies unseen over the pages' area and cannot be reached. */
+function TabPage({
+  inSight,
+  bottom,
+  children,
+}: {
+  inSight: boolean;
+  bottom: number;
+  children: ReactElement;
+}): ReactElement {
+  return (
+    <FocusLayer
+      style={inSight ? styles.pages : [styles.outOfSight, UNSEEN, { bottom }]}
+      covered={!inSight}
+      open
+      takesFocus={false}
+      pointerEvents={inSight ? 'auto' : 'none'}
+    >
+      {children}
+    </FocusLayer>
+  );
+}
+
 const styles = StyleSheet.create({
   column: { flex: 1 },
+  outOfSight: { position: 'absolute', left: 0, right: 0, top: 0 },
   header: {
     height: HEADER_HEIGHT,
     backgroundColor: argb(colors.header),

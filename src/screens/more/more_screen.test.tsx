@@ -138,6 +138,8 @@ describe('leaving', () => {
     const handlers = await home();
     const timers = jest.getTimerCount();
     const lookups = fake.lookups.length;
+    // The home screen's own, waiting for its first frame.
+    const frames = fake.frameCallbacks.length;
     for (let i = 0; i < 20; i++) {
       await open();
       fireEvent.press(screen.getByTestId('more-back'));
@@ -150,7 +152,7 @@ describe('leaving', () => {
     await act(async () => fake.lookups.slice(lookups).forEach((l) => l.answer.resolve([])));
     await elapse(0);
     expect(jest.getTimerCount()).toBe(timers);
-    expect(fake.frameCallbacks).toHaveLength(0);
+    expect(fake.frameCallbacks).toHaveLength(frames);
   });
 });
 
