@@ -13,6 +13,7 @@ let fake: FakePlatform;
 let app: AppStateDriver;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   fake = new FakePlatform();
   registerPlatform(fake.platform);
   app = driveAppState();
@@ -22,6 +23,7 @@ afterEach(() => {
   // Lookups left unanswered would keep their 5 s probe timers, and the worker, alive.
   fake.answerLookups([]);
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 const update = (updateAvailability: number): UpdateInfo => ({
@@ -108,12 +110,10 @@ test.each<[string, () => void]>([
 describe('a tapped house sheet whose picture is still loading', () => {
   let arrive: (() => void) | undefined;
   beforeEach(() => {
-    jest.useFakeTimers();
     jest.spyOn(Image, 'getSize').mockImplementation((_uri: string, ok?: (w: number, h: number) => void) => {
       arrive = () => ok?.(320, 240);
     });
   });
-  afterEach(() => jest.useRealTimers());
 
   test('the prompt waits for the picture and then for the sheet; the sheet is not lost', async () => {
     await startHome();
