@@ -30,6 +30,13 @@ export const INSTALL_STATUS = {
   DOWNLOADED: 11,
 } as const;
 
+/** Statuses of a download that is finished or on its way: Play has it, and can still install it. */
+export const DOWNLOAD_UNDER_WAY: readonly number[] = [
+  INSTALL_STATUS.PENDING,
+  INSTALL_STATUS.DOWNLOADING,
+  INSTALL_STATUS.DOWNLOADED,
+];
+
 /** A change of the download or install, as Play reports it. */
 export interface InstallState {
   installStatus: number;

@@ -13,6 +13,7 @@ import {
   type NativeUpdateInfo,
 } from '../../../modules/in-app-update';
 import {
+  DOWNLOAD_UNDER_WAY,
   INSTALL_STATUS,
   type FlexibleUpdateOutcome,
   type FlexibleUpdateWatch,
@@ -26,9 +27,6 @@ import {
 // (ActivityResult.RESULT_IN_APP_UPDATE_FAILED) is a failure.
 const RESULT_OK = -1;
 const RESULT_CANCELED = 0;
-
-/** Statuses with a download that is done or on its way, so a completion can still come. */
-const ON_ITS_WAY: readonly number[] = [INSTALL_STATUS.PENDING, INSTALL_STATUS.DOWNLOADING, INSTALL_STATUS.DOWNLOADED];
 
 /** How each install status ends a flexible flow; the others leave it running. */
 const FLOW_END: Partial<Record<number, FlexibleUpdateOutcome>> = {
@@ -165,7 +163,7 @@ export function createUpdateService(module: InAppUpdateModule | null): UpdateSer
       if (status === INSTALL_STATUS.DOWNLOADED && inBackground === true) {
         onChange.delete(step);
         native.completeUpdate().then(resolvePending, rejectPending);
-      } else if (!ON_ITS_WAY.includes(status)) {
+      } else if (!DOWNLOAD_UNDER_WAY.includes(status)) {
         onChange.delete(step);
         // A later request may find a new download.
         if (completion === pending) completion = null;

@@ -1,5 +1,5 @@
 import { detached, log } from '../../logging/log';
-import { INSTALL_STATUS, platform, UPDATE_AVAILABLE, type UpdateInfo } from '../../platform';
+import { DOWNLOAD_UNDER_WAY, platform, UPDATE_AVAILABLE, type UpdateInfo } from '../../platform';
 
 /** Every field of the update information with its value, in one line. */
 export function updateInfoText(info: UpdateInfo): string {
@@ -37,13 +37,6 @@ export interface UpdateCheckHost {
   updateFlowRunning?(running: boolean): void;
 }
 
-/** A download of an earlier run, finished or still running: Play has it, so no dialog again. */
-const EARLIER_DOWNLOAD: readonly number[] = [
-  INSTALL_STATUS.PENDING,
-  INSTALL_STATUS.DOWNLOADING,
-  INSTALL_STATUS.DOWNLOADED,
-];
-
 /** The in-app update check: when an update is available, a flexible update, then its install. */
 export async function checkForUpdate(home: UpdateCheckHost): Promise<void> {
   const { updates } = platform();
@@ -53,7 +46,8 @@ export async function checkForUpdate(home: UpdateCheckHost): Promise<void> {
     if (!home.isLive()) return;
     log('updateInfo :' + updateInfoText(info));
     log('MyHomePage ===> UpdateInfo : ' + String(info.installStatus));
-    if (EARLIER_DOWNLOAD.includes(info.installStatus)) detached(quietly(() => updates.completeFlexibleUpdate()));
+    // A download of an earlier run, finished or still running: Play has it, so no dialog again.
+    if (DOWNLOAD_UNDER_WAY.includes(info.installStatus)) detached(quietly(() => updates.completeFlexibleUpdate()));
     else if (info.updateAvailability === UPDATE_AVAILABLE) detached(flexibleUpdate(home));
     // Last, as the redraw came last: the lines are written even when keeping the answer fails.
     home.setUpdateInfo(info);
