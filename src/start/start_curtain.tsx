@@ -10,16 +10,10 @@ import { UNSEEN } from '../ui/unseen';
 let lifted = false;
 const listeners = new Set<() => void>();
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const isLifted = (): boolean => lifted;
-
 /** `listener` runs when the cover lifts; returns what stops it. */
 export function onStartCurtainLift(listener: () => void): () => void {
-  return subscribe(listener);
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /** Whether the start has ended and the cover has gone. */
@@ -40,7 +34,7 @@ export function resetStartCurtainForTests(): void {
 }
 
 function StartCurtain({ children }: { children: ReactNode }): ReactElement {
-  const ended = useSyncExternalStore(subscribe, isLifted);
+  const ended = useSyncExternalStore(onStartCurtainLift, startCurtainLifted);
   return (
     <StartEndedContext.Provider value={ended}>
       <View style={styles.fill}>
