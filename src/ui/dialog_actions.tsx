@@ -5,7 +5,7 @@ import { Children, useRef, useState, type ReactElement, type ReactNode } from 'r
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 /** Space between buttons in the row. */
-export const ACTION_GAP = 8;
+const ACTION_GAP = 8;
 /** Space around the buttons. */
 const ACTION_PADDING = 8;
 

@@ -119,8 +119,10 @@ export function readAnswer(
  * answer that cannot be used is logged and hands over nothing. Rejects only when `onPlan` throws.
  */
 export async function fetchAdTable(source: TableSource, onPlan: (plan: AdPlan) => void): Promise<void> {
-  // The rules the answer's pictures are checked by, loaded while the request is out.
+  // The rules the answer's pictures are checked by, loaded while the request is out. Awaited only
+  // once an answer came: a load that fails after a failed request must not go unhandled.
   const rules = linkRules();
+  if (rules instanceof Promise) rules.catch(() => {});
   let response: HttpResponse;
   try {
     response = await platform().http.get(
