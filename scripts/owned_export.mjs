@@ -150,7 +150,9 @@ export function runOwnedExport(command, args, { cwd, env, quiet, record }) {
     const stop = (signal) => {
       if (stopped !== null) return;
       stopped = signal;
-      void endGroup(group);
+      endGroup(group).catch((/** @type {Error} */ error) =>
+        console.error(`build:web: could not end the export's process group ${group}: ${error.message}`),
+      );
     };
     // An ending build that was not signalled (an uncaught error, process.exit) still ends the group.
     const onExit = () => signalGroup(group, 'SIGTERM');
@@ -160,20 +162,25 @@ export function runOwnedExport(command, args, { cwd, env, quiet, record }) {
     const settle = async (/** @type {Error | null} */ failure) => {
       if (settled) return;
       settled = true;
-      // Metro's workers may outlast the CLI by a moment: the lock is held until they are gone.
-      const ended = (await groupEnded(group, TERM_GRACE_MS)) || (await endGroup(group));
-      for (const signal of SIGNALS) process.off(signal, stop);
-      process.off('exit', onExit);
+      let ended;
+      try {
+        // Metro's workers may outlast the CLI by a moment: the lock is held until they are gone.
+        ended = (await groupEnded(group, TERM_GRACE_MS)) || (await endGroup(group));
+      } finally {
+        for (const signal of SIGNALS) process.off(signal, stop);
+        process.off('exit', onExit);
+      }
       if (ended) rmSync(record, { force: true });
       if (stopped !== null) return reject(new StoppedError(stopped));
       if (failure !== null) return reject(failure);
       resolvePromise();
     };
-    child.on('error', (error) => void settle(error));
+    // A failure while settling still settles: the build never waits on a promise that cannot end.
+    child.on('error', (error) => settle(error).catch(reject));
     child.on('close', (code, signal) => {
-      if (code === 0 && stopped === null) return void settle(null);
+      if (code === 0 && stopped === null) return void settle(null).catch(reject);
       if (quiet && stopped === null) process.stderr.write(Buffer.concat(log));
-      void settle(new Error(`expo export failed (${signal ?? `exit ${code}`})`));
+      settle(new Error(`expo export failed (${signal ?? `exit ${code}`})`)).catch(reject);
     });
   });
 }

@@ -11,6 +11,7 @@ const {
   envName,
   isSet,
   missingForRelease,
+  PAGE_SETTINGS,
   isTableServiceOrigin,
   TEST_AD_IDS,
   PLACEHOLDER_SITE,
@@ -305,11 +306,10 @@ function releaseProblems(env) {
     problems.push(
       `${envName('tableName')} is a folder step (. or ..), which the request's path drops: phones would never get the table`,
     );
-  const pages = /** @type {const} */ (['standingsPageUrl', 'resultsPageUrl', 'privacyPolicyUrl']);
   // A page left unset is the site and a fixed path: the site's line stands for it.
   if (isSet(env, 'siteUrl')) problems.push(...siteProblems(envName('siteUrl'), s.siteUrl));
   else if (missing.has(envName('siteUrl'))) problems.push(`${envName('siteUrl')} is missing`);
-  for (const name of pages) if (isSet(env, name)) problems.push(...addressProblems(envName(name), s[name]));
+  for (const name of PAGE_SETTINGS) if (isSet(env, name)) problems.push(...addressProblems(envName(name), s[name]));
   if (isSet(env, 'storeListingUrl')) problems.push(...addressProblems(envName('storeListingUrl'), s.storeListingUrl));
   problems.push(...originProblems(envName('tableApiOrigin'), s.tableApiOrigin, !serviceOrigin));
   problems.push(...originProblems(envName('storeOrigin'), s.storeOrigin, false));

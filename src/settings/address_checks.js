@@ -227,4 +227,4 @@ function isLocalHost(hostname) {
   return kind === 'loopback' || kind === 'private' || kind === 'special';
 }
 
-module.exports = { INVISIBLE, SPECIAL_NAMES, hostKind, isLocalHost };
+module.exports = { INVISIBLE, hostKind, isLocalHost };

@@ -235,7 +235,6 @@ module.exports = {
   envName,
   readSettings,
   isSet,
-  releaseNeeds,
   missingForRelease,
   PAGE_SETTINGS,
 };
